@@ -1,0 +1,2 @@
+// Every area of the sandbox world registers its handlers on import.
+import './shell'

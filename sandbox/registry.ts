@@ -1,0 +1,14 @@
+import type { Handler } from './http'
+
+/**
+ * Handlers by "METHOD role:path"; METHOD or role may be "*".
+ * Each area's module in handlers/ adds its own with `on`.
+ */
+export const handlers: Record<string, Handler> = {}
+
+export function on(method: string, role: string, path: string, fn: Handler): void {
+  handlers[`${method.toUpperCase()} ${role}:${path}`] = fn
+}
+
+export const ok = (data: unknown = null, message = '成功') => ({ status: 200, message, data })
+export const failure = (message: string, status = 500, data: unknown = null) => ({ status, message, data })

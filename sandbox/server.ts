@@ -1,0 +1,109 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { parseFields, parseMultipart, readBody, sendJson, type Ctx, type Envelope, type Handler, type Role } from './http'
+import { handlers } from './registry'
+import './handlers'
+import { resetWorld } from './world'
+
+export const SANDBOX_PREFIX = '/sandbox'
+const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss']
+
+interface LoggedRequest {
+  at: number
+  role: string
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+/** Replies forced by a browser test for one path: `{ path, reply, times }`. */
+interface Override {
+  path: string
+  reply: Envelope
+  times: number
+}
+
+const log: LoggedRequest[] = []
+let overrides: Override[] = []
+
+function findHandler(role: Role, method: string, path: string): Handler | undefined {
+  return handlers[`${method} ${role}:${path}`] ?? handlers[`* ${role}:${path}`] ?? handlers[`${method} *:${path}`] ?? handlers[`* *:${path}`]
+}
+
+async function control(req: IncomingMessage, res: ServerResponse, what: string): Promise<void> {
+  if (what === 'log') return sendJson(res, 200, log)
+  if (what === 'reset') {
+    log.splice(0)
+    overrides = []
+    resetWorld()
+    return sendJson(res, 200, { ok: true })
+  }
+  if (what === 'override') {
+    const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+    overrides.push({ path: body.path, reply: body.reply, times: body.times ?? 1 })
+    return sendJson(res, 200, { ok: true })
+  }
+  sendJson(res, 404, { status: 404, message: 'unknown sandbox control' })
+}
+
+/** Middleware: answers /sandbox/<role>/<service path> from the fixture world. */
+export async function sandboxMiddleware(req: IncomingMessage, res: ServerResponse, next: () => void): Promise<void> {
+  const url = new URL(req.url ?? '/', 'http://sandbox')
+  if (!url.pathname.startsWith(SANDBOX_PREFIX + '/')) return next()
+  res.setHeader('access-control-allow-origin', '*')
+  res.setHeader('access-control-allow-headers', '*')
+  res.setHeader('access-control-allow-methods', 'GET,POST,PUT,DELETE,OPTIONS')
+  if (req.method === 'OPTIONS') {
+    res.statusCode = 204
+    return void res.end()
+  }
+  const rest = url.pathname.slice(SANDBOX_PREFIX.length + 1)
+  const slash = rest.indexOf('/')
+  const head = slash < 0 ? rest : rest.slice(0, slash)
+  if (head === '_') return control(req, res, rest.slice(2))
+  const role = head as Role
+  if (!ROLES.includes(role)) return sendJson(res, 404, { status: 404, message: 'unknown role' })
+  const path = slash < 0 ? '/' : rest.slice(slash)
+  const method = (req.method ?? 'GET').toUpperCase()
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : String(v ?? '')
+  const raw = await readBody(req)
+  const type = headers['content-type'] ?? ''
+  let body: any = {}
+  let files: Ctx['files'] = []
+  if (type.includes('multipart/form-data')) {
+    const mp = parseMultipart(raw, type)
+    body = mp.fields
+    files = mp.files
+  } else if (type.includes('x-www-form-urlencoded')) body = parseFields(raw.toString('utf8'))
+  else if (raw.length) {
+    try {
+      body = JSON.parse(raw.toString('utf8'))
+    } catch {
+      body = raw.toString('utf8')
+    }
+  }
+  const query = Object.fromEntries(url.searchParams)
+  log.push({ at: Date.now(), role, method, path, query, headers, body })
+  if (log.length > 500) log.shift()
+
+  const forced = overrides.find((o) => o.path === path && o.times > 0)
+  if (forced) {
+    forced.times--
+    return sendJson(res, 200, forced.reply)
+  }
+  const handler = findHandler(role, method, path)
+  if (!handler) return sendJson(res, 200, { status: 404, message: `沙盒未提供 ${path}`, data: null })
+  try {
+    const out = await handler({ role, method, path, query, headers, body, files })
+    if (out && typeof out === 'object' && 'raw' in out) {
+      res.statusCode = (out as { status?: number }).status ?? 200
+      res.setHeader('content-type', (out as { type: string }).type)
+      return void res.end((out as { raw: Buffer | string }).raw)
+    }
+    sendJson(res, 200, out)
+  } catch (e) {
+    sendJson(res, 200, { status: 500, message: `沙盒出错：${(e as Error).message}` })
+  }
+}

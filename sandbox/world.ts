@@ -1,0 +1,23 @@
+/**
+ * The sandbox world: fixture records and the state the main roads change.
+ * Each area adds its records in `fixtures` and resets them in `resetWorld`.
+ */
+export interface World {
+  [area: string]: any
+}
+
+type Seed = () => Record<string, unknown>
+const seeds: Seed[] = []
+
+export const world: World = {}
+
+/** An area's fixtures; they are laid again at every reset. */
+export function seed(fn: Seed): void {
+  seeds.push(fn)
+  Object.assign(world, structuredClone(fn()))
+}
+
+export function resetWorld(): void {
+  for (const k of Object.keys(world)) delete world[k]
+  for (const fn of seeds) Object.assign(world, structuredClone(fn()))
+}

@@ -1,0 +1,11 @@
+const files = import.meta.glob('/src/static/**/*.{png,jpg,jpeg,gif,svg,html,webp}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+}) as Record<string, string>
+
+/** The address of a file of the app package, named as "static/..." or "/static/...". */
+export function staticUrl(path: string): string {
+  const key = '/src/' + path.replace(/^\/+/, '')
+  return files[key] ?? path
+}

@@ -1,0 +1,203 @@
+import { createStore, del, get, set } from 'idb-keyval'
+import type { Answer, CanvasService, FilesService } from '../services'
+
+const temp = new Map<string, Blob>()
+
+/** A temporary file is a blob: address, valid for this run. */
+export function registerTempFile(blob: Blob): string {
+  const url = URL.createObjectURL(blob)
+  temp.set(url, blob)
+  return url
+}
+
+export async function readTempFile(path: string): Promise<Blob | null> {
+  if (temp.has(path)) return temp.get(path)!
+  if (path.startsWith(SAVED)) return (await savedRecord(path))?.blob ?? null
+  try {
+    const res = await fetch(path)
+    return res.ok ? await res.blob() : null
+  } catch {
+    return null
+  }
+}
+
+// Kept files survive restarts in IndexedDB; their path is "saved://<id>".
+const SAVED = 'saved://'
+let store: ReturnType<typeof createStore> | undefined
+const kept = () => (store ??= createStore('brakvane-files', 'files'))
+interface SavedRecord { blob: Blob; createTime: number }
+const savedUrls = new Map<string, string>()
+
+async function savedRecord(path: string): Promise<SavedRecord | undefined> {
+  try {
+    return await get<SavedRecord>(path, kept())
+  } catch {
+    return undefined
+  }
+}
+
+function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    if (capture) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      resolve([...(input.files ?? [])])
+      input.remove()
+    })
+    input.addEventListener('cancel', () => {
+      resolve([])
+      input.remove()
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.crossOrigin = 'anonymous'
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('image load failed'))
+    img.src = src
+  })
+}
+
+function canvasToBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob | null> {
+  return new Promise((resolve) => canvas.toBlob(resolve, type, quality))
+}
+
+export const browserFiles: FilesService = {
+  async chooseImage(o) {
+    const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
+    const files = await pickFiles('image/*', (o.count ?? 9) > 1, camera)
+    if (!files.length) return { ok: false, errMsg: 'chooseImage:fail cancel' }
+    return { ok: true, tempFilePaths: files.slice(0, o.count ?? 9).map(registerTempFile) }
+  },
+  async getImageInfo({ src }) {
+    try {
+      const img = await loadImage(await this.resolveFilePath(src))
+      const blob = temp.get(src)
+      return { ok: true, width: img.naturalWidth, height: img.naturalHeight, path: src, type: blob?.type.split('/')[1] ?? 'jpeg' }
+    } catch {
+      return { ok: false, errMsg: 'getImageInfo:fail' }
+    }
+  },
+  async previewImage({ urls, current }) {
+    const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+    const images = await Promise.all(urls.map((u) => this.resolveFilePath(u)))
+    const { showImagePreview } = await import('./imagePreview')
+    showImagePreview({ images, startPosition: start, closeable: true })
+    return { ok: true }
+  },
+  async compressImage({ src, quality = 80, maxPixels, width, format = 'jpg' }) {
+    try {
+      const img = await loadImage(await this.resolveFilePath(src))
+      let w = img.naturalWidth
+      let h = img.naturalHeight
+      let scale = 1
+      if (width && w > width) scale = width / w
+      if (maxPixels && w * h * scale * scale > maxPixels) scale = Math.sqrt(maxPixels / (w * h))
+      w = Math.max(1, Math.round(w * scale))
+      h = Math.max(1, Math.round(h * scale))
+      const canvas = document.createElement('canvas')
+      canvas.width = w
+      canvas.height = h
+      canvas.getContext('2d')!.drawImage(img, 0, 0, w, h)
+      const blob = await canvasToBlob(canvas, format === 'png' ? 'image/png' : 'image/jpeg', quality / 100)
+      if (!blob) return { ok: false, errMsg: 'compressImage:fail' }
+      return { ok: true, tempFilePath: registerTempFile(blob) }
+    } catch {
+      return { ok: false, errMsg: 'compressImage:fail' }
+    }
+  },
+  async saveFile({ tempFilePath }) {
+    const blob = await readTempFile(tempFilePath)
+    if (!blob) return { ok: false, errMsg: 'saveFile:fail file not found' }
+    const path = SAVED + crypto.randomUUID()
+    try {
+      await set(path, { blob, createTime: Date.now() } satisfies SavedRecord, kept())
+    } catch {
+      return { ok: false, errMsg: 'saveFile:fail storage' }
+    }
+    return { ok: true, savedFilePath: path }
+  },
+  async getSavedFileInfo({ filePath }) {
+    const rec = await savedRecord(filePath)
+    if (!rec) return { ok: false, errMsg: 'getSavedFileInfo:fail file not exist' }
+    return { ok: true, size: rec.blob.size, createTime: rec.createTime }
+  },
+  async removeSavedFile({ filePath }) {
+    const url = savedUrls.get(filePath)
+    if (url) URL.revokeObjectURL(url)
+    savedUrls.delete(filePath)
+    try {
+      await del(filePath, kept())
+    } catch {
+      return { ok: false, errMsg: 'removeSavedFile:fail' }
+    }
+    return { ok: true }
+  },
+  async resolveFilePath(path) {
+    if (!path.startsWith(SAVED)) return path
+    const known = savedUrls.get(path)
+    if (known) return known
+    const rec = await savedRecord(path)
+    if (!rec) return path
+    const url = URL.createObjectURL(rec.blob)
+    savedUrls.set(path, url)
+    return url
+  },
+  async readFileBase64(path) {
+    const blob = await readTempFile(path)
+    if (!blob) return { ok: false, errMsg: 'readFile:fail file not found' }
+    const data = await new Promise<string>((resolve) => {
+      const reader = new FileReader()
+      reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+      reader.readAsDataURL(blob)
+    })
+    return { ok: true, data }
+  },
+  async saveImageToPhotosAlbum({ filePath }) {
+    const a = document.createElement('a')
+    a.href = await this.resolveFilePath(filePath)
+    a.download = 'image.png'
+    a.click()
+    return { ok: true }
+  },
+}
+
+export const browserCanvas: CanvasService = {
+  async draw({ width, height, ops, fileType = 'png', quality = 1 }): Promise<Answer<{ tempFilePath: string }>> {
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return { ok: false, errMsg: 'canvas:fail no context' }
+    try {
+      for (const op of ops) {
+        if (op.op === 'rect') {
+          ctx.fillStyle = op.color
+          ctx.fillRect(op.x, op.y, op.w, op.h)
+        } else if (op.op === 'image') {
+          ctx.drawImage(await loadImage(await browserFiles.resolveFilePath(op.src)), op.x, op.y, op.w, op.h)
+        } else {
+          ctx.fillStyle = op.color ?? '#000'
+          ctx.font = op.font ?? '14px sans-serif'
+          ctx.textAlign = op.align ?? 'left'
+          ctx.textBaseline = op.baseline ?? 'top'
+          ctx.fillText(op.text, op.x, op.y)
+        }
+      }
+    } catch (e) {
+      return { ok: false, errMsg: `canvas:fail ${(e as Error).message}` }
+    }
+    const blob = await canvasToBlob(canvas, fileType === 'jpg' ? 'image/jpeg' : 'image/png', quality)
+    if (!blob) return { ok: false, errMsg: 'canvasToTempFilePath:fail' }
+    return { ok: true, tempFilePath: registerTempFile(blob) }
+  },
+}

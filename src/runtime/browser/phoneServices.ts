@@ -1,0 +1,109 @@
+import { appConfig } from '@/app.config'
+import { isSandbox } from '../mode'
+import { simulateSheet } from '../sheet'
+import {
+  fail, type AdService, type AppService, type FaceService, type FreightLocationService, type OneClickService,
+  type PaymentService, type PushMessage, type PushService, type WechatService,
+} from '../services'
+
+/** In sandbox mode a sheet asks the person; elsewhere the browser refuses as the phone does. */
+async function simulated(kind: string, title: string, content = ''): Promise<boolean> {
+  if (!isSandbox()) return false
+  return simulateSheet({ title, content })
+}
+
+export const browserPayment: PaymentService = {
+  async requestPayment() {
+    if (!isSandbox()) return fail('requestPayment:fail not supported')
+    return (await simulateSheet({ title: '模拟支付', content: '微信支付', confirmText: '确认支付', cancelText: '取消' }))
+      ? { ok: true }
+      : fail('requestPayment:fail cancel')
+  },
+}
+
+const pushListeners: ((m: PushMessage) => void)[] = []
+export const browserPush: PushService = {
+  async getClientId() {
+    return isSandbox() ? { ok: true, cid: 'sandbox-client-id' } : fail('getClientInfo:fail push not available')
+  },
+  onMessage(fn) {
+    pushListeners.push(fn)
+  },
+  createLocalNotification({ title, content }) {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') new Notification(title, { body: content })
+  },
+}
+
+/** Lets the sandbox deliver a push message to the app. */
+export function deliverPush(msg: PushMessage): void {
+  for (const fn of pushListeners) fn(msg)
+}
+
+export const browserApp: AppService = {
+  isPrivacyAgreed: () => true,
+  onPrivacyAgree: () => ({ ok: true }),
+  getAppInfo: () => ({ ok: true, version: appConfig.version.name, versionCode: appConfig.version.code, appName: appConfig.name }),
+  async checkUpdate() {
+    return { hasUpdate: false }
+  },
+  exit() {
+    window.dispatchEvent(new CustomEvent('app-exit'))
+  },
+}
+
+export const browserOneClick: OneClickService = {
+  async preLogin() {
+    return isSandbox() ? { ok: true } : fail('preLogin:fail not supported', 30005)
+  },
+  async login() {
+    if (!isSandbox()) return fail('login:fail not supported', 30005)
+    if (!(await simulateSheet({ title: '模拟一键登录', content: '本机号码 138****8000', confirmText: '一键登录', cancelText: '其他方式' })))
+      return fail('login:fail user cancel', 30003)
+    return { ok: true, authResult: { openid: 'sandbox-openid', access_token: 'sandbox-access-token' } }
+  },
+  closeAuthView() {},
+}
+
+export const browserFace: FaceService = {
+  async verify() {
+    if (!(await simulated('face', '模拟人脸核身', '请正对手机'))) return fail('face:fail plugin not available')
+    return { ok: true, code: 0, result: { code: 0 } }
+  },
+}
+
+function freightCall(step: string) {
+  return async () => ((await simulated('freight', `模拟定位上报：${step}`)) ? { ok: true as const } : fail(`${step}:fail plugin not available`))
+}
+export const browserFreightLocation: FreightLocationService = {
+  auth: freightCall('auth'),
+  start: freightCall('start'),
+  send: freightCall('send'),
+  stop: freightCall('stop'),
+}
+
+export const browserWechat: WechatService = {
+  async launchMiniProgram({ id, path }) {
+    return (await simulated('wechat', '模拟打开微信小程序', `${id} ${path ?? ''}`)) ? { ok: true } : fail('launchMiniProgram:fail WeChat not installed')
+  },
+  async openCustomerService({ url }) {
+    return (await simulated('wechat', '模拟微信客服', url)) ? { ok: true } : fail('openCustomerServiceChat:fail WeChat not installed')
+  },
+  async requestSubscribeMessage({ tmplIds }) {
+    if (!(await simulated('wechat', '模拟订阅消息', tmplIds.join(',')))) return fail('requestSubscribeMessage:fail')
+    return { ok: true, results: Object.fromEntries(tmplIds.map((t) => [t, 'accept'])) }
+  },
+  async login() {
+    return isSandbox() ? { ok: true, code: 'sandbox-wx-code' } : fail('login:fail WeChat not installed')
+  },
+  async getUserProfile() {
+    return (await simulated('wechat', '模拟微信授权', '获取昵称和头像'))
+      ? { ok: true, userInfo: { nickName: '沙盒司机', avatarUrl: '' } }
+      : fail('getUserProfile:fail auth deny')
+  },
+}
+
+export const browserAds: AdService = {
+  async showRewardedVideo() {
+    return (await simulated('ad', '模拟激励视频', '观看完成')) ? { ok: true, isEnded: true } : fail('ad:fail no ad')
+  },
+}

@@ -1,0 +1,29 @@
+type Handler = (...args: any[]) => void
+
+const handlers = new Map<string, Set<Handler>>()
+
+/** App-wide events: pages talk across the stack without holding each other. */
+export function $on(name: string, fn: Handler): void {
+  let set = handlers.get(name)
+  if (!set) handlers.set(name, (set = new Set()))
+  set.add(fn)
+}
+
+export function $once(name: string, fn: Handler): void {
+  const wrapper: Handler = (...args) => {
+    $off(name, wrapper)
+    fn(...args)
+  }
+  $on(name, wrapper)
+}
+
+/** Without a handler every handler of the event goes; without a name, every event's. */
+export function $off(name?: string, fn?: Handler): void {
+  if (name === undefined) return handlers.clear()
+  if (!fn) return void handlers.delete(name)
+  handlers.get(name)?.delete(fn)
+}
+
+export function $emit(name: string, ...args: any[]): void {
+  for (const fn of [...(handlers.get(name) ?? [])]) fn(...args)
+}

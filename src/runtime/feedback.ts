@@ -1,0 +1,134 @@
+import { reactive } from 'vue'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  /** ms; 1500 when not given, as on the phone */
+  duration?: number
+  mask?: boolean
+  image?: string
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+}
+
+export type ActionSheetAnswer = { ok: true; tapIndex: number } | { ok: false; errMsg: string }
+
+interface PendingModal extends Required<Omit<ModalOptions, 'confirmColor' | 'cancelColor'>> {
+  id: number
+  confirmColor: string
+  cancelColor: string
+  resolve: (a: ModalAnswer) => void
+}
+
+export interface FeedbackEvent {
+  kind: 'toast' | 'hideToast' | 'loading' | 'hideLoading' | 'modal' | 'actionSheet'
+  title?: string
+  icon?: string
+  content?: string
+}
+
+/** What the shell draws: one toast, one loading mask, a queue of modals, one action sheet. */
+export const feedback = reactive({
+  toast: null as null | { id: number; title: string; icon: string; mask: boolean; image?: string },
+  loading: null as null | { title: string; mask: boolean },
+  modals: [] as PendingModal[],
+  actionSheet: null as null | { itemList: string[]; title: string; resolve: (a: ActionSheetAnswer) => void },
+  /** every feedback shown in this run, oldest first; tests read it */
+  log: [] as FeedbackEvent[],
+})
+
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+let seq = 0
+
+export function showToast(opts: ToastOptions): void {
+  clearTimeout(toastTimer)
+  const id = ++seq
+  feedback.toast = { id, title: String(opts.title ?? ''), icon: opts.icon ?? 'success', mask: !!opts.mask, image: opts.image }
+  feedback.log.push({ kind: 'toast', title: feedback.toast.title, icon: feedback.toast.icon })
+  toastTimer = setTimeout(() => {
+    if (feedback.toast?.id === id) feedback.toast = null
+  }, opts.duration ?? 1500)
+}
+
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  if (feedback.toast) feedback.log.push({ kind: 'hideToast' })
+  feedback.toast = null
+}
+
+/** One mask for the whole app: a second call replaces the first, one hide ends it. */
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  feedback.loading = { title: opts.title ?? '', mask: !!opts.mask }
+  feedback.log.push({ kind: 'loading', title: feedback.loading.title })
+}
+
+export function hideLoading(): void {
+  if (feedback.loading) feedback.log.push({ kind: 'hideLoading' })
+  feedback.loading = null
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
+  return new Promise((resolve) => {
+    const modal: PendingModal = {
+      id: ++seq,
+      title: opts.title ?? '',
+      content: opts.content ?? '',
+      showCancel: opts.showCancel ?? true,
+      confirmText: opts.confirmText ?? '确定',
+      cancelText: opts.cancelText ?? '取消',
+      confirmColor: opts.confirmColor ?? '#007aff',
+      cancelColor: opts.cancelColor ?? '#000000',
+      resolve,
+    }
+    feedback.modals.push(modal)
+    feedback.log.push({ kind: 'modal', title: modal.title, content: modal.content })
+  })
+}
+
+/** The driver's answer to the front modal. */
+export function answerModal(confirm: boolean): void {
+  const modal = feedback.modals.shift()
+  modal?.resolve({ confirm, cancel: !confirm })
+}
+
+export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetAnswer> {
+  return new Promise((resolve) => {
+    feedback.actionSheet?.resolve({ ok: false, errMsg: 'showActionSheet:fail cancel' })
+    feedback.actionSheet = { itemList: [...opts.itemList], title: opts.title ?? '', resolve }
+    feedback.log.push({ kind: 'actionSheet', title: opts.itemList.join('|') })
+  })
+}
+
+export function answerActionSheet(tapIndex: number | null): void {
+  const sheet = feedback.actionSheet
+  feedback.actionSheet = null
+  if (!sheet) return
+  sheet.resolve(tapIndex === null ? { ok: false, errMsg: 'showActionSheet:fail cancel' } : { ok: true, tapIndex })
+}
+
+export function resetFeedback(): void {
+  clearTimeout(toastTimer)
+  feedback.toast = null
+  feedback.loading = null
+  feedback.modals.splice(0)
+  feedback.actionSheet = null
+  feedback.log.splice(0)
+}

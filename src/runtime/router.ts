@@ -1,0 +1,333 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { findRoute, initialTitle, type Route } from '@/app.config'
+import { showToast } from './feedback'
+import { services } from './services'
+
+export type Query = Record<string, string>
+
+export interface NavResult {
+  ok: boolean
+  errMsg: string
+}
+
+export interface NavOptions {
+  url: string
+  success?: (r: NavResult) => void
+  fail?: (r: NavResult) => void
+  complete?: (r: NavResult) => void
+}
+
+type Hook = 'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll'
+
+export interface PageEntry {
+  id: number
+  route: Route
+  /** the path without the leading "/" */
+  path: string
+  query: Query
+  component: Component
+  /** the page's component instance once created */
+  vm: any
+  title: string
+  barColor: { frontColor?: string; backgroundColor?: string }
+  pulling: boolean
+  alive: boolean
+  mounted: Promise<void>
+  resolveMounted: () => void
+}
+
+/** What getCurrentPages() gives for each page, bottom first. */
+export interface PageHandle {
+  route: string
+  options: Query
+  $vm: any
+}
+
+export type PageLoader = (path: string) => Promise<Component> | null
+
+let loader: PageLoader = () => null
+let seq = 0
+
+export function usePageLoader(l: PageLoader): void {
+  loader = l
+}
+
+/** The page stack, bottom first; a shown tab page is its bottom. Tab pages stay alive in `tabs` until a relaunch. */
+export const nav = reactive({
+  stack: [] as PageEntry[],
+  tabs: {} as Record<string, PageEntry>,
+  /** all pages that are mounted, in drawing order */
+  alive: shallowReactive([]) as PageEntry[],
+  exited: 0,
+})
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath, ...rest] = url.split('?')
+  const query: Query = {}
+  const qs = rest.join('?')
+  for (const pair of qs ? qs.split('&') : []) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    const k = i < 0 ? pair : pair.slice(0, i)
+    const v = i < 0 ? '' : pair.slice(i + 1)
+    query[safeDecode(k)] = safeDecode(v)
+  }
+  return { path: rawPath.replace(/^\/+/, ''), query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+export function callHook(entry: PageEntry | undefined, hook: Hook, ...args: unknown[]): void {
+  const vm = entry?.vm
+  if (!vm) return
+  const fn = vm.$options?.[hook]
+  if (typeof fn === 'function') {
+    try {
+      fn.apply(vm, args)
+    } catch (e) {
+      console.error(`${entry!.path} ${hook}:`, e)
+    }
+  }
+}
+
+/** Called by the shell when the page's instance exists, before its first draw. */
+export function pageCreated(entry: PageEntry, vm: any): void {
+  entry.vm = markRaw(vm)
+  callHook(entry, 'onLoad', { ...entry.query })
+  if (top() === entry) callHook(entry, 'onShow')
+}
+
+/** Called by the shell after the page's first draw. */
+export function pageMounted(entry: PageEntry): void {
+  entry.resolveMounted()
+  callHook(entry, 'onReady')
+}
+
+export function top(): PageEntry | undefined {
+  return nav.stack[nav.stack.length - 1]
+}
+
+async function makeEntry(path: string, query: Query, route: Route): Promise<PageEntry | null> {
+  let component: Component | null = null
+  try {
+    component = (await loader(path)) ?? null
+  } catch (e) {
+    console.error(`page ${path} failed to load`, e)
+  }
+  if (!component) return null
+  let resolveMounted!: () => void
+  const mounted = new Promise<void>((r) => (resolveMounted = r))
+  return reactive({
+    id: ++seq,
+    route: markRaw(route),
+    path,
+    query,
+    component: markRaw(component as object),
+    vm: null,
+    title: initialTitle(route),
+    barColor: {},
+    pulling: false,
+    alive: true,
+    mounted: markRaw(mounted),
+    resolveMounted,
+  }) as PageEntry
+}
+
+function unload(entry: PageEntry): void {
+  callHook(entry, 'onUnload')
+  entry.alive = false
+  const i = nav.alive.indexOf(entry)
+  if (i >= 0) nav.alive.splice(i, 1)
+  if (entry.route.meta.isTabBar) delete nav.tabs[entry.path]
+}
+
+function mount(entry: PageEntry): void {
+  if (!nav.alive.includes(entry)) nav.alive.push(entry)
+}
+
+// Navigations run one after another, in the order they were asked for.
+let queue: Promise<unknown> = Promise.resolve()
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = queue.then(job, job)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+function settle(kind: string, opts: NavOptions, errMsg?: string): NavResult {
+  const r: NavResult = errMsg ? { ok: false, errMsg: `${kind}:fail ${errMsg}` } : { ok: true, errMsg: `${kind}:ok` }
+  ;(r.ok ? opts.success : opts.fail)?.(r)
+  opts.complete?.(r)
+  return r
+}
+
+function normalise(opts: NavOptions | string): NavOptions {
+  return typeof opts === 'string' ? { url: opts } : opts
+}
+
+async function openEntry(kind: string, opts: NavOptions, check: (r: Route) => string | null, place: (e: PageEntry) => void): Promise<NavResult> {
+  const { path, query } = parseUrl(opts.url ?? '')
+  const route = findRoute(path)
+  if (!route) return missing(kind, opts, path)
+  const problem = check(route)
+  if (problem) return settle(kind, opts, problem)
+  const entry = await makeEntry(path, query, route)
+  if (!entry) return missing(kind, opts, path)
+  place(entry)
+  mount(entry)
+  await entry.mounted
+  return settle(kind, opts)
+}
+
+function missing(kind: string, opts: NavOptions, path: string): NavResult {
+  showToast({ title: '页面不存在', icon: 'none' })
+  return settle(kind, opts, `page "${path}" is not found`)
+}
+
+const notTab = (r: Route) => (r.meta.isTabBar ? 'can not navigate to a tabbar page' : null)
+
+export function navigateTo(o: NavOptions | string): Promise<NavResult> {
+  const opts = normalise(o)
+  return serial(() =>
+    openEntry('navigateTo', opts, notTab, (entry) => {
+      callHook(top(), 'onHide')
+      nav.stack.push(entry)
+    }),
+  )
+}
+
+export function redirectTo(o: NavOptions | string): Promise<NavResult> {
+  const opts = normalise(o)
+  return serial(() =>
+    openEntry('redirectTo', opts, notTab, (entry) => {
+      const old = nav.stack.pop()
+      if (old) {
+        if (old.route.meta.isTabBar) callHook(old, 'onHide')
+        else unload(old)
+      }
+      nav.stack.push(entry)
+    }),
+  )
+}
+
+export function reLaunch(o: NavOptions | string): Promise<NavResult> {
+  const opts = normalise(o)
+  return serial(() =>
+    openEntry('reLaunch', opts, () => null, (entry) => {
+      unloadAll()
+      nav.stack.push(entry)
+      if (entry.route.meta.isTabBar) nav.tabs[entry.path] = entry
+    }),
+  )
+}
+
+function unloadAll(): void {
+  for (const e of [...nav.stack].reverse()) if (!e.route.meta.isTabBar) unload(e)
+  for (const e of Object.values(nav.tabs)) unload(e)
+  nav.stack.splice(0)
+}
+
+export function switchTab(o: NavOptions | string): Promise<NavResult> {
+  const opts = normalise(o)
+  return serial(async () => {
+    const { path } = parseUrl(opts.url ?? '')
+    const route = findRoute(path)
+    if (!route) return missing('switchTab', opts, path)
+    if (!route.meta.isTabBar) return settle('switchTab', opts, 'can not switch to no-tabBar page')
+    const current = top()
+    const existing = nav.tabs[path]
+    if (current === existing && nav.stack.length === 1) return settle('switchTab', opts)
+    const entry = existing ?? (await makeEntry(path, {}, route))
+    if (!entry) return missing('switchTab', opts, path)
+    for (const e of [...nav.stack].reverse()) {
+      if (e.route.meta.isTabBar) {
+        if (e !== entry && e === current) callHook(e, 'onHide')
+      } else unload(e)
+    }
+    nav.stack.splice(0, nav.stack.length, entry)
+    if (existing) {
+      callHook(entry, 'onShow')
+    } else {
+      nav.tabs[path] = entry
+      mount(entry)
+      await entry.mounted
+    }
+    return settle('switchTab', opts)
+  })
+}
+
+export function navigateBack(o: { delta?: number; success?: NavOptions['success']; fail?: NavOptions['fail']; complete?: NavOptions['complete'] } = {}): Promise<NavResult> {
+  const opts = { url: '', ...o }
+  return serial(async () => {
+    if (nav.stack.length <= 1) return settle('navigateBack', opts, 'cannot navigate back at first page.')
+    const n = Math.min(Math.max(1, Math.floor(o.delta ?? 1)), nav.stack.length - 1)
+    for (let i = 0; i < n; i++) {
+      const e = nav.stack.pop()!
+      if (e.route.meta.isTabBar) callHook(e, 'onHide')
+      else unload(e)
+    }
+    callHook(top(), 'onShow')
+    return settle('navigateBack', opts)
+  })
+}
+
+/** The phone's back action: leaves the app on a root page, otherwise goes one page back. */
+export function pressBack(): void {
+  const t = top()
+  if (!t) return
+  if (t.route.meta.isQuit || nav.stack.length <= 1) {
+    nav.exited++
+    services.app.exit()
+    return
+  }
+  void navigateBack()
+}
+
+export function getCurrentPages(): PageHandle[] {
+  return nav.stack.map((e) => ({ route: e.path, options: { ...e.query }, $vm: e.vm }))
+}
+
+/** Waits until every navigation asked for so far has finished. */
+export function navigationsSettled(): Promise<void> {
+  return queue.then(() => undefined)
+}
+
+export function setNavigationBarTitle(o: { title: string }): void {
+  const t = top()
+  if (t) t.title = String(o.title ?? '')
+}
+
+export function setNavigationBarColor(o: { frontColor?: string; backgroundColor?: string }): void {
+  const t = top()
+  if (t) t.barColor = { ...t.barColor, ...o }
+}
+
+export function startPullDownRefresh(): void {
+  const t = top()
+  if (!t?.route.window.enablePullDownRefresh || t.pulling) return
+  t.pulling = true
+  callHook(t, 'onPullDownRefresh')
+}
+
+export function stopPullDownRefresh(): void {
+  for (const e of nav.alive) e.pulling = false
+}
+
+/** The app came to the front or went to the background: the top page hears it too. */
+export function appVisibility(shown: boolean): void {
+  callHook(top(), shown ? 'onShow' : 'onHide')
+}
+
+export function resetNavigation(): void {
+  for (const e of [...nav.alive]) e.alive = false
+  nav.stack.splice(0)
+  nav.alive.splice(0)
+  for (const k of Object.keys(nav.tabs)) delete nav.tabs[k]
+  nav.exited = 0
+  queue = Promise.resolve()
+}

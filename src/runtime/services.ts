@@ -1,0 +1,181 @@
+/**
+ * The phone's services as the app sees them. Each has a browser implementation
+ * (src/runtime/browser) and a scripted double (src/runtime/testing).
+ * Every call answers; a refusal is an answer with ok false and the platform's errMsg.
+ */
+export type Answer<T = {}> = ({ ok: true } & T) | { ok: false; errMsg: string; code?: number }
+
+export type Platform = 'android' | 'ios' | 'harmony' | 'web'
+
+export interface SystemInfo {
+  platform: Platform
+  osName: string
+  osVersion: string
+  model: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  appVersion: string
+}
+
+export interface FilesService {
+  chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<Answer<{ tempFilePaths: string[] }>>
+  getImageInfo(o: { src: string }): Promise<Answer<{ width: number; height: number; path: string; type: string }>>
+  previewImage(o: { urls: string[]; current?: string | number }): Promise<Answer>
+  /** scales to at most `maxPixels` (width × height) or to `width`, re-encodes at `quality` (0–100) */
+  compressImage(o: { src: string; quality?: number; maxPixels?: number; width?: number; format?: 'jpg' | 'png' }): Promise<Answer<{ tempFilePath: string }>>
+  saveFile(o: { tempFilePath: string }): Promise<Answer<{ savedFilePath: string }>>
+  /** createTime in ms */
+  getSavedFileInfo(o: { filePath: string }): Promise<Answer<{ size: number; createTime: number }>>
+  removeSavedFile(o: { filePath: string }): Promise<Answer>
+  /** an address an <img> can show for a temporary or kept file */
+  resolveFilePath(path: string): Promise<string>
+  readFileBase64(path: string): Promise<Answer<{ data: string }>>
+  saveImageToPhotosAlbum(o: { filePath: string }): Promise<Answer>
+}
+
+export type CanvasOp =
+  | { op: 'image'; src: string; x: number; y: number; w: number; h: number }
+  | { op: 'rect'; x: number; y: number; w: number; h: number; color: string }
+  | { op: 'text'; text: string; x: number; y: number; color?: string; font?: string; align?: 'left' | 'center' | 'right'; baseline?: 'top' | 'middle' | 'bottom' | 'alphabetic' }
+
+export interface CanvasService {
+  /** draws the ops in order on a width × height surface and exports it as a temporary file */
+  draw(o: { width: number; height: number; ops: CanvasOp[]; fileType?: 'png' | 'jpg'; quality?: number }): Promise<Answer<{ tempFilePath: string }>>
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  accuracy?: number
+}
+
+export interface LocationService {
+  /** WGS-84 */
+  getLocation(o?: { highAccuracy?: boolean; timeout?: number }): Promise<Answer<Position>>
+  /** whether the phone's location service is switched on */
+  isServiceOn(): Promise<boolean>
+  openLocation(o: { latitude: number; longitude: number; name?: string; address?: string }): Promise<Answer>
+  chooseLocation?(o?: {}): Promise<Answer<Position & { name: string; address: string }>>
+}
+
+export interface ScanService {
+  scanCode(o?: { onlyFromCamera?: boolean; scanType?: ('qrCode' | 'barCode')[] }): Promise<Answer<{ result: string; scanType: string }>>
+  /** decodes a QR code in a picture */
+  decodeImage(src: string): Promise<Answer<{ result: string }>>
+}
+
+export interface PhoneService {
+  makePhoneCall(o: { phoneNumber: string }): Promise<Answer>
+  setClipboardData(o: { data: string }): Promise<Answer>
+  getClipboardData(): Promise<Answer<{ data: string }>>
+  getSystemInfo(): SystemInfo
+  vibrate?(): void
+}
+
+export type AndroidPermissionState = 'granted' | 'denied' | 'denied_always'
+export type IosAuthState = 'authorized' | 'denied' | 'not_determined' | 'restricted' | 'limited' | 'config_error'
+
+export interface PermissionService {
+  /** Android: the current state of a permission id such as "android.permission.CAMERA" */
+  androidCheck(id: string): Promise<AndroidPermissionState>
+  /** Android: asks the system; 1 granted, 0 denied this time, -1 denied for good */
+  androidRequest(id: string): Promise<1 | 0 | -1>
+  /** iOS: the authorisation state of a kind: camera, album, location, microphone, contacts, notification */
+  iosState(kind: string): Promise<IosAuthState>
+  iosRequest(kind: string): Promise<IosAuthState>
+  openAppSettings(): Promise<Answer>
+}
+
+export type PaymentRequest =
+  | { provider: 'wxpay'; orderInfo: unknown }
+  | { provider?: 'wxpay'; appId?: string; timeStamp: string; nonceStr: string; package: string; signType: string; paySign: string }
+
+export interface PaymentService {
+  requestPayment(o: PaymentRequest): Promise<Answer>
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+  data?: { title?: string; content?: string; [k: string]: unknown }
+}
+
+export interface PushService {
+  getClientId(): Promise<Answer<{ cid: string }>>
+  onMessage(fn: (msg: PushMessage) => void): void
+  createLocalNotification(o: { title: string; content: string; payload?: unknown }): void
+}
+
+export interface AppService {
+  /** whether the driver accepted the runtime's first-start privacy prompt */
+  isPrivacyAgreed(): boolean
+  onPrivacyAgree(fn: () => void): Answer
+  getAppInfo(): Answer<{ version: string; versionCode: number; appName: string }>
+  checkUpdate(): Promise<unknown>
+  /** leaves the app (the back action on a root page) */
+  exit(): void
+}
+
+export interface OneClickService {
+  preLogin(): Promise<Answer>
+  login(o?: { univerifyStyle?: unknown }): Promise<Answer<{ authResult: { openid: string; access_token: string } }>>
+  closeAuthView(): void
+}
+
+export interface FaceService {
+  /** starts the face-verification plugin with the ticket the operator's service issued */
+  verify(o: { nonce: string; sign: string; orderNo: string; faceId: string; userId?: string; appId?: string; licence?: string; version?: string }): Promise<Answer<{ code: number | string; result: unknown }>>
+}
+
+export interface FreightLocationService {
+  auth(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
+  start(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
+  send(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
+  stop(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
+}
+
+export interface WechatService {
+  launchMiniProgram(o: { id: string; path?: string; type?: number }): Promise<Answer>
+  openCustomerService(o: { corpid: string; url: string }): Promise<Answer>
+  requestSubscribeMessage(o: { tmplIds: string[] }): Promise<Answer<{ results: Record<string, string> }>>
+  /** a one-time sign-in code */
+  login(): Promise<Answer<{ code: string }>>
+  getUserProfile(o: { desc: string }): Promise<Answer<{ userInfo: { nickName: string; avatarUrl: string } }>>
+}
+
+export interface AdService {
+  showRewardedVideo(o: { adpid: string }): Promise<Answer<{ isEnded: boolean }>>
+}
+
+export interface Services {
+  files: FilesService
+  canvas: CanvasService
+  location: LocationService
+  scan: ScanService
+  phone: PhoneService
+  permission: PermissionService
+  payment: PaymentService
+  push: PushService
+  app: AppService
+  oneClick: OneClickService
+  face: FaceService
+  freightLocation: FreightLocationService
+  wechat: WechatService
+  ads: AdService
+}
+
+export const services = {} as Services
+
+/** Installs implementations; a later call replaces only the services it names. */
+export function installServices(impl: Partial<Services>): void {
+  Object.assign(services, impl)
+}
+
+export function fail(errMsg: string, code?: number): { ok: false; errMsg: string; code?: number } {
+  return code === undefined ? { ok: false, errMsg } : { ok: false, errMsg, code }
+}

@@ -1,0 +1,66 @@
+/** Where stored values live: localStorage in the browser, a map in tests. */
+export interface StorageBackend {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+  clear(): void
+  keys(): string[]
+}
+
+export function memoryBackend(): StorageBackend {
+  const map = new Map<string, string>()
+  return {
+    getItem: (k) => (map.has(k) ? map.get(k)! : null),
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+    keys: () => [...map.keys()],
+  }
+}
+
+export function localStorageBackend(ls: Storage = window.localStorage): StorageBackend {
+  return {
+    getItem: (k) => ls.getItem(k),
+    setItem: (k, v) => ls.setItem(k, v),
+    removeItem: (k) => ls.removeItem(k),
+    clear: () => ls.clear(),
+    keys: () => Array.from({ length: ls.length }, (_, i) => ls.key(i)!).filter((k) => k !== null),
+  }
+}
+
+let backend: StorageBackend = memoryBackend()
+
+export function useStorageBackend(b: StorageBackend): void {
+  backend = b
+}
+
+/**
+ * Reads a stored value. An absent or unreadable entry reads as the empty text,
+ * the phone platform's answer for a key it does not hold.
+ */
+export function getStorageSync<T = any>(key: string): T {
+  const raw = backend.getItem(key)
+  if (raw === null) return '' as T
+  try {
+    const parsed = JSON.parse(raw)
+    return (parsed && typeof parsed === 'object' && 'v' in parsed ? parsed.v : '') as T
+  } catch {
+    return '' as T
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  backend.setItem(key, JSON.stringify({ v: value === undefined ? '' : value }))
+}
+
+export function removeStorageSync(key: string): void {
+  backend.removeItem(key)
+}
+
+export function clearStorageSync(): void {
+  backend.clear()
+}
+
+export function getStorageKeys(): string[] {
+  return backend.keys()
+}
