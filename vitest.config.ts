@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/runtime/testing/setup.ts'],
       restoreMocks: true,
+      server: { deps: { inline: ['vant'] } },
+      css: false,
     },
   }),
 )
