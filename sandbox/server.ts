@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseFields, parseMultipart, readBody, sendJson, type Ctx, type Envelope, type Handler, type Role } from './http'
 import { handlers } from './registry'
 import './handlers'
-import { resetWorld } from './world'
+import { issueToken, resetWorld } from './world'
 
 export const SANDBOX_PREFIX = '/sandbox'
 const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss']
@@ -39,6 +39,7 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
     resetWorld()
     return sendJson(res, 200, { ok: true })
   }
+  if (what === 'token') return sendJson(res, 200, { token: issueToken() })
   if (what === 'override') {
     const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
     overrides.push({ path: body.path, reply: body.reply, times: body.times ?? 1 })

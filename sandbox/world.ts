@@ -21,3 +21,17 @@ export function resetWorld(): void {
   for (const k of Object.keys(world)) delete world[k]
   for (const fn of seeds) Object.assign(world, structuredClone(fn()))
 }
+
+// Sign-in state: the tokens the sandbox accepts as "Bearer <token>".
+seed(() => ({ tokens: [] as string[] }))
+
+export function issueToken(): string {
+  const token = 'sbx' + Math.random().toString(36).slice(2, 12) + Date.now().toString(36)
+  world.tokens.push(token)
+  return token
+}
+
+export function tokenOf(authorization: string | undefined): string | null {
+  const m = /^Bearer (.+)$/.exec(authorization ?? '')
+  return m && world.tokens.includes(m[1]) ? m[1] : null
+}

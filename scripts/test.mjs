@@ -23,7 +23,7 @@ const steps = [
 let failedStep = null
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name}`)
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } })
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
   if (r.status !== 0) {
     failedStep ??= name
     if (name === 'type check' || name.includes('build')) break

@@ -1,2 +1,3 @@
 // Every area of the sandbox world registers its handlers on import.
 import './shell'
+import './account'

@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test'
+
+/** Stored values are kept as JSON {"v": value} under the plain key. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify({ v }))
+  }, values)
+}
+
+export async function resetSandbox(page: Page): Promise<void> {
+  await page.request.post('/sandbox/_/reset')
+}
+
+/** The page layer on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.rt-page[data-top="true"]')
+}
+
+export async function expectTopRoute(page: Page, route: string): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-route', route)
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}
+
+/** Starts the app signed in as the sandbox driver. */
+export async function signedIn(page: Page, extra: Record<string, unknown> = {}): Promise<string> {
+  await resetSandbox(page)
+  const { token } = await (await page.request.post('/sandbox/_/token')).json()
+  await seedStorage(page, { token, ...extra })
+  return token
+}
