@@ -12,7 +12,7 @@ export interface Ctx {
   /** JSON or URL-encoded body fields; multipart text fields */
   body: any
   /** multipart file parts */
-  files: { field: string; filename: string; size: number; type: string }[]
+  files: { field: string; filename: string; size: number; type: string; data?: Buffer }[]
 }
 
 export interface Envelope {
@@ -52,7 +52,7 @@ export function parseMultipart(buf: Buffer, contentType: string): { fields: Reco
     const name = head.match(/name="([^"]*)"/)?.[1] ?? ''
     const filename = head.match(/filename="([^"]*)"/)?.[1]
     if (filename !== undefined) {
-      files.push({ field: name, filename, size: content.length, type: head.match(/Content-Type:\s*(\S+)/i)?.[1] ?? '' })
+      files.push({ field: name, filename, size: content.length, type: head.match(/Content-Type:\s*(\S+)/i)?.[1] ?? '', data: Buffer.from(content, 'latin1') })
     } else {
       fields[name] = Buffer.from(content, 'latin1').toString('utf8')
     }

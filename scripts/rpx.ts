@@ -1,7 +1,2 @@
-/** 750 design units are the screen width. */
-export function rpxToVw(text: string): string {
-  return text.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => {
-    const vw = (parseFloat(n) / 7.5)
-    return `${+vw.toFixed(5)}vw`
-  })
-}
+// One conversion for the build and for rich text converted at run time.
+export { rpxToVw } from '../src/utils/rpx'

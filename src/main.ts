@@ -5,4 +5,4 @@ import { loadPage } from './pageRegistry'
 import { appPlugin } from './appPlugin'
 
 installBrowserPlatform()
-bootApp({ root: App, loader: loadPage, plugins: [appPlugin], search: window.location.search })
+bootApp({ root: App, loader: loadPage, plugins: [appPlugin], search: window.location.search, hash: window.location.hash })

@@ -12,4 +12,77 @@ export function setting(name: string, fallback = ''): string {
 
 export const settings = {
   // Each area adds its settings here, grouped and named after the VITE_ variable.
+
+  /**
+   * Service hosts. A bare host name gets "https://"; a value that carries its own scheme,
+   * or a same-origin base starting with "/", is used as it stands.
+   */
+  hosts: {
+    mainApi: setting('HOST_MAIN_API'),
+    mainApiGrey: setting('HOST_MAIN_API_GREY'),
+    mainApiDev: setting('HOST_MAIN_API_DEV'),
+    dispatch: setting('HOST_DISPATCH'),
+    /** the production parking service; the dispatch host unless set apart */
+    parking: setting('HOST_PARKING'),
+    /** the grey and production track service; the dispatch host unless set apart */
+    track: setting('HOST_TRACK'),
+    devServices: setting('HOST_DEV_SERVICES'),
+    parkingGrey: setting('HOST_PARKING_GREY'),
+    phoneReg: setting('HOST_PHONE_REG'),
+    phoneRegTest: setting('HOST_PHONE_REG_TEST'),
+    openApi: setting('HOST_OPENAPI'),
+    openApiTest: setting('HOST_OPENAPI_TEST'),
+  },
+  /** Picture storage bases: A prefixes recogniser keys, B (`ossUrl`) plain-upload keys and notices. */
+  imgBase: setting('IMG_BASE'),
+  imgCosBase: setting('IMG_COS_BASE'),
+
+  /** Sign-in and agreements. */
+  signIn: {
+    /** the operator's public web site, ending in "/"; a same-origin path ("/…") is taken from the app's own origin */
+    agreementSiteUrl: setting('AGREEMENT_SITE_URL'),
+    /** the SMS-request signing salt shared with the service; supplied at build time, never written in the code */
+    smsSignSalt: setting('SMS_SIGN_SALT'),
+    /** the sign-in page's background and logo pictures on the picture storage */
+    background: setting('SIGNIN_BACKGROUND'),
+    logo: setting('SIGNIN_LOGO'),
+  },
+  /** the customer-service telephone number that the legal texts and the about page cite */
+  servicePhone: setting('SERVICE_PHONE'),
+  /** Information pages: WeCom customer-service chat and the voice-package partner. */
+  info: {
+    kefuCorpId: setting('KEFU_CORP_ID'),
+    kefuUrl: setting('KEFU_URL'),
+    /** the partner's order tag sent with every voice-package order */
+    voiceOrderTag: setting('VOICE_ORDER_TAG'),
+  },
+  /** Home tab and its pages. */
+  home: {
+    /** the shipper id whose declaration settings the "防疫" banner opens */
+    declarationShipperId: setting('HOME_DECLARATION_SHIPPER_ID', '1561'),
+    /** the service hotline dialled from the home tab, and how it is written there */
+    hotline: setting('HOME_HOTLINE', setting('SERVICE_PHONE')),
+    hotlineText: setting('HOME_HOTLINE_TEXT', setting('HOME_HOTLINE', setting('SERVICE_PHONE'))),
+    /** picture key of the floating AI chat button, under `ossUrl` */
+    aiChatIcon: setting('HOME_AI_CHAT_ICON', '/upload/smallprogram/smallprogram175006238151366274.png'),
+    /** the two operation-guide pictures (driver certification, transport) */
+    guideCertPicture: setting('HOME_GUIDE_CERT_PICTURE'),
+    guideTransportPicture: setting('HOME_GUIDE_TRANSPORT_PICTURE'),
+    /** the greeting page's picture and video */
+    greetingPicture: setting('HOME_GREETING_PICTURE'),
+    greetingVideo: setting('HOME_GREETING_VIDEO'),
+    /** the question-and-answer chat service; its share code is a secret of that service, supplied at build time */
+    chatHost: setting('HOME_CHAT_HOST'),
+    chatShareCode: setting('HOME_CHAT_SHARE_CODE'),
+    /** the traffic news page's header picture and the logo of a driver site without one */
+    trafficHeader: setting('HOME_TRAFFIC_HEADER'),
+    defaultShopLogo: setting('HOME_DEFAULT_SHOP_LOGO'),
+  },
+  /** the `shipper_users_id` of a yard dropped from the frequent-yard list and the yard lists */
+  excludedYardId: setting('EXCLUDED_YARD_ID', '14734'),
+  /** Maps: the tile address ({z}/{x}/{y}, optional {s}) and its credit line; without an address the map draws no tiles. */
+  map: {
+    tileUrl: setting('MAP_TILE_URL'),
+    tileAttribution: setting('MAP_TILE_ATTRIBUTION'),
+  },
 }

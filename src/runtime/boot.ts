@@ -1,5 +1,5 @@
 import { createApp, type Component, type Plugin } from 'vue'
-import { appConfig } from '@/app.config'
+import { appConfig, findRoute } from '@/app.config'
 import { launchOptionsFromLocation, setAppVisible, startApp, type AppHooks } from './app'
 import { pressBack, reLaunch, usePageLoader, type PageLoader } from './router'
 
@@ -9,6 +9,19 @@ export interface BootOptions {
   plugins?: Plugin[]
   el?: string | Element
   search?: string
+  /** the address's "#" part: a launch link naming the page to open */
+  hash?: string
+}
+
+/**
+ * Where a launch opens: the entry page with the address's query, or the page that a launch link
+ * names after "#" with its own query ("#/pages/index/index?scene=…"), as a scanned code that names
+ * a page opens the app at that page on the phone.
+ */
+export function launchTarget(search: string, hash: string): { path: string; search: string } {
+  const named = /^#\/?([A-Za-z][\w/-]*)(\?.*)?$/.exec(hash)
+  if (named && findRoute(named[1])) return { path: named[1], search: named[2] ?? '' }
+  return { path: appConfig.entryPagePath, search }
 }
 
 /** Starts the app in the browser: mounts the root, opens the entry page, runs launch and foreground. */
@@ -17,7 +30,11 @@ export function bootApp(o: BootOptions) {
   const app = createApp(o.root)
   for (const p of o.plugins ?? []) app.use(p)
   const vm = app.mount(o.el ?? '#app')
-  void reLaunch({ url: '/' + appConfig.entryPagePath + (o.search ?? '') })
+  const target = launchTarget(o.search ?? '', o.hash ?? '')
+  // A launch link is used once: a reload starts at the entry page again.
+  if (o.hash) history.replaceState(history.state, '', location.pathname + location.search)
+  // The splash stays until the first page has been drawn, then goes at once.
+  void reLaunch({ url: '/' + target.path + target.search }).then(() => document.getElementById('splash')?.remove())
   const hooks = o.root as AppHooks
   startApp(
     {
@@ -25,7 +42,7 @@ export function bootApp(o: BootOptions) {
       onShow: hooks.onShow?.bind(vm),
       onHide: hooks.onHide?.bind(vm),
     },
-    launchOptionsFromLocation(o.search ?? '', appConfig.entryPagePath),
+    launchOptionsFromLocation(target.search, target.path),
   )
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
   // The browser's back (Android's back key in a web view) is the phone's back action.

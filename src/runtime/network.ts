@@ -35,9 +35,11 @@ export interface DownloadOptions {
   url: string
   header?: Record<string, string>
   timeout?: number
+  /** keeps the download at this path (under the app's user-data folder) instead of a temporary file */
+  filePath?: string
 }
 
-export type DownloadResult = { ok: true; statusCode: number; tempFilePath: string } | { ok: false; errMsg: string }
+export type DownloadResult = { ok: true; statusCode: number; tempFilePath: string; filePath?: string } | { ok: false; errMsg: string }
 
 /** The wire: fetch and XHR in the browser, a scripted double in tests. */
 export interface Transport {

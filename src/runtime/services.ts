@@ -11,6 +11,8 @@ export interface SystemInfo {
   platform: Platform
   osName: string
   osVersion: string
+  /** the phone maker, where the platform reports it */
+  brand?: string
   model: string
   windowWidth: number
   windowHeight: number
@@ -35,6 +37,12 @@ export interface FilesService {
   resolveFilePath(path: string): Promise<string>
   readFileBase64(path: string): Promise<Answer<{ data: string }>>
   saveImageToPhotosAlbum(o: { filePath: string }): Promise<Answer>
+  /** the app's own folder for files it names itself (no trailing "/") */
+  userDataPath(): string
+  /** whether a file or folder exists at `path` */
+  access(o: { path: string }): Promise<Answer>
+  /** creates a folder; `recursive` creates its missing parents too */
+  mkdir(o: { dirPath: string; recursive?: boolean }): Promise<Answer>
 }
 
 export type CanvasOp =
@@ -59,6 +67,8 @@ export interface LocationService {
   /** whether the phone's location service is switched on */
   isServiceOn(): Promise<boolean>
   openLocation(o: { latitude: number; longitude: number; name?: string; address?: string }): Promise<Answer>
+  /** the system's location settings: on iOS this app's settings page, on Android the location-source settings */
+  openLocationSettings(): Promise<Answer>
   chooseLocation?(o?: {}): Promise<Answer<Position & { name: string; address: string }>>
 }
 
@@ -141,11 +151,34 @@ export interface FreightLocationService {
 
 export interface WechatService {
   launchMiniProgram(o: { id: string; path?: string; type?: number }): Promise<Answer>
+  /** returns to the mini program that opened the app, handing it `extraData` */
+  navigateBackMiniProgram(o: { extraData?: Record<string, unknown> }): Promise<Answer>
   openCustomerService(o: { corpid: string; url: string }): Promise<Answer>
   requestSubscribeMessage(o: { tmplIds: string[] }): Promise<Answer<{ results: Record<string, string> }>>
   /** a one-time sign-in code */
   login(): Promise<Answer<{ code: string }>>
   getUserProfile(o: { desc: string }): Promise<Answer<{ userInfo: { nickName: string; avatarUrl: string } }>>
+  /** the phone-number authorisation button: a phone-number code, or the encrypted number with its iv; a refusal answers "getPhoneNumber:fail user deny" */
+  getPhoneNumber(): Promise<Answer<{ code?: string; encryptedData?: string; iv?: string }>>
+  /** the open-app button: brings the phone app to the front with one text parameter */
+  launchApp(o: { appParameter: string }): Promise<Answer>
+  /** an event for WeChat's usage statistics */
+  reportEvent(eventId: string, data?: Record<string, unknown>): void
+}
+
+/** The consent answer of a mini-program privacy request. */
+export type PrivacyAnswer = { event: 'agree'; buttonId: string } | { event: 'disagree' }
+
+/**
+ * Privacy consent of a WeChat mini program: offered only where the app runs as one. The phone app
+ * takes consent in the runtime's own first-start prompt instead (see AppService), so browser and
+ * phone builds install no such service.
+ */
+export interface PrivacyService {
+  /** registers the listener the platform calls, with an answer function, whenever it needs consent */
+  onNeedPrivacyAuthorization(fn: (resolve: (answer: PrivacyAnswer) => void) => void): void
+  openPrivacyContract(): Promise<Answer>
+  exitMiniProgram(): void
 }
 
 export interface AdService {
@@ -167,6 +200,8 @@ export interface Services {
   freightLocation: FreightLocationService
   wechat: WechatService
   ads: AdService
+  /** absent where the platform has no need-privacy hook */
+  privacy?: PrivacyService
 }
 
 export const services = {} as Services

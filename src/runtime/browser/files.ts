@@ -12,7 +12,7 @@ export function registerTempFile(blob: Blob): string {
 
 export async function readTempFile(path: string): Promise<Blob | null> {
   if (temp.has(path)) return temp.get(path)!
-  if (path.startsWith(SAVED)) return (await savedRecord(path))?.blob ?? null
+  if (isKept(path)) return (await savedRecord(path))?.blob ?? null
   try {
     const res = await fetch(path)
     return res.ok ? await res.blob() : null
@@ -21,18 +21,42 @@ export async function readTempFile(path: string): Promise<Blob | null> {
   }
 }
 
-// Kept files survive restarts in IndexedDB; their path is "saved://<id>".
+// Kept files survive restarts in IndexedDB; their path is "saved://<id>", or a path the app
+// chose under its user-data folder "usr://app". Folders there are records of their own.
 const SAVED = 'saved://'
+export const USER_DATA = 'usr://app'
 let store: ReturnType<typeof createStore> | undefined
 const kept = () => (store ??= createStore('brakvane-files', 'files'))
 interface SavedRecord { blob: Blob; createTime: number }
+interface FolderRecord { dir: true }
 const savedUrls = new Map<string, string>()
 
-async function savedRecord(path: string): Promise<SavedRecord | undefined> {
+const isKept = (path: string) => path.startsWith(SAVED) || path.startsWith(USER_DATA + '/')
+
+async function keptRecord(path: string): Promise<SavedRecord | FolderRecord | undefined> {
   try {
-    return await get<SavedRecord>(path, kept())
+    return await get<SavedRecord | FolderRecord>(path, kept())
   } catch {
     return undefined
+  }
+}
+
+async function savedRecord(path: string): Promise<SavedRecord | undefined> {
+  const rec = await keptRecord(path)
+  return rec && 'blob' in rec ? rec : undefined
+}
+
+/** Keeps a downloaded file at a path the app named under its user-data folder. */
+export async function writeUserFile(path: string, blob: Blob): Promise<boolean> {
+  if (!path.startsWith(USER_DATA + '/')) return false
+  try {
+    await set(path, { blob, createTime: Date.now() } satisfies SavedRecord, kept())
+    const url = savedUrls.get(path)
+    if (url) URL.revokeObjectURL(url)
+    savedUrls.delete(path)
+    return true
+  } catch {
+    return false
   }
 }
 
@@ -143,7 +167,7 @@ export const browserFiles: FilesService = {
     return { ok: true }
   },
   async resolveFilePath(path) {
-    if (!path.startsWith(SAVED)) return path
+    if (!isKept(path)) return path
     const known = savedUrls.get(path)
     if (known) return known
     const rec = await savedRecord(path)
@@ -167,6 +191,33 @@ export const browserFiles: FilesService = {
     a.href = await this.resolveFilePath(filePath)
     a.download = 'image.png'
     a.click()
+    return { ok: true }
+  },
+  userDataPath() {
+    return USER_DATA
+  },
+  async access({ path }) {
+    const p = path.replace(/\/+$/, '')
+    if (p === USER_DATA) return { ok: true }
+    return (await keptRecord(p)) ? { ok: true } : { ok: false, errMsg: 'access:fail no such file or directory' }
+  },
+  async mkdir({ dirPath, recursive = false }) {
+    const p = dirPath.replace(/\/+$/, '')
+    if (!p.startsWith(USER_DATA + '/')) return { ok: false, errMsg: 'mkdir:fail permission denied' }
+    if (await keptRecord(p)) return { ok: false, errMsg: 'mkdir:fail file already exists' }
+    const parts = p.slice(USER_DATA.length + 1).split('/')
+    try {
+      for (let i = 1; i <= parts.length; i++) {
+        const level = USER_DATA + '/' + parts.slice(0, i).join('/')
+        const rec = await keptRecord(level)
+        if (rec && 'blob' in rec) return { ok: false, errMsg: 'mkdir:fail not a directory' }
+        if (rec) continue
+        if (i < parts.length && !recursive) return { ok: false, errMsg: 'mkdir:fail no such file or directory' }
+        await set(level, { dir: true } satisfies FolderRecord, kept())
+      }
+    } catch {
+      return { ok: false, errMsg: 'mkdir:fail storage' }
+    }
     return { ok: true }
   },
 }

@@ -57,8 +57,9 @@ export const browserOneClick: OneClickService = {
   },
   async login() {
     if (!isSandbox()) return fail('login:fail not supported', 30005)
-    if (!(await simulateSheet({ title: '模拟一键登录', content: '本机号码 138****8000', confirmText: '一键登录', cancelText: '其他方式' })))
-      return fail('login:fail user cancel', 30003)
+    // The carrier screen's "other way" button answers 30002, which sends the driver to the SMS form.
+    if (!(await simulateSheet({ title: '模拟一键登录', content: '本机号码 138****8000', confirmText: '一键登录', cancelText: '其他登录方式' })))
+      return fail('login:fail other login', 30002)
     return { ok: true, authResult: { openid: 'sandbox-openid', access_token: 'sandbox-access-token' } }
   },
   closeAuthView() {},
@@ -85,8 +86,21 @@ export const browserWechat: WechatService = {
   async launchMiniProgram({ id, path }) {
     return (await simulated('wechat', '模拟打开微信小程序', `${id} ${path ?? ''}`)) ? { ok: true } : fail('launchMiniProgram:fail WeChat not installed')
   },
-  async openCustomerService({ url }) {
-    return (await simulated('wechat', '模拟微信客服', url)) ? { ok: true } : fail('openCustomerServiceChat:fail WeChat not installed')
+  async navigateBackMiniProgram({ extraData }) {
+    return (await simulated('wechat', '模拟返回小程序', extraData ? JSON.stringify(extraData) : ''))
+      ? { ok: true }
+      : fail('navigateBackMiniProgram:fail not opened by a mini program')
+  },
+  async openCustomerService({ corpid, url }) {
+    if (isSandbox()) {
+      return (await simulateSheet({ title: '模拟微信客服', content: `${corpid} ${url}`, confirmText: '进入会话', cancelText: '取消' }))
+        ? { ok: true }
+        : fail('openCustomerServiceChat:fail cancel')
+    }
+    // The service link is a web address that hands over to WeChat where it is installed.
+    if (!/^https?:\/\//i.test(url)) return fail('openCustomerServiceChat:fail invalid url')
+    window.open(url, '_blank', 'noopener')
+    return { ok: true }
   },
   async requestSubscribeMessage({ tmplIds }) {
     if (!(await simulated('wechat', '模拟订阅消息', tmplIds.join(',')))) return fail('requestSubscribeMessage:fail')
@@ -100,6 +114,15 @@ export const browserWechat: WechatService = {
       ? { ok: true, userInfo: { nickName: '沙盒司机', avatarUrl: '' } }
       : fail('getUserProfile:fail auth deny')
   },
+  async getPhoneNumber() {
+    return (await simulated('wechat', '模拟手机号授权', '申请获取你的手机号'))
+      ? { ok: true, code: 'sandbox-phone-code', encryptedData: 'sandbox-encrypted-phone', iv: 'sandbox-iv' }
+      : fail('getPhoneNumber:fail user deny')
+  },
+  async launchApp({ appParameter }) {
+    return (await simulated('wechat', '模拟返回App', appParameter)) ? { ok: true } : fail('launchApp:fail')
+  },
+  reportEvent() {},
 }
 
 export const browserAds: AdService = {

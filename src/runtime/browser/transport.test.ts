@@ -30,16 +30,16 @@ describe('browser transport', () => {
   })
 
   it.each([
-    { name: 'GET fields go into the query', method: 'GET' as const, header: {}, url: 'https://x.test/a?page=1&q=%E7%85%A4', body: undefined },
+    { name: 'GET fields go into the query', method: 'GET' as const, header: {} as Record<string, string>, url: 'https://x.test/a?page=1&q=%E7%85%A4', body: undefined },
     { name: 'POST sends JSON', method: 'POST' as const, header: { 'content-type': 'application/json' }, url: 'https://x.test/a', body: '{"page":1,"q":"煤"}' },
     { name: 'a form POST sends URL-encoded fields', method: 'POST' as const, header: { 'content-type': 'application/x-www-form-urlencoded' }, url: 'https://x.test/a', body: 'page=1&q=%E7%85%A4' },
   ])('$name and parses the JSON reply', async ({ method, header, url, body }) => {
-    const fetch = vi.fn(async () => new Response('{"status":200,"data":[1]}', { status: 201 }))
+    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"status":200,"data":[1]}', { status: 201 }))
     vi.stubGlobal('fetch', fetch)
     const r = await browserTransport.request({ url: 'https://x.test/a', method, header, data: { page: 1, q: '煤' }, timeout: 1000 })
     expect(r).toMatchObject({ ok: true, statusCode: 201, data: { status: 200, data: [1] } })
     expect(fetch.mock.calls[0][0]).toBe(url)
-    expect((fetch.mock.calls[0] as any)[1].body).toBe(body)
+    expect(fetch.mock.calls[0][1]?.body).toBe(body)
   })
 
   it('hands a body that is not JSON over as text and an empty body as the empty text', async () => {

@@ -1,5 +1,5 @@
 import { encodeQuery, parseBody, withQuery, type Transport } from '../network'
-import { registerTempFile, readTempFile } from './files'
+import { registerTempFile, readTempFile, writeUserFile } from './files'
 
 function isForm(header: Record<string, string> = {}): boolean {
   return Object.entries(header).some(
@@ -62,7 +62,12 @@ export const browserTransport: Transport = {
     try {
       const res = await fetch(opts.url, { headers: opts.header, signal: controller.signal })
       const blob = await res.blob()
-      return { ok: true, statusCode: res.status, tempFilePath: registerTempFile(blob) }
+      const tempFilePath = registerTempFile(blob)
+      if (!opts.filePath) return { ok: true, statusCode: res.status, tempFilePath }
+      // Only a picture that arrived is kept under its name: an error page there would pass for it later.
+      if (res.status !== 200) return { ok: true, statusCode: res.status, tempFilePath }
+      if (!(await writeUserFile(opts.filePath, blob))) return { ok: false, errMsg: 'downloadFile:fail cannot write file' }
+      return { ok: true, statusCode: res.status, tempFilePath, filePath: opts.filePath }
     } catch (e) {
       return { ok: false, errMsg: controller.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${(e as Error).message}` }
     } finally {

@@ -44,7 +44,7 @@ type Call = { name: string; args: any[] }
 type Impl = (...args: any[]) => any
 
 const TEST_SYSTEM: SystemInfo = {
-  platform: 'android', osName: 'android', osVersion: '12', model: 'test', windowWidth: 390, windowHeight: 844,
+  platform: 'android', osName: 'android', osVersion: '12', brand: 'test', model: 'test', windowWidth: 390, windowHeight: 844,
   screenWidth: 390, screenHeight: 844, statusBarHeight: 24, pixelRatio: 3, appVersion: '1.6.3',
 }
 
@@ -62,12 +62,16 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       resolveFilePath: (p: string) => p,
       readFileBase64: () => ({ ok: true, data: 'AAAA' }),
       saveImageToPhotosAlbum: () => ({ ok: true }),
+      userDataPath: () => 'usr://app',
+      access: () => ({ ok: false, errMsg: 'access:fail no such file or directory' }),
+      mkdir: () => ({ ok: true }),
     },
     canvas: { draw: () => ({ ok: true, tempFilePath: `tmp://canvas-${++tmp}.png` }) },
     location: {
       getLocation: () => ({ ok: true, latitude: 39.0, longitude: 110.0 }),
       isServiceOn: () => true,
       openLocation: () => ({ ok: true }),
+      openLocationSettings: () => ({ ok: true }),
       chooseLocation: () => ({ ok: true, latitude: 39, longitude: 110, name: '', address: '' }),
     },
     scan: {
@@ -112,23 +116,27 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
     },
     wechat: {
       launchMiniProgram: () => ({ ok: true }),
+      navigateBackMiniProgram: () => ({ ok: true }),
       openCustomerService: () => ({ ok: true }),
       requestSubscribeMessage: () => ({ ok: true, results: {} }),
       login: () => ({ ok: true, code: 'test-code' }),
       getUserProfile: () => ({ ok: true, userInfo: { nickName: 'test', avatarUrl: '' } }),
+      getPhoneNumber: () => ({ ok: true, code: 'test-phone-code', encryptedData: 'test-encrypted', iv: 'test-iv' }),
+      launchApp: () => ({ ok: true }),
+      reportEvent: () => undefined,
     },
     ads: { showRewardedVideo: () => ({ ok: true, isEnded: true }) },
   }
 }
 
 /** Methods that answer synchronously on the phone too. */
-const SYNC = new Set(['phone.getSystemInfo', 'phone.vibrate', 'push.onMessage', 'push.createLocalNotification', 'app.isPrivacyAgreed', 'app.onPrivacyAgree', 'app.getAppInfo', 'app.exit', 'oneClick.closeAuthView'])
+const SYNC = new Set(['files.userDataPath', 'phone.getSystemInfo', 'phone.vibrate', 'push.onMessage', 'push.createLocalNotification', 'app.isPrivacyAgreed', 'app.onPrivacyAgree', 'app.getAppInfo', 'app.exit', 'oneClick.closeAuthView', 'wechat.reportEvent'])
 
 export class TestPlatform {
   calls: Call[] = []
   requests: RecordedRequest[] = []
   uploads: (UploadOptions & { timeout: number })[] = []
-  downloads: { url: string }[] = []
+  downloads: { url: string; filePath?: string }[] = []
   storage: StorageBackend = memoryBackend()
   private scripts = new Map<string, Impl[]>()
   private rules: Rule[] = []
@@ -210,8 +218,10 @@ export class TestPlatform {
         return this.uploadReply(o)
       },
       downloadFile: async (o) => {
-        this.downloads.push({ url: o.url })
-        return this.downloadReply(o.url)
+        this.downloads.push(o.filePath ? { url: o.url, filePath: o.filePath } : { url: o.url })
+        const res = this.downloadReply(o.url)
+        // A download into a named file answers that file as the phone does.
+        return res.ok && o.filePath ? { ...res, filePath: o.filePath } : res
       },
     }
   }

@@ -1,0 +1,1 @@
+import"./index-DNBR-4EI.js";import"./cell-CpRhAp3A.js";

@@ -1,0 +1,1 @@
+import"./index-BBYo4Nik.js";import"./cell-BD9z1hDO.js";

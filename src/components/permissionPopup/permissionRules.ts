@@ -1,0 +1,42 @@
+import type { IosAuthState, Platform } from '@/runtime/services'
+import type { PermissionId } from './authList'
+
+/** The system name of a permission on Android. */
+export function androidName(id: PermissionId): string {
+  return `android.permission.${id}`
+}
+
+/**
+ * iOS has its own authorisation states; every other system (Android, HarmonyOS, the browser
+ * stand-in) asks through the Android-style check and request.
+ */
+export function roadOf(platform: Platform | string | undefined): 'ios' | 'android' {
+  return platform === 'ios' ? 'ios' : 'android'
+}
+
+/**
+ * The iOS state that stands for each permission. A phone call needs no permission on iOS
+ * (null): the system asks the driver itself before dialling.
+ */
+export const IOS_KIND: Record<PermissionId, string | null> = {
+  ACCESS_FINE_LOCATION: 'location',
+  WRITE_EXTERNAL_STORAGE: 'album',
+  READ_MEDIA_IMAGES: 'album',
+  CAMERA: 'camera',
+  RECORD_AUDIO: 'microphone',
+  CALL_PHONE: null,
+}
+
+export type IosVerdict = 'granted' | 'ask' | 'settings'
+
+/**
+ * What an iOS state means for the action: go on, ask the system (it has never asked), or offer
+ * the settings (the driver refused, or the phone restricts it).
+ */
+export function iosVerdict(id: PermissionId, state: IosAuthState, locationServiceOn = true): IosVerdict {
+  if (id === 'CALL_PHONE') return 'granted'
+  if (id === 'ACCESS_FINE_LOCATION' && !locationServiceOn) return 'settings'
+  if (state === 'not_determined') return 'ask'
+  if (id === 'RECORD_AUDIO') return state === 'denied' ? 'settings' : 'granted'
+  return state === 'authorized' ? 'granted' : 'settings'
+}

@@ -1,0 +1,145 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { getCurrentPages, getStorageSync, setStorageSync } from '@/runtime'
+import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { startupTarget } from './startupPath'
+
+const ENTRY = '/pages/VaziLoginPage/VaziLoginPage'
+const HOME = 'pages/index/index'
+const LOGIN = 'pages/login/index'
+const BILLS = 'pages/index/lading_bill/index'
+const DRIVER = { id: 7, name: '王师傅', status: 1, cars: [] }
+
+/** What a page saw of the store when it loaded. */
+const seen: Record<string, unknown> = {}
+const probe = (name: string) =>
+  defineComponent({
+    onLoad(query: Record<string, string>) {
+      seen[name] = { startupPath: getStorageSync('startupPath'), query }
+    },
+    render: () => h('div', name),
+  })
+
+let p: TestPlatform
+let app: MountedApp
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  p = installTestPlatform()
+  for (const k of Object.keys(seen)) delete seen[k]
+  app = await mountApp({ pages: { [HOME]: probe('home'), [LOGIN]: probe('login'), [BILLS]: probe('bills'), 'pages/my/index': probe('my') } })
+})
+afterEach(() => {
+  app.unmount()
+  vi.useRealTimers()
+})
+
+async function start() {
+  await app.open(ENTRY)
+  await app.settle()
+}
+const routes = () => getCurrentPages().map((pg) => pg.route)
+
+describe('startupTarget', () => {
+  it.each([
+    ['/pages/index/lading_bill/index?id=5&from=link', { url: '/pages/index/lading_bill/index?id=5&from=link', tab: false }],
+    ['pages/index/lading_bill/index', { url: '/pages/index/lading_bill/index', tab: false }],
+    ['/pages/my/index?x=1', { url: '/pages/my/index', tab: true }],
+    ['/pages/nowhere/index', null],
+    ['https://evil.example/pages/index/index', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+    [42, null],
+    [{ path: '/pages/index/index' }, null],
+  ])('%j → %j', (stored, expected) => {
+    expect(startupTarget(stored)).toEqual(expected)
+  })
+})
+
+describe('a stored start-up path', () => {
+  it('opens a route by replacing the entry page, removed before it opens; no driver record is fetched', async () => {
+    setStorageSync('token', 'tok')
+    setStorageSync('startupPath', '/pages/index/lading_bill/index?id=5')
+    await start()
+    expect(routes()).toEqual([BILLS])
+    expect(seen.bills).toEqual({ startupPath: '', query: { id: '5' } })
+    expect(p.requestsTo('/driver/driverinfo/info')).toHaveLength(0)
+  })
+
+  it('opens a tab route by switching tab', async () => {
+    setStorageSync('startupPath', '/pages/my/index')
+    await start()
+    expect(routes()).toEqual(['pages/my/index'])
+    expect(seen.my).toEqual({ startupPath: '', query: {} })
+  })
+
+  it.each([['/pages/nowhere/index'], ['https://evil.example/x'], [123]])('drops %j and goes on as if none were stored', async (stored) => {
+    setStorageSync('token', 'tok')
+    setStorageSync('startupPath', stored)
+    p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [DRIVER] })
+    await start()
+    expect(getStorageSync('startupPath')).toBe('')
+    expect(routes()).toEqual([HOME])
+    expect(getStorageSync('driverInfo')).toEqual(DRIVER)
+  })
+
+  it('is used once: the next start takes the token road', async () => {
+    setStorageSync('token', 'tok')
+    setStorageSync('startupPath', '/pages/index/lading_bill/index')
+    p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [DRIVER] })
+    await start()
+    await start()
+    expect(routes()).toEqual([HOME])
+    expect(p.requestsTo('/driver/driverinfo/info')).toHaveLength(1)
+  })
+})
+
+describe('without a start-up path', () => {
+  it('relaunches sign-in without a token, even with an old driver record stored', async () => {
+    setStorageSync('driverInfo', DRIVER)
+    await start()
+    expect(routes()).toEqual([LOGIN])
+    expect(p.requestsTo('/driver/driverinfo/info')).toHaveLength(0)
+  })
+
+  it('stores the driver record on 200 and switches home', async () => {
+    setStorageSync('token', 'tok')
+    p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [{ ...DRIVER, cars: [] }] })
+    await start()
+    expect(p.requestsTo('/driver/driverinfo/info')[0].header.authorization).toBe('Bearer tok')
+    expect(getStorageSync('driverInfo')).toEqual({ ...DRIVER, cars: [] })
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('switches home on another status and keeps the earlier record', async () => {
+    setStorageSync('token', 'tok')
+    setStorageSync('driverInfo', { id: 1, old: true })
+    p.reply('/driver/driverinfo/info', { status: 500, message: '系统繁忙', data: null })
+    await start()
+    expect(routes()).toEqual([HOME])
+    expect(getStorageSync('driverInfo')).toEqual({ id: 1, old: true })
+  })
+
+  it('offers a retry after a transport failure, and the retry goes on home', async () => {
+    setStorageSync('token', 'tok')
+    p.reply('/driver/driverinfo/info', {}, { fail: 'request:fail timeout', once: true })
+    await start()
+    const page = document.querySelector<HTMLElement>('.rt-page[data-route="pages/VaziLoginPage/VaziLoginPage"]')!
+    expect(page.querySelector('[data-testid="entry-retry"]')).not.toBeNull()
+    expect(page.textContent).toContain('重新加载')
+    p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [DRIVER] })
+    page.querySelector<HTMLElement>('[data-testid="entry-retry"] button')!.click()
+    await app.settle()
+    expect(routes()).toEqual([HOME])
+    expect(getStorageSync('driverInfo')).toEqual(DRIVER)
+  })
+
+  it('draws nothing while the driver record is on its way', async () => {
+    setStorageSync('token', 'tok')
+    p.reply('/driver/driverinfo/info', {}, { hang: true })
+    await start()
+    const page = document.querySelector<HTMLElement>('.rt-page[data-route="pages/VaziLoginPage/VaziLoginPage"]')!
+    expect(page.textContent!.trim()).toBe('')
+  })
+})

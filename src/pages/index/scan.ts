@@ -1,0 +1,51 @@
+/** Where a scanned code and a launch scene send the driver from the home tab. */
+
+export const PARKING_ROUTE = '/pagesB/paopao/paopao'
+export const WAYBILL_SCAN_ROUTE = '/pagesA/waybill_scan/index'
+export const PLAN_CLAIM_ROUTE = '/pages/index/lading_bill/pick_bill/index_bill_of_loadding'
+export const PAN_ROUTE = '/pagesC/pan/index'
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * A launch scene: URI-encoded name=value pairs joined by "&". A value ends at a second "=" in its
+ * pair; what follows that "=" is dropped.
+ */
+export function parseScene(scene: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  const text = safeDecode(scene == null ? '' : String(scene))
+  for (const pair of text.split('&')) {
+    if (!pair) continue
+    const parts = pair.split('=')
+    out[parts[0]] = safeDecode(parts[1] ?? '')
+  }
+  return out
+}
+
+/** The text after "?id=" or "&id=" up to the next "&" or "#", as it stands; null without one. */
+export function idParam(text: string): string | null {
+  const m = /[?&]id=([^&#]*)/.exec(text)
+  return m ? m[1] : null
+}
+
+export type ScanRoute = { url: string } | { error: string }
+
+/**
+ * The page a scanned QR code opens. A car-park code wins over everything; an order code needs its
+ * waybill id; any other text goes to the claim by plan code, which reads the plan from it.
+ */
+export function scanRoute(text: string): ScanRoute {
+  if (text.includes('parking')) return { url: PARKING_ROUTE }
+  if (text.includes('order_qrcode')) {
+    const id = idParam(text)
+    if (!id) return { error: '二维码中没有运单信息' }
+    return { url: `${WAYBILL_SCAN_ROUTE}?id=${encodeURIComponent(id)}` }
+  }
+  return { url: `${PLAN_CLAIM_ROUTE}?q=${encodeURIComponent(text)}` }
+}

@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installTestPlatform } from '@/runtime/testing'
+import { feedback } from '@/runtime/feedback'
+import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { isShowableAddress, webViewAddress } from './address'
+
+describe('the address shown', () => {
+  const waybillUrl = 'https://sign.example.com/contract?id=9&k=a=b'
+  it.each([
+    // query → address
+    [{ path: 'https://www.brakvane.com/#/userAgreement' }, 'https://www.brakvane.com/#/userAgreement'],
+    [{ path: encodeURIComponent(waybillUrl), type: '2' }, waybillUrl],
+    [{ path: encodeURIComponent(waybillUrl), type: 2 }, waybillUrl],
+    [{ path: 'https://a.example/x%20y', type: '1' }, 'https://a.example/x%20y'],
+    [{ path: 'https://a.example/x%20y', type: '' }, 'https://a.example/x%20y'],
+    [{ path: 'https://a.example/x%20y' }, 'https://a.example/x%20y'],
+    [{ path: 'https://a.example/100%', type: '2' }, 'https://a.example/100%'],
+    [{ path: 'pages/news/detail' }, 'pages/news/detail'],
+    [{}, ''],
+  ])('%j → %j', (query, expected) => {
+    expect(webViewAddress(query)).toBe(expected)
+  })
+
+  it.each([
+    ['https://www.brakvane.com/#/privacy', true],
+    ['http://127.0.0.1:4178/sandbox/main/site/#/userAgreement', true],
+    ['HTTPS://EXAMPLE.COM/', true],
+    ['javascript:alert(localStorage.token)', false],
+    ['JavaScript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['/pages/index/index', false],
+    ['//evil.example/x', false],
+    ['www.brakvane.com', false],
+    ['https://', false],
+    ['', false],
+  ])('%j may be shown: %s', (address, ok) => {
+    expect(isShowableAddress(address)).toBe(ok)
+  })
+})
+
+describe('the web-view page', () => {
+  let app: MountedApp
+  beforeEach(async () => {
+    vi.useFakeTimers()
+    installTestPlatform()
+    app = await mountApp()
+  })
+  afterEach(() => {
+    app.unmount()
+    vi.useRealTimers()
+  })
+  const frame = () => document.querySelector<HTMLIFrameElement>('.rt-page[data-route="pagesA/webview/webview"] iframe')
+
+  it('fills the page with the address, unencoded with its fragment', async () => {
+    await app.open('/pagesA/webview/webview?path=https://www.brakvane.com/#/userAgreement')
+    expect(frame()!.getAttribute('src')).toBe('https://www.brakvane.com/#/userAgreement')
+    // another origin keeps its own storage; it may never navigate the app
+    expect(frame()!.getAttribute('sandbox')).toContain('allow-same-origin')
+    expect(frame()!.getAttribute('sandbox')).not.toContain('allow-top-navigation')
+  })
+
+  it('gives a page of the app’s own origin an opaque origin', async () => {
+    await app.open('/pagesA/webview/webview?path=' + location.origin + '/static/x.html')
+    expect(frame()!.getAttribute('sandbox')).not.toContain('allow-same-origin')
+  })
+
+  it.each([['javascript:alert(1)'], ['data:text/html,hi'], ['/pages/index/index']])('refuses %j with a toast and loads nothing', async (address) => {
+    await app.open('/pagesA/webview/webview?path=' + encodeURIComponent(address))
+    expect(frame()).toBeNull()
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)).toEqual(['该网页地址无法在应用内打开'])
+    expect(document.querySelector('[data-testid="webview-refused"]')).not.toBeNull()
+  })
+})

@@ -1,0 +1,36 @@
+/** A coupon's terms as the parking service sends them; amounts in yuan, times as texts to show. */
+export interface CouponTerms {
+  money?: number | string
+  use_threshold?: string
+  s_use_time?: string
+  e_use_time?: string
+}
+
+/** One of the driver's coupons on the exit payment. */
+export interface CouponEntry {
+  title?: string
+  coupon?: CouponTerms | null
+  /** 0 usable, 1 not usable */
+  status?: number | string
+}
+
+/** The payment details' coupons split by status: 0 usable, 1 not usable; others belong to neither. */
+export function splitCoupons(list: unknown): { coupons: CouponEntry[]; disabledCoupons: CouponEntry[] } {
+  const all = Array.isArray(list) ? (list.filter((c) => c && typeof c === 'object') as CouponEntry[]) : []
+  return {
+    coupons: all.filter((c) => c.status !== '' && c.status !== null && Number(c.status) === 0),
+    disabledCoupons: all.filter((c) => Number(c.status) === 1),
+  }
+}
+
+export type CouponTab = 1 | 2
+
+/** "可用（2）", "不可用（0）": full-width brackets around the count. */
+export function tabTitle(tab: CouponTab, count: number): string {
+  return `${tab === 1 ? '可用' : '不可用'}（${count}）`
+}
+
+/** Start and end of validity joined by a plain hyphen, each shown as it came. */
+export function validity(terms: CouponTerms | null | undefined): string {
+  return `${terms?.s_use_time ?? ''}-${terms?.e_use_time ?? ''}`
+}

@@ -1,0 +1,79 @@
+/** Rules of the pan-coal binding page that need no screen. */
+import type { PanForm, PanInfo } from '@/services/pan'
+
+export interface Option {
+  text: string
+  value: string | number
+}
+
+export interface PanOptions {
+  machines: Option[]
+  loadPlaces: Option[]
+  unloadPlaces: Option[]
+  goods: Option[]
+}
+
+export const EMPTY_OPTIONS: PanOptions = { machines: [], loadPlaces: [], unloadPlaces: [], goods: [] }
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+/**
+ * The dynamic code of a scanned unloading point: the code's text is "key=value"; the value is
+ * what follows the first "=", up to a second "=" if there is one. A text without "=" has none.
+ */
+export function dynamicCodeOf(scene: string): string | undefined {
+  const parts = safeDecode(scene).split('=')
+  return parts.length < 2 ? undefined : parts[1]
+}
+
+const list = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : [])
+
+/** The selector options of a pan information record; none while the binding waits (states 2 and 3). */
+export function optionsOf(info: PanInfo): PanOptions {
+  if (info.info_status == 2 || info.info_status == 3) return EMPTY_OPTIONS
+  const same = (s: string): Option => ({ text: s, value: s })
+  return {
+    machines: list(info.load_cods).map(same),
+    loadPlaces: list(info.load_place).map(same),
+    unloadPlaces: list(info.unload_place).map(same),
+    goods: list(info.pan_goods).map((g) => ({ text: g.pan_goods_name, value: g.id })),
+  }
+}
+
+const blank = (v: unknown) => v === undefined || v === null || v === ''
+
+/** The first missing choice of the form, as the toast names it; null when the form is complete. */
+export function formGap(form: Pick<PanForm, 'loading_code' | 'load_place' | 'unload_place' | 'goods_id'>): string | null {
+  if (blank(form.loading_code)) return '请选择装车机械号'
+  if (blank(form.load_place)) return '请选择装货地'
+  if (blank(form.unload_place)) return '请选择卸货地'
+  if (blank(form.goods_id)) return '请选择煤种'
+  return null
+}
+
+/** The text of the coal-kind option whose value is `id` (ids may come as number or text). */
+export function goodsNameOf(goods: Option[], id: PanForm['goods_id']): string {
+  return goods.find((g) => String(g.value) === String(id))?.text ?? ''
+}
+
+export const BUTTON_LABELS: Record<number, string> = { 0: '确定', 1: '编辑', 2: '待确认', 3: '确认卸货' }
+
+export type ListState = 'loadmore' | 'loading' | 'nomore'
+
+export const FOOTER_TEXT: Record<ListState, string> = { loadmore: '上拉加载更多', nomore: '没有更多啦', loading: '加载中...' }
+
+/** After a page of orders: everything is listed once `total` is at most the rows shown. */
+export function listStateAfter(total: unknown, listed: number): ListState {
+  return Number(total ?? 0) <= listed ? 'nomore' : 'loadmore'
+}
+
+/** A record value as a row shows it: "无" when empty. */
+export function orNone(v: unknown): string {
+  return v === undefined || v === null || v === '' ? '无' : String(v)
+}

@@ -1,0 +1,85 @@
+/** Pan-coal binding: the driver's vehicle bound to a loading machine, places and a coal kind. */
+import { tui, type ReplyEnvelope } from '@/utils/tui'
+
+/** 0 no binding, 1 bound, 2 waiting for the shipper's confirmation, 3 unloading to be confirmed by the driver */
+export type PanInfoStatus = 0 | 1 | 2 | 3
+
+export interface PanCoalData {
+  id: number | string
+  car_number?: string
+  loading_code?: string
+  load_place?: string
+  unload_place?: string
+  goods_name?: string
+  goods_id?: number | string
+}
+
+export interface PanGoods {
+  id: number | string
+  pan_goods_name: string
+}
+
+export interface PanInfo {
+  info_status: PanInfoStatus | number
+  load_cods?: string[]
+  load_place?: string[]
+  unload_place?: string[]
+  pan_goods?: PanGoods[]
+  pan_coal_data?: PanCoalData | null
+}
+
+export interface MachineCount {
+  loading_code: string
+  num: number | string
+}
+
+/** The body of the create and edit requests. */
+export interface PanForm {
+  load_place: string
+  unload_place: string
+  loading_code: string
+  goods_name: string
+  goods_id: number | string
+  num: number | string
+  id?: number | string
+}
+
+export interface PanOrder {
+  car_number?: string
+  driver_name?: string
+  goods_name?: string
+  load_place?: string
+  unload_place?: string
+  scan_time?: string
+  unload_time?: string
+}
+
+export function reportDynamicCode(pan_dynamic: string | undefined): Promise<ReplyEnvelope<unknown>> {
+  return tui.request('/coalmine/drivers/pan/order/unload/dynamic/code', pan_dynamic === undefined ? {} : { pan_dynamic }, 'POST')
+}
+
+export function getPanInfo(): Promise<ReplyEnvelope<PanInfo | null>> {
+  return tui.request('/coalmine/drivers/pan/info', undefined, 'GET')
+}
+
+export function getMachineCount(loading_code: string): Promise<ReplyEnvelope<MachineCount | null>> {
+  return tui.request('/coalmine/drivers/pan/load/num', { loading_code }, 'GET')
+}
+
+export function createPanOrder(form: PanForm): Promise<ReplyEnvelope<unknown>> {
+  return tui.request('/coalmine/drivers/pan/order/create', form, 'POST')
+}
+
+export function editPanOrder(form: PanForm): Promise<ReplyEnvelope<unknown>> {
+  return tui.request('/coalmine/drivers/pan/order/edit', form, 'POST')
+}
+
+export function confirmPanUnload(id: number | string): Promise<ReplyEnvelope<unknown>> {
+  return tui.request('/coalmine/drivers/pan/order/unload', { id }, 'POST')
+}
+
+export const PAN_PAGE_SIZE = 10
+
+export function getPanOrders(page: number): Promise<ReplyEnvelope<{ items?: PanOrder[]; total?: number } | null>> {
+  return tui.request('/coalmine/drivers/pan/order/list', { page, page_size: PAN_PAGE_SIZE }, 'GET')
+}

@@ -1,0 +1,58 @@
+/** Sign-in services: picture captcha, SMS codes, SMS and carrier sign-in, WeChat sign-in and binding. */
+import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { smsSign } from '@/utils/smsSign'
+
+export interface Captcha {
+  /** the picture, usable as an <img> source */
+  image: string
+  captcha_uniqid: string
+}
+
+/** GET /common/getCaptcha with `codeLength` 4. */
+export function getCaptcha(): Promise<ReplyEnvelope<Captcha | null>> {
+  return tui.request<Captcha | null>('/common/getCaptcha', { codeLength: 4 }, 'GET')
+}
+
+export interface SmsRequest {
+  mobile: string
+  captcha_uniqid?: string
+  captcha_value?: string
+  /** 1 phone change, 2 account closing; absent for sign-in */
+  type?: 1 | 2
+}
+
+/** POST /driver/send_sms, signed for `mobile`; only the fields given are sent besides `sign`. */
+export function sendSms(o: SmsRequest): Promise<ReplyEnvelope> {
+  return tui.request('/driver/send_sms', { ...o, sign: smsSign(o.mobile) }, 'POST')
+}
+
+/** POST /driverApp/login: the SMS code road. */
+export function smsLogin(o: { phone: string; sms_code: string; app_clientid: string }): Promise<ReplyEnvelope<{ token: string }>> {
+  return tui.request<{ token: string }>('/driverApp/login', o, 'POST')
+}
+
+/** POST /driverApp/appUniverifyLogin: the carrier's one-click authorisation for a token. */
+export function oneClickLogin(o: { access_token: string; openid: string }): Promise<ReplyEnvelope<{ token: string }>> {
+  return tui.request<{ token: string }>('/driverApp/appUniverifyLogin', o, 'POST')
+}
+
+export interface WxLoginReply {
+  token: string
+  bind_mobile: number
+  user_data: { openid: string; unionid: string }
+}
+
+/** POST /driver/wxlogin; `brand` and `device_model` only when the page had no token on load. */
+export function wxLogin(o: { code: string; platform: string; brand?: string; device_model?: string }): Promise<ReplyEnvelope<WxLoginReply>> {
+  return tui.request<WxLoginReply>('/driver/wxlogin', o, 'POST')
+}
+
+/** POST /driver/decryptData: `data` is JSON text holding `phoneNumber`. */
+export function decryptPhone(o: { encryptedData: string; iv: string; platform: string }): Promise<ReplyEnvelope<string | null>> {
+  return tui.request<string | null>('/driver/decryptData', o, 'POST')
+}
+
+/** POST /driver/bind: binds the decrypted phone to the WeChat account. */
+export function bindMobile(o: { mobile: string; unionid: string }): Promise<ReplyEnvelope> {
+  return tui.request('/driver/bind', o, 'POST')
+}

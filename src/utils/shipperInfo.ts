@@ -1,0 +1,64 @@
+/**
+ * The yard record `shipperInfo` travels between pages as JSON text in a route parameter. A
+ * parameter that cannot be read (cut by a bad link, encoded twice, not JSON) must leave the
+ * page empty with a word to the driver, never half-drawn or broken.
+ */
+import { showToast } from '@/runtime'
+import type { ShipperInfo } from '@/services/yards'
+
+export const SHIPPER_INFO_UNREADABLE = '货场信息有误，请返回重新选择'
+
+export type ShipperInfoRead =
+  | { ok: true; record: ShipperInfo }
+  | { ok: false; reason: 'absent' | 'invalid' }
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+function tryJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** Reads one route parameter: absent (missing or empty), a record, or invalid. */
+export function parseShipperInfo(param: unknown): ShipperInfoRead {
+  if (param === undefined || param === null || param === '') return { ok: false, reason: 'absent' }
+  if (isRecord(param)) return { ok: true, record: param as ShipperInfo }
+  if (typeof param !== 'string') return { ok: false, reason: 'invalid' }
+  let value = tryJson(param)
+  if (value === undefined && /^\s*%7B/i.test(param)) {
+    // Encoded once more than the route decodes.
+    try {
+      value = tryJson(decodeURIComponent(param))
+    } catch {
+      value = undefined
+    }
+  }
+  return isRecord(value) ? { ok: true, record: value as ShipperInfo } : { ok: false, reason: 'invalid' }
+}
+
+/**
+ * The record from the route parameters named in order (a later one wins), or null. Any named
+ * parameter that is present but unreadable gives the toast and null, so the page stays empty.
+ */
+export function readShipperInfo(query: Record<string, unknown> | undefined, names: string[] = ['shipperInfo']): ShipperInfo | null {
+  let record: ShipperInfo | null = null
+  for (const name of names) {
+    const read = parseShipperInfo(query?.[name])
+    if (read.ok) record = read.record
+    else if (read.reason === 'invalid') {
+      showToast({ title: SHIPPER_INFO_UNREADABLE, icon: 'none', duration: 3000 })
+      return null
+    }
+  }
+  return record
+}
+
+/** The record as a route parameter value: JSON text, percent-encoded once. */
+export function shipperInfoParam(record: unknown): string {
+  return encodeURIComponent(JSON.stringify(record ?? null))
+}

@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { feedback } from '@/runtime/feedback'
+import { getCurrentPages, getStorageSync, setStorageSync, showLoading, showToast } from '@/runtime'
+import { tui, type ReplyEnvelope } from './tui'
+
+const HOME = 'pages/index/index'
+const LOGIN = 'pages/login/index'
+const VEHICLE = 'pagesC/vehicle_certification/index'
+const NET = '网络不给力，请稍后再试~'
+
+const stub = (name: string) => defineComponent({ render: () => h('div', name) })
+
+let p: TestPlatform
+let app: MountedApp
+
+/** Lets the reply arrive and every continuation run, without firing timers. */
+const flush = () => vi.advanceTimersByTimeAsync(0).then(() => app.settle())
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  p = installTestPlatform()
+  app = await mountApp({ pages: { [HOME]: stub('home'), [LOGIN]: stub('login'), [VEHICLE]: stub('vehicle') } })
+  await app.open('/' + HOME, 'reLaunch')
+})
+
+afterEach(() => {
+  app.unmount()
+  vi.useRealTimers()
+})
+
+describe('reply dispatch', () => {
+  type Toast = 'none' | 'at once' | 'after'
+  type Nav = null | ['reLaunch' | 'navigateTo', string]
+  const GETPOP = '/driver/newsManage/getPopNews'
+  const rows: [number, string, string, boolean, Toast, Nav][] = [
+    // status, message, path, answered, toast, navigation
+    [200, '成功', '/driver/x', true, 'none', null],
+    [210, '去签约', '/driver/x', true, 'none', null],
+    [220, 'm220', '/driver/x', true, 'none', null],
+    [422, '参数错误', '/driver/x', true, 'none', null],
+    [502, 'm502', '/driver/x', true, 'none', null],
+    [401, '登录失效', '/driver/x', false, 'none', ['reLaunch', LOGIN]],
+    [403, '无权限', '/driver/x', false, 'none', ['reLaunch', LOGIN]],
+    [401, '提煤单已领完！', '/driver/x', false, 'none', ['reLaunch', LOGIN]],
+    [405, '请登录', '/driver/x', false, 'none', ['navigateTo', LOGIN]],
+    [406, '请先认证车辆', '/driver/x', false, 'none', ['navigateTo', VEHICLE]],
+    [406, '身份证号不正确', '/driver/x', true, 'none', null],
+    [500, '提煤单已领完！', '/driver/x', true, 'none', null],
+    [202, '提煤单已领完！', '/driver/x', true, 'none', null],
+    [500, 'The contacts id is required', '/driver/x', true, 'none', null],
+    [0, 'The contacts id is required', '/driver/x', true, 'after', null],
+    [500, 'boom', '/driver/x', true, 'after', null],
+    [0, '系统繁忙', '/driver/x', true, 'after', null],
+    [500, 'appid不合法', '/driver/x', true, 'none', null],
+    [500, 'boom', GETPOP, true, 'none', null],
+    [0, 'boom', GETPOP, true, 'none', null],
+    [500, 'boom', GETPOP + '?page=1', true, 'after', null],
+    [202, '需支付排号费', '/queue/driver/getNumber', true, 'at once', null],
+    [4022, '请先填写申报', '/driver/x', true, 'at once', null],
+    [700, '证件过期', '/driver/x', true, 'at once', null],
+    [700, '', '/driver/x', true, 'none', null],
+  ]
+
+  it.each(rows)('%s %j to %s: answered %s, toast %s, navigation %j', async (status, message, path, answered, toast, navTo) => {
+    p.reply((r) => r.path.split('?')[0] === path.split('?')[0], { status, message, data: { n: 1 } })
+    let got: ReplyEnvelope | undefined
+    let toastAtContinuation: string | undefined
+    void tui.request(path).then((res) => {
+      got = res
+      toastAtContinuation = feedback.toast?.title
+      // the page raises its own toast; a deferred server toast must cover it
+      showToast({ title: 'page-toast', icon: 'none' })
+    })
+    await flush()
+    expect(got !== undefined).toBe(answered)
+    if (answered) expect(got).toEqual({ status, message, data: { n: 1 } })
+
+    if (toast === 'at once') expect(toastAtContinuation).toBe(message)
+    if (toast === 'after') {
+      expect(toastAtContinuation).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(feedback.toast).toMatchObject({ title: message, icon: 'none' })
+      await vi.advanceTimersByTimeAsync(1990)
+      expect(feedback.toast?.title).toBe(message)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(feedback.toast).toBeNull()
+    } else {
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    const toasted = feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)
+    if (toast === 'none') expect(toasted.filter((t) => t !== 'page-toast')).toEqual([])
+    else expect(toasted).toContain(message)
+
+    await app.settle()
+    const stack = getCurrentPages().map((pg) => pg.route)
+    if (navTo === null) expect(stack).toEqual([HOME])
+    else if (navTo[0] === 'reLaunch') expect(stack).toEqual([navTo[1]])
+    else expect(stack).toEqual([HOME, navTo[1]])
+    expect(feedback.loading).toBeNull()
+  })
+
+  it.each([
+    ['an empty body', ''],
+    ['a null body', null],
+    ['a text that is not JSON', '<html>502 Bad Gateway</html>'],
+    ['a list', [1, 2]],
+  ])('%s gives the network toast and no answer', async (_name, body) => {
+    p.reply('/driver/x', body)
+    const answered = vi.fn()
+    void tui.request('/driver/x').then(answered)
+    await flush()
+    expect(answered).not.toHaveBeenCalled()
+    expect(feedback.toast).toMatchObject({ title: NET, icon: 'none' })
+    expect(feedback.loading).toBeNull()
+  })
+
+  it('a transport failure toasts and never answers nor rejects', async () => {
+    p.reply('/driver/x', {}, { fail: 'request:fail net::ERR_INTERNET_DISCONNECTED' })
+    const answered = vi.fn()
+    const rejected = vi.fn()
+    const call = tui.request('/driver/x')
+    void call.then(answered, rejected)
+    await tui.requestEnded(call)
+    await flush()
+    expect(answered).not.toHaveBeenCalled()
+    expect(rejected).not.toHaveBeenCalled()
+    expect(feedback.toast?.title).toBe(NET)
+  })
+
+  it('a call that times out after 120000 ms hides the mask, toasts and never answers', async () => {
+    p.reply('/driver/slow', {}, { hang: true })
+    const answered = vi.fn()
+    void tui.request('/driver/slow').then(answered)
+    await flush()
+    expect(p.requestsTo('/driver/slow')[0].timeout).toBe(120000)
+    expect(feedback.loading).toMatchObject({ title: '请稍候...', mask: true })
+    await vi.advanceTimersByTimeAsync(119_990)
+    expect(feedback.loading).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(feedback.loading).toBeNull()
+    expect(feedback.toast?.title).toBe(NET)
+    expect(answered).not.toHaveBeenCalled()
+  })
+})
+
+describe('call life', () => {
+  it('shows one unshared mask: overlapping calls lose it when the first ends', async () => {
+    p.reply('/driver/fast', { status: 200, message: '', data: null }, { delay: 100 })
+    p.reply('/driver/slow', { status: 200, message: '', data: null }, { delay: 1000 })
+    const slow = vi.fn()
+    void tui.request('/driver/slow').then(slow)
+    void tui.request('/driver/fast')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(feedback.loading?.title).toBe('请稍候...')
+    await vi.advanceTimersByTimeAsync(60)
+    expect(feedback.loading).toBeNull()
+    expect(slow).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(slow).toHaveBeenCalledTimes(1)
+  })
+
+  it('hides its mask before the page continues, so the page may raise its own', async () => {
+    p.reply('/driver/x', { status: 200, message: '', data: null })
+    void tui.request('/driver/x').then(() => showLoading({ title: 'page-loading' }))
+    await flush()
+    expect(feedback.loading?.title).toBe('page-loading')
+  })
+
+  it('the status-500 road hides the mask before answering', async () => {
+    p.reply('/driver/x', { status: 500, message: 'boom', data: null })
+    let maskAtContinuation: unknown = 'unset'
+    void tui.request('/driver/x').then(() => (maskAtContinuation = feedback.loading))
+    await flush()
+    expect(maskAtContinuation).toBeNull()
+  })
+
+  it('stores the base URL of every call and reads the environment and token per call', async () => {
+    p.reply(() => true, { status: 200, message: '', data: null })
+    void tui.request('/vq-dispatch/api/disSource/list')
+    expect(getStorageSync('baseUrl')).toBe('https://dispatch.brakvane.com')
+    setStorageSync('netEnv', '灰度')
+    setStorageSync('token', 'tok-2')
+    void tui.request('/driver/x')
+    expect(getStorageSync('baseUrl')).toBe('https://grey-api.brakvane.com')
+    await flush()
+    expect(p.requests.map((r) => r.url)).toEqual([
+      'https://dispatch.brakvane.com/vq-dispatch/api/disSource/list',
+      'https://grey-api.brakvane.com/driver/x',
+    ])
+    expect(p.requests[1].header.authorization).toBe('Bearer tok-2')
+  })
+
+  it('reports the end of every call to requestEnded and onEnd, answered or not', async () => {
+    p.reply('/driver/ok', { status: 200, message: '', data: null })
+    p.reply('/driver/out', { status: 401, message: '', data: null })
+    p.reply('/driver/dead', {}, { fail: 'request:fail' })
+    const ends: string[] = []
+    for (const path of ['/driver/ok', '/driver/out', '/driver/dead']) {
+      const call = tui.request(path, {}, 'GET', false, false, 'text', { onEnd: () => ends.push('hook ' + path) })
+      void tui.requestEnded(call).then(() => ends.push('ended ' + path))
+    }
+    await flush()
+    expect(ends.sort()).toEqual(
+      ['ended /driver/dead', 'ended /driver/ok', 'ended /driver/out', 'hook /driver/dead', 'hook /driver/ok', 'hook /driver/out'],
+    )
+  })
+})
+
+describe('request form', () => {
+  it.each([
+    [undefined, 'GET'],
+    ['GET', 'GET'],
+    ['get', 'GET'],
+    ['POST', 'POST'],
+    ['post', 'POST'],
+  ])('method %s goes as %s, with its data in the query or the JSON body', async (method, sent) => {
+    p.reply('/driver/m', { status: 200, message: '', data: null })
+    void tui.request('/driver/m', { page: 1, keyword: '煤' }, method)
+    await flush()
+    const req = p.requestsTo('/driver/m')[0] ?? p.requests[0]
+    expect(req.method).toBe(sent)
+    if (sent === 'GET') expect(req.url).toBe('https://api.brakvane.com/driver/m?page=1&keyword=%E7%85%A4')
+    else {
+      expect(req.url).toBe('https://api.brakvane.com/driver/m')
+      expect(req.data).toEqual({ page: 1, keyword: '煤' })
+    }
+  })
+
+  it('the form flag selects the URL-encoded content type', async () => {
+    p.reply('/driver/f', { status: 200, message: '', data: null })
+    void tui.request('/driver/f', { a: 1 }, 'POST', true)
+    await flush()
+    expect(p.requests[0].header['content-type']).toBe('application/x-www-form-urlencoded')
+  })
+
+  it('the no-loading flag shows no mask', async () => {
+    p.reply('/driver/q', { status: 200, message: '', data: null }, { delay: 10 })
+    void tui.request('/driver/q', {}, 'GET', false, true)
+    expect(feedback.loading).toBeNull()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(feedback.log.some((e) => e.kind === 'loading')).toBe(false)
+  })
+})
+
+describe('headers', () => {
+  const LONG = 'abcdefghij0123456789KLMNOPQRST' // 30 characters
+  const rows: [string, string | null, Record<string, string | undefined>][] = [
+    ['/driver/x', LONG, { authorization: 'Bearer ' + LONG, 'Content-Disposition': 'inline;filename=example.pdf', 'Verify-Login-Key': undefined }],
+    ['/driver/x', null, { authorization: '', 'Content-Disposition': 'inline;filename=example.pdf', 'Verify-Login-Key': undefined }],
+    ['/queue/driver/getNumber', LONG, { authorization: 'Bearer ' + LONG, 'Verify-Login-Key': 'KLMNOPQRST', 'Content-Disposition': undefined }],
+    ['/queue/driver/getNumber', 'abc123', { authorization: 'Bearer abc123', 'Verify-Login-Key': 'abc123', 'Content-Disposition': undefined }],
+    ['/queue/driver/getNumber', '0123456789', { 'Verify-Login-Key': '0123456789' }],
+    ['/queue/driver/getNumber', null, { authorization: '', 'Verify-Login-Key': '', 'Content-Disposition': undefined }],
+    ['/queue/driver/getNumber?freight=7', LONG, { 'Content-Disposition': 'inline;filename=example.pdf', 'Verify-Login-Key': undefined }],
+    ['/queue/driver/getNumberList', LONG, { 'Content-Disposition': 'inline;filename=example.pdf', 'Verify-Login-Key': undefined }],
+  ]
+
+  it.each(rows)('%s with token %j', async (path, token, expected) => {
+    if (token !== null) setStorageSync('token', token)
+    p.reply(() => true, { status: 200, message: '', data: null })
+    void tui.request(path, { a: 1 }, 'POST')
+    await flush()
+    const header = p.requests[0].header
+    expect(header['content-type']).toBe('application/json')
+    expect(header.user).toBe('test')
+    for (const [k, v] of Object.entries(expected)) expect(header[k], k).toBe(v)
+  })
+})
+
+describe('toast, getToken, getUserInfo', () => {
+  it('toast is plain, 2000 ms when the duration is empty, and shows no picture', async () => {
+    tui.toast('已提交', '', '/static/images/success.png')
+    expect(feedback.toast).toMatchObject({ title: '已提交', icon: 'none' })
+    expect(feedback.toast?.image).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1990)
+    expect(feedback.toast).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(20)
+    expect(feedback.toast).toBeNull()
+  })
+
+  it('getToken gives the stored token or the empty text', () => {
+    expect(tui.getToken()).toBe('')
+    setStorageSync('token', 'tok')
+    expect(tui.getToken()).toBe('tok')
+  })
+
+  it('getUserInfo stores element 0 and answers only on 200', async () => {
+    const driver = { id: 7, name: '李师傅', cars: [] }
+    p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [driver] }, { once: true })
+    const got = vi.fn()
+    void tui.getUserInfo().then(got)
+    await flush()
+    expect(got).toHaveBeenCalledWith(driver)
+    expect(getStorageSync('driverInfo')).toEqual(driver)
+    expect(p.requestsTo('/driver/driverinfo/info')[0].method).toBe('GET')
+
+    p.reply('/driver/driverinfo/info', { status: 300, message: '失败', data: [{ id: 8 }] })
+    const again = vi.fn()
+    void tui.getUserInfo().then(again)
+    await flush()
+    expect(again).not.toHaveBeenCalled()
+    expect(getStorageSync('driverInfo')).toEqual(driver)
+  })
+})

@@ -1,0 +1,199 @@
+/**
+ * The request gateway: the one road from the pages to the operator's services.
+ *
+ * `tui.request(path, data?, method?)` resolves with the reply envelope at most once. When the
+ * gateway turns a reply into navigation (401/403 sign-in relaunch, 405 sign-in, 406 vehicle
+ * certification), when the transport fails or the body is empty, the promise never settles, so
+ * `const res = await tui.request(...)` simply does not continue. A failure is never delivered.
+ *
+ * To learn that a call has ended whatever its outcome (to stop a pull-down indicator, say),
+ * use `await tui.requestEnded(promise)` on the very promise `request` returned, or pass
+ * `{ onEnd }` as the seventh argument. Both fire once the gateway is done with the call (the mask
+ * hidden, the envelope handed over when there is one); neither carries the reply or a failure.
+ */
+import {
+  getStorageSync, setStorageSync, showToast, showLoading, hideLoading, reLaunch, navigateTo,
+  request as wireRequest,
+} from '@/runtime'
+import type { Method } from '@/runtime/network'
+import { requestConfig } from './requestConfig'
+
+export interface ReplyEnvelope<T = any> {
+  status: number
+  message: string
+  data: T
+  [field: string]: any
+}
+
+export interface RequestHooks {
+  /** runs once when the call has ended, answered or not */
+  onEnd?: () => void
+}
+
+export const NETWORK_FAILURE = '网络不给力，请稍后再试~'
+export const LOADING_TEXT = '请稍候...'
+export const SIGN_IN_ROUTE = '/pages/login/index'
+export const VEHICLE_CERTIFICATION_ROUTE = '/pagesC/vehicle_certification/index'
+export const NUMBER_REQUEST_PATH = '/queue/driver/getNumber'
+export const REQUEST_TIMEOUT = 120000
+
+/** Messages whose pages react on their own, whatever the status. */
+const SILENT_MESSAGES = ['提煤单已领完！', '身份证号不正确']
+const ANSWERED_QUIETLY = [200, 210, 220, 422, 502]
+
+const endings = new WeakMap<Promise<unknown>, Promise<void>>()
+
+function storedToken(): string {
+  const t = getStorageSync('token')
+  return typeof t === 'string' ? t : t === '' || t == null ? '' : String(t)
+}
+
+/** The headers of every gateway call; the token is read fresh for each. */
+export function requestHeaders(path: string, form = false): Record<string, string> {
+  const header: Record<string, string> = {
+    'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json',
+    // Signed out, the header is the empty text rather than a bare "Bearer ".
+    authorization: storedToken() ? 'Bearer ' + storedToken() : '',
+    user: 'test',
+  }
+  if (path === NUMBER_REQUEST_PATH) {
+    // The queue service checks the token's tail against the bearer header.
+    header['Verify-Login-Key'] = storedToken().slice(-10)
+  } else {
+    header['Content-Disposition'] = 'inline;filename=example.pdf'
+  }
+  return header
+}
+
+function plainToast(message: unknown, duration?: number): void {
+  const title = message == null ? '' : String(message)
+  if (title === '') return
+  showToast({ title, icon: 'none', duration })
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** Acts on one reply body; `answer` hands the envelope to the page. */
+function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => void): void {
+  // A body that is not a record (empty, or text the HTTP client could not parse) is no reply.
+  if (!isRecord(body)) {
+    plainToast(NETWORK_FAILURE)
+    return
+  }
+  const { status, message } = body
+  if (status === 401 || status === 403) {
+    void reLaunch({ url: SIGN_IN_ROUTE })
+    return
+  }
+  if (SILENT_MESSAGES.includes(message) || (status === 500 && message === 'The contacts id is required')) {
+    answer(body as ReplyEnvelope)
+    return
+  }
+  if (status === 500 || status === 0) {
+    hideLoading()
+    answer(body as ReplyEnvelope)
+    if (message !== 'appid不合法' && path !== '/driver/newsManage/getPopNews') {
+      // After the page's continuation, so the server's word covers any toast the page raised.
+      setTimeout(() => plainToast(message, 2000), 0)
+    }
+    return
+  }
+  if (ANSWERED_QUIETLY.includes(status)) {
+    answer(body as ReplyEnvelope)
+    return
+  }
+  if (status === 405) {
+    void navigateTo({ url: SIGN_IN_ROUTE })
+    return
+  }
+  if (status === 406) {
+    void navigateTo({ url: VEHICLE_CERTIFICATION_ROUTE })
+    return
+  }
+  plainToast(message)
+  answer(body as ReplyEnvelope)
+}
+
+function request<T = any>(
+  path: string,
+  data?: unknown,
+  method?: string,
+  form = false,
+  noLoading = false,
+  responseType: 'text' | 'arraybuffer' = 'text',
+  hooks: RequestHooks = {},
+): Promise<ReplyEnvelope<T>> {
+  let answer!: (e: ReplyEnvelope<T>) => void
+  const result = new Promise<ReplyEnvelope<T>>((resolve) => (answer = resolve))
+  let markEnded!: () => void
+  const ended = new Promise<void>((resolve) => (markEnded = resolve))
+  endings.set(result, ended)
+
+  // The mask goes and the end is marked in the same turn as the dispatch, before the page's
+  // continuation runs, so a mask or toast the page raises in its continuation stays.
+  const finish = () => {
+    if (!noLoading) hideLoading()
+    markEnded()
+    try {
+      hooks.onEnd?.()
+    } catch {
+      // a page's completion hook must not break the gateway
+    }
+  }
+
+  const run = async () => {
+    try {
+      const base = requestConfig(path, getStorageSync('netEnv'))
+      setStorageSync('baseUrl', base)
+      if (!noLoading) showLoading({ title: LOADING_TEXT, mask: true })
+      const reply = await wireRequest({
+        url: base + path,
+        data,
+        method: (method ? method.toUpperCase() : 'GET') as Method,
+        header: requestHeaders(path, form),
+        timeout: REQUEST_TIMEOUT,
+        responseType,
+      })
+      if (reply.ok) dispatch(path, reply.data, answer as (e: ReplyEnvelope) => void)
+      else plainToast(NETWORK_FAILURE)
+    } catch {
+      plainToast(NETWORK_FAILURE)
+    }
+    finish()
+  }
+
+  void run()
+  return result
+}
+
+/** Resolves when the call behind `promise` has ended, answered or not; never rejects. */
+function requestEnded(promise: Promise<unknown>): Promise<void> {
+  return endings.get(promise) ?? Promise.resolve()
+}
+
+/** A plain toast; callers pass a status picture, which is not shown. */
+function toast(text: string, duration?: number | '', _picture?: string): void {
+  showToast({ title: String(text ?? ''), icon: 'none', duration: duration ? Number(duration) : 2000 })
+}
+
+function getToken(): string {
+  return storedToken()
+}
+
+/** A fresh driver record into `driverInfo`; answers only on status 200. */
+function getUserInfo<T = any>(): Promise<T> {
+  return new Promise<T>((resolve) => {
+    void request('/driver/driverinfo/info', {}, 'GET').then((res) => {
+      if (res.status !== 200) return
+      const record = Array.isArray(res.data) ? res.data[0] : undefined
+      setStorageSync('driverInfo', record)
+      resolve(record as T)
+    })
+  })
+}
+
+export const tui = { request, requestEnded, toast, getToken, getUserInfo }
+export type Tui = typeof tui
+export default tui
