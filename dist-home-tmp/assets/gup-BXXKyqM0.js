@@ -1,1 +1,0 @@
-function e(e,t){let n=e==null?``:String(e),r=t.replace(/[.*+?^${}()|[\]\\]/g,`\\$&`),i=RegExp(`[?&]${r}=([^&#]*)`).exec(n);return i?i[1]:null}function t(e){let t=e==null?``:String(e);try{return decodeURIComponent(t)}catch{return t}}export{e as n,t};

@@ -1,1 +1,0 @@
-import"./index-DNBR-4EI.js";

@@ -1,1 +1,0 @@
-import"./index-DNBR-4EI.js";import"./cell-CpRhAp3A.js";

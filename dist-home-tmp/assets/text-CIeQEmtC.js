@@ -1,1 +1,0 @@
-function e(e,t){let n=e==null?``:String(e),r=[...n];return r.length>t?r.slice(0,t).join(``)+`...`:n}function t(e){let t=Number(e);return Number.isFinite(t)&&t>9999?`9999+`:e==null||e===``?0:e}export{e as n,t};

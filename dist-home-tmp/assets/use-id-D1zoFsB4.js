@@ -1,1 +1,0 @@
-import{$t as e}from"./index-DNBR-4EI.js";var t=0;function n(){let{name:n=`unknown`}=e()?.type||{};return`${n}-${++t}`}export{n as t};

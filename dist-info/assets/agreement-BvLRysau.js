@@ -1,1 +1,0 @@
-import{Qt as e,cn as a,fn as o,i,qt as r}from"./index-BBYo4Nik.js";import{t}from"./TermsText-BpJ8KOdl.js";import{n}from"./terms-DJn_dwb5.js";var s=e({components:{TermsText:t},data(){return{blocks:n}},onShow(){}}),c=i(s,[[`render`,function(e,i,t,n,s,c){let l=o(`TermsText`);return a(),r(l,{blocks:e.blocks},null,8,[`blocks`])}]]);export{c as default};

@@ -1,1 +1,0 @@
-import{s as e}from"./index-BBYo4Nik.js";function t(t=e.signIn.agreementSiteUrl){return t.startsWith(`/`)&&typeof location<`u`?location.origin+t:t}var n=()=>t()+`#/userAgreement`,r=()=>t()+`#/privacy`,i=e=>`/pagesA/webview/webview?path=`+e;export{n,i as r,r as t};

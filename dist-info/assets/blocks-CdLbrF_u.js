@@ -1,1 +1,0 @@
-var e=e=>({kind:`title`,text:e}),t=e=>({kind:`subtitle`,text:e}),n=e=>({kind:`heading`,text:e}),r=(...e)=>({kind:`p`,text:e.length===1&&typeof e[0]==`string`?e[0]:e}),i=`Brakvane`,a=`Brakvane司机端`,o=`Brakvane司机平台`,s=`Tornquill科技有限公司`;export{n as a,e as c,i,s as n,r as o,o as r,t as s,a as t};

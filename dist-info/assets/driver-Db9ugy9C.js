@@ -1,1 +1,0 @@
-import{o as e}from"./index-BBYo4Nik.js";function t(){return e.request(`/driver/driverinfo/info`,{},`GET`)}function n(e){return Array.isArray(e.data)?e.data[0]:void 0}export{t as n,n as t};

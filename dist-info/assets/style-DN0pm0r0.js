@@ -1,1 +1,0 @@
-import"./index-BBYo4Nik.js";import"./cell-BD9z1hDO.js";

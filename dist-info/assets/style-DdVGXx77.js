@@ -1,1 +1,0 @@
-import"./index-BBYo4Nik.js";

@@ -1,1 +1,0 @@
-import{bn as e,mn as t}from"./index-BBYo4Nik.js";var n=(n,r)=>{let i=e(n());return t(n,e=>{e!==i.value&&(i.value=e)}),t(i,e=>{e!==n()&&r(e)}),i};export{n as t};
