@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => ({
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
+    // The browser tests' stand for the shared components comes with sandbox builds only.
+    ...(mode === 'sandbox' ? { rolldownOptions: { input: { main: 'index.html', harness: 'e2e/harness/components.html' } } } : {}),
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
   },

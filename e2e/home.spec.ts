@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { chromium, expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { findChromium } from '../scripts/chromium.mjs'
-import { expectTopRoute, shot, signedIn, topPage } from './support'
+import { closeHomeLayers, expectTopRoute, shot, signedIn, topPage } from './support'
 
 const SANDBOX_POSITION = { latitude: 39.3312, longitude: 112.4326 }
 test.use({ geolocation: SANDBOX_POSITION, permissions: ['geolocation'] })
@@ -23,23 +23,6 @@ async function allowPermission(page: Page) {
   await sheet.getByTestId('sim-confirm').click()
 }
 
-/** Closes the notice and pop-news layers, the one in front first. */
-async function closeHomeLayers(page: Page) {
-  const layers = home(page).locator('[data-testid="notice-popup"], [data-testid="pop-news"]')
-  await page.waitForTimeout(300)
-  for (let i = 0; i < 4; i++) {
-    const shown = await layers.evaluateAll((els) =>
-      els
-        .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
-        .filter((e) => getComputedStyle(e).display !== 'none')
-        .map((e) => ({ id: e.getAttribute('data-testid')!, z: Number(getComputedStyle(e).zIndex) || 0 })),
-    )
-    if (!shown.length) return
-    const front = shown.sort((a, b) => b.z - a.z)[0]
-    await home(page).getByTestId(front.id).getByRole('button', { name: '我已知晓' }).click()
-    await expect(home(page).getByTestId(front.id)).toBeHidden()
-  }
-}
 
 /** The label the notice list gives yesterday's notice: "昨天", or its month and day on the 1st of a month. */
 function yesterdayLabel(): string {
@@ -70,7 +53,7 @@ test('signed in, the home tab shows banners, notices, the shortcut grid, frequen
   await expect(lines).toHaveCount(3)
   await expect(lines.nth(0)).toContainText('今天')
   await expect(lines.nth(1)).toContainText(yesterdayLabel())
-  await expect(lines.nth(2).locator('.notice__title')).toHaveText('雨雪天气期间请各位司机朋友减速慢行注意...')
+  await expect(lines.nth(2).locator('.notice__title')).toHaveText('雨雪天气期间请各位司机朋友减速慢行注...')
 
   const grid = home(page).locator('.grid__page').first().locator('.grid__item')
   await expect(grid.locator('.grid__title')).toHaveText(['交管', '停车场', '扫一扫', '排号', '提货单'])
@@ -93,6 +76,10 @@ test('signed in, the home tab shows banners, notices, the shortcut grid, frequen
   await expect(home(page).locator('.help')).toHaveCount(8)
   await home(page).getByTestId('home-banner').scrollIntoViewIfNeeded()
   await shot(page, 'home-tab')
+  await home(page).getByTestId('hotline').scrollIntoViewIfNeeded()
+  await expect(home(page).getByTestId('hotline')).toContainText('服务热线')
+  await expect(home(page).getByTestId('online-service')).toContainText('8:00-22:00在线')
+  await shot(page, 'home-tab-bottom')
 
   // the once-only notice stays closed on the next start
   expect(await stored(page, 'IndexNoticeId')).toBe(',31')
@@ -121,6 +108,7 @@ test('without a token at the tap, "提货单" and a banner show the sign-in prom
   const prompt = home(page).getByTestId('login-popup')
   await expect(prompt).toContainText('请先登录')
   await expect(prompt).toContainText('该页面需要登录后才可查看，请先登录')
+  await expect(prompt).not.toHaveClass(/van-fade-enter/)
   await shot(page, 'home-sign-in-prompt')
   await prompt.getByText('取消').click()
   await expect(prompt).toBeHidden()
@@ -222,13 +210,15 @@ test('a launch with a mine sign-in scene lets the driver choose the loading mach
   await home(page).getByTestId('machine-select').click()
   await home(page).locator('.ms-option', { hasText: 'J-03' }).click()
   await expect(home(page).getByTestId('machine-wait')).toHaveText('待装车数：12辆')
+  await expect(machine).not.toHaveClass(/van-fade-enter/)
   await shot(page, 'home-machine-sign')
   await home(page).getByTestId('machine-confirm').click()
   await expect(page.getByTestId('toast')).toHaveText('绑定成功')
   await expect(machine).toBeHidden()
 
   // at loading, the machine's own code
-  await page.goto('/#/pages/index/index?scene=' + encodeURIComponent('type=2&shipperId=88&code=J-03'))
+  // a new launch of the app (a new address, not a jump inside the page)
+  await page.goto('/?launch=2#/pages/index/index?scene=' + encodeURIComponent('type=2&shipperId=88&code=J-03'))
   const confirm = home(page).getByTestId('loading-confirm')
   await expect(confirm).toContainText('装车确认')
   await expect(confirm).toContainText('当前机械号：J-03')
@@ -236,7 +226,7 @@ test('a launch with a mine sign-in scene lets the driver choose the loading mach
   await expect(confirm).toBeHidden()
 
   // a different machine: the service's reason, "我已知晓"
-  await page.goto('/#/pages/index/index?scene=' + encodeURIComponent('type=2&shipperId=88&code=J-01'))
+  await page.goto('/?launch=3#/pages/index/index?scene=' + encodeURIComponent('type=2&shipperId=88&code=J-01'))
   await expect(home(page).getByTestId('loading-confirm-error')).toContainText('当前机械号与绑定机械号不一致')
   await expect(home(page).getByTestId('loading-confirm').getByRole('button', { name: '我已知晓' })).toBeVisible()
 })
@@ -265,7 +255,8 @@ test('the traffic news tabs and a news item render', async ({ page }) => {
 })
 
 test('sanitising holds: hostile pop-news HTML shows its text with none of its active parts', async ({ page }) => {
-  await signedIn(page)
+  // the platform notice was seen before: only the pop news opens
+  await signedIn(page, { IndexNoticeId: ',31' })
   await override(page, '/driver/newsManage/getPopNews', {
     status: 200,
     message: '',

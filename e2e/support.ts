@@ -33,3 +33,21 @@ export async function signedIn(page: Page, extra: Record<string, unknown> = {}):
   await seedStorage(page, { token, ...extra })
   return token
 }
+
+/** Closes the notice and pop-news layers, the one in front first. */
+export async function closeHomeLayers(page: Page) {
+  const layers = topPage(page).locator('[data-testid="notice-popup"], [data-testid="pop-news"]')
+  await page.waitForTimeout(300)
+  for (let i = 0; i < 4; i++) {
+    const shown = await layers.evaluateAll((els) =>
+      els
+        .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
+        .filter((e) => getComputedStyle(e).display !== 'none')
+        .map((e) => ({ id: e.getAttribute('data-testid')!, z: Number(getComputedStyle(e).zIndex) || 0 })),
+    )
+    if (!shown.length) return
+    const front = shown.sort((a, b) => b.z - a.z)[0]
+    await topPage(page).getByTestId(front.id).getByRole('button', { name: '我已知晓' }).click()
+    await expect(topPage(page).getByTestId(front.id)).toBeHidden()
+  }
+}

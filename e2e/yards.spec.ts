@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, resetSandbox, shot, signedIn, topPage } from './support'
+import { expectTopRoute, shot, signedIn, topPage } from './support'
 
 const YARDS = 'pages/index/shipper/shipperNvue/shipperNvue'
 const DETAIL = 'pagesA/yard_list/yard_list'
@@ -8,7 +8,7 @@ const SIGN_UP = 'pagesA/row_number/row_number_app/index'
 // Near the sandbox yards, as the phone's browser would report it.
 const HERE = { latitude: 39.305, longitude: 112.445 }
 
-interface Logged { path: string; method: string; query: Record<string, string>; body: any }
+interface Logged { path: string; method: string; query: Record<string, string>; headers: Record<string, string>; body: any }
 async function sandboxLog(page: Page): Promise<Logged[]> {
   return (await page.request.get('/sandbox/_/log')).json()
 }
@@ -56,7 +56,7 @@ test('the yards tab lists yards and their markers, search narrows the list and a
   await search.fill('平鲁')
   await search.press('Enter')
   await expect(cardTitles(page)).toHaveText(['平鲁区东露天矿', '平鲁集运站台'])
-  await topPage(page).locator('.van-field__clear').click()
+  await topPage(page).locator('.van-field__clear').tap()
   await expect(cards(page)).toHaveCount(9)
   await expect(search).toHaveValue('')
 
@@ -94,7 +94,7 @@ test('a yard card opens the yard detail with its lanes and waits, and a lane ope
   await expect(popup).toBeHidden()
 
   await expect(topPage(page).getByTestId('yard-title')).toHaveText('朔州南煤炭物流货场')
-  await expect(topPage(page).getByTestId('yard-address')).toHaveText('山西省朔州市朔城区南榆林乡物...')
+  await expect(topPage(page).getByTestId('yard-address')).toHaveText('山西省朔州市朔城区南榆林乡物流...')
   const names = topPage(page).getByTestId('lane-name')
   await expect(names).toHaveText(['5500大卡混煤', '4500大卡末煤', '块煤', '洗精煤', '电厂专线', '保供专线'])
   const lanes = topPage(page).getByTestId('lane-card')
@@ -121,9 +121,11 @@ test('a yard card opens the yard detail with its lanes and waits, and a lane ope
 })
 
 test('signed out, the yard detail offers the ordinary lanes and the bottom bar asks to sign in', async ({ page }) => {
-  await resetSandbox(page)
-  await page.goto('/#/' + YARDS)
-  await expectTopRoute(page, YARDS)
+  // Launching signed out opens the sign-in page; the driver's sign-in ends while the yards tab is open.
+  await signedIn(page)
+  await openYardsTab(page)
+  await expect(cards(page).first()).toBeVisible()
+  await page.evaluate(() => localStorage.removeItem('token'))
   await cards(page).first().click()
   await expectTopRoute(page, DETAIL)
   await page.getByTestId('yard-notice-ok').click()
@@ -164,4 +166,31 @@ test('the silo page shows the silo record and submits the scan', async ({ page }
   await expectTopRoute(page, 'pages/index/index')
   const scan = (await sandboxLog(page)).find((r) => r.path === '/silo/record/scanningCode')
   expect(scan?.body).toMatchObject({ silo_id: 15, driver_id: driver.id, car_id: driver.cars[0].id, car_number: driver.cars[0].car_number, contacts_id: 71 })
+})
+
+test('the older yard map keeps its yard pictures on the phone and shows them from there the next time', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/#/pages/index/shipper/index')
+  await expectTopRoute(page, 'pages/index/shipper/index')
+  const rows = topPage(page).getByTestId('yard-card')
+  await expect(rows).toHaveCount(9)
+  const pictures = topPage(page).locator('.yard-row__pic')
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.startsWith('blob:')).length)).toBe(9)
+  for (const img of await pictures.all()) await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  // Downloads are the app's own fetches; the picture elements' loads are the browser's.
+  const downloads = async () =>
+    (await sandboxLog(page)).filter((r) => r.path.startsWith('/upload/') && r.headers['sec-fetch-dest'] === 'empty')
+  const first = await downloads()
+  expect(new Set(first.map((r) => r.path)).size).toBe(9)
+  expect(first).toHaveLength(9)
+  await expect(topPage(page).getByTestId('map-marker')).toHaveCount(13)
+  await shot(page, 'yard-map')
+
+  // A new run of the app: the kept copies are still on the phone.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/index/shipper/index')
+  await expectTopRoute(page, 'pages/index/shipper/index')
+  await expect(rows).toHaveCount(9)
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.startsWith('blob:')).length)).toBe(9)
+  expect(await downloads()).toHaveLength(9)
 })

@@ -122,6 +122,20 @@ describe('Android road', () => {
   })
 })
 
+it.each([
+  ['android', 'android'],
+  ['harmony', 'android'],
+  ['web', 'android'],
+  ['ios', 'ios'],
+])('a %s phone takes the %s road', async (platform, road) => {
+  place('CAMERA', platform)
+  w!.vm.open()
+  await flushPromises()
+  expect(p.callsOf('permission.androidRequest').length > 0).toBe(road === 'android')
+  expect(p.callsOf('permission.iosState').length > 0).toBe(road === 'ios')
+  expect(w!.emitted('changeAuth')).toHaveLength(1)
+})
+
 describe('Android card timing', () => {
   let answer!: (v: 1 | 0 | -1) => void
   beforeEach(() => {
