@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { chromium, expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { findChromium } from '../scripts/chromium.mjs'
-import { closeHomeLayers, expectTopRoute, shot, signedIn, topPage } from './support'
+import { closeHomeLayers, expectTopRoute, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const SANDBOX_POSITION = { latitude: 39.3312, longitude: 112.4326 }
 test.use({ geolocation: SANDBOX_POSITION, permissions: ['geolocation'] })
@@ -16,13 +16,13 @@ const stored = (page: Page, key: string) =>
 const override = (page: Page, path: string, reply: unknown, times = 1) => page.request.post('/sandbox/_/override', { data: { path, reply, times } })
 const home = (page: Page) => topPage(page)
 
-/** The sandbox's permission sheet stands in for the phone's system question. */
-async function allowPermission(page: Page) {
+/** Taps "扫一扫" and allows the camera on the sandbox's permission sheet, which stands in for the phone's system question. */
+async function openScanner(page: Page) {
+  await home(page).getByTestId('grid-扫一扫').click()
   const sheet = page.getByTestId('sim-sheet')
   await expect(sheet).toBeVisible()
   await sheet.getByTestId('sim-confirm').click()
 }
-
 
 /** The label the notice list gives yesterday's notice: "昨天", or its month and day on the 1st of a month. */
 function yesterdayLabel(): string {
@@ -90,19 +90,13 @@ test('signed in, the home tab shows banners, notices, the shortcut grid, frequen
 })
 
 test('a frequent yard opens the yard detail with its record', async ({ page }) => {
-  await signedIn(page)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
+  await signedInAtHome(page)
   await home(page).getByTestId('yard-card').first().click()
   await expectTopRoute(page, 'pagesA/yard_list/yard_list')
 })
 
 test('without a token at the tap, "提货单" and a banner show the sign-in prompt, whose "登录" opens sign-in', async ({ page }) => {
-  await signedIn(page)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
+  await signedInAtHome(page)
   await page.evaluate(() => localStorage.removeItem('token'))
   await home(page).getByTestId('grid-提货单').click()
   const prompt = home(page).getByTestId('login-popup')
@@ -119,10 +113,7 @@ test('without a token at the tap, "提货单" and a banner show the sign-in prom
 })
 
 test('a web-address banner opens the web view with the whole address', async ({ page }) => {
-  await signedIn(page)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
+  await signedInAtHome(page)
   const swipe = home(page).locator('.banner')
   // the third banner is the web-address one; let the carousel bring it
   await expect(home(page).locator('.banner__dot').nth(2)).toHaveClass(/banner__dot--on/, { timeout: 15000 })
@@ -131,28 +122,29 @@ test('a web-address banner opens the web view with the whole address', async ({ 
 })
 
 test('"扫一扫" reads a typed plan code and opens the plan claim with it', async ({ page }) => {
-  test.skip(!existsSync('src/pages/index/lading_bill/pick_bill/index_bill_of_loadding.vue'), 'the plan-claim page is not in this build')
-  await signedIn(page)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
-  await home(page).getByTestId('grid-扫一扫').click()
-  await allowPermission(page)
+  const PLAN = 'pages/index/lading_bill/pick_bill/index_bill_of_loadding'
+  const code = 'https://www.brakvane.com/plan?id=15&sign=abc'
+  const unopened: string[] = []
+  page.on('console', (m) => m.text().includes('页面不存在') && unopened.push(m.text()))
+  await signedInAtHome(page)
+  await openScanner(page)
   const scanner = page.getByTestId('scanner')
   await expect(scanner).toBeVisible()
-  await page.getByTestId('scanner-typed').fill('https://www.brakvane.com/plan?id=15&sign=abc')
+  await page.getByTestId('scanner-typed').fill(code)
   await page.getByTestId('scanner-typed-ok').click()
   await expect(scanner).toHaveCount(0)
-  await expectTopRoute(page, 'pages/index/lading_bill/pick_bill/index_bill_of_loadding')
+  if (existsSync(`src/${PLAN}.vue`)) {
+    await expectTopRoute(page, PLAN)
+  } else {
+    // The plan claim is not built yet: the shell names the target it could not open.
+    await expect(page.getByTestId('toast')).toHaveText('页面不存在')
+    expect(unopened).toEqual([`navigateTo: 页面不存在 /${PLAN}?q=${encodeURIComponent(code)}`])
+  }
 })
 
 test('the scanner offers the album and cancels back to the home tab', async ({ page }) => {
-  await signedIn(page)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
-  await home(page).getByTestId('grid-扫一扫').click()
-  await allowPermission(page)
+  await signedInAtHome(page)
+  await openScanner(page)
   await expect(page.getByTestId('scanner')).toBeVisible()
   await expect(page.getByTestId('scanner-album')).toBeVisible()
   await expect(page.getByTestId('scanner-message')).not.toBeEmpty()
@@ -163,14 +155,10 @@ test('the scanner offers the album and cancels back to the home tab', async ({ p
 })
 
 test('a code read from a picture is routed: an order code without its waybill says so', async ({ page }) => {
-  await signedIn(page)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
+  await signedInAtHome(page)
   // a photo of an order's QR code that lacks the waybill id
   const png = await QRCode.toBuffer('https://x.brakvane.com/order_qrcode?from=gate', { width: 360, margin: 4 })
-  await home(page).getByTestId('grid-扫一扫').click()
-  await allowPermission(page)
+  await openScanner(page)
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('scanner-album').click()
   await (await chooser).setFiles({ name: 'order.png', mimeType: 'image/png', buffer: png })
@@ -180,12 +168,8 @@ test('a code read from a picture is routed: an order code without its waybill sa
 })
 
 test('a picture without a code keeps the scanner open with a word to the driver', async ({ page }) => {
-  await signedIn(page)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
-  await home(page).getByTestId('grid-扫一扫').click()
-  await allowPermission(page)
+  await signedInAtHome(page)
+  await openScanner(page)
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('scanner-album').click()
   const blank = Buffer.from(
@@ -232,10 +216,7 @@ test('a launch with a mine sign-in scene lets the driver choose the loading mach
 })
 
 test('the traffic news tabs and a news item render', async ({ page }) => {
-  await signedIn(page)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
+  await signedInAtHome(page)
   await home(page).getByTestId('grid-交管').click()
   await expectTopRoute(page, 'pagesA/traffic/index')
   const news = topPage(page).getByTestId('traffic-news')
@@ -323,12 +304,8 @@ test('with a camera, the scanner reads the code before the lens and routes it', 
       permissions: ['geolocation', 'camera'],
     })
     const page = await context.newPage()
-    await signedIn(page)
-    await page.goto('/')
-    await expectTopRoute(page, 'pages/index/index')
-    await closeHomeLayers(page)
-    await home(page).getByTestId('grid-扫一扫').click()
-    await allowPermission(page)
+    await signedInAtHome(page)
+    await openScanner(page)
     await expect(page.getByTestId('toast')).toHaveText('二维码中没有运单信息')
     await expect(page.getByTestId('scanner')).toHaveCount(0)
     await context.close()

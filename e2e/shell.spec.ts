@@ -1,14 +1,11 @@
 import { expect, test } from '@playwright/test'
-import { closeHomeLayers, expectTopRoute, shot, signedIn, topPage } from './support'
+import { expectTopRoute, shot, signedInAtHome, topPage } from './support'
 
 const GREY = 'rgb(153, 153, 153)'
 const DARK = 'rgb(33, 33, 33)'
 
 test('the app starts on the home tab with the five-item tab bar, and tabs switch', async ({ page }) => {
-  await signedIn(page)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
+  await signedInAtHome(page)
   const items = topPage(page).locator('.rt-tabbar__item')
   await expect(items).toHaveText(['首页', '货场', '找货/报号', '运单/抢单', '我的'])
   await expect(items.nth(0)).toHaveCSS('color', DARK)
@@ -29,10 +26,7 @@ test('the app starts on the home tab with the five-item tab bar, and tabs switch
 })
 
 test('signing out asks first, clears the store but the environment, and opens sign-in', async ({ page }) => {
-  await signedIn(page, { netEnv: '生产', driverInfo: { name: '沙盒司机' } })
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
+  await signedInAtHome(page, { netEnv: '生产', driverInfo: { name: '沙盒司机' } })
   await topPage(page).locator('.rt-tabbar__item', { hasText: '我的' }).click()
   await topPage(page).getByText('退出登录').click()
   await expect(page.getByTestId('modal')).toContainText('确定退出登录？')
@@ -47,10 +41,7 @@ test('signing out asks first, clears the store but the environment, and opens si
 test('back from a pushed page returns to the page below with its state kept', async ({ page, context }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 39.305, longitude: 112.445 })
-  await signedIn(page)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/index/index')
-  await closeHomeLayers(page)
+  await signedInAtHome(page)
   await topPage(page).locator('.rt-tabbar__item', { hasText: '货场' }).click()
   const yards = topPage(page)
   const search = yards.getByTestId('yard-search').locator('input')

@@ -51,3 +51,12 @@ export async function closeHomeLayers(page: Page) {
     await expect(topPage(page).getByTestId(front.id)).toBeHidden()
   }
 }
+
+/** Starts the app signed in as the sandbox driver, on the home tab with its layers closed. */
+export async function signedInAtHome(page: Page, extra: Record<string, unknown> = {}): Promise<string> {
+  const token = await signedIn(page, extra)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/index/index')
+  await closeHomeLayers(page)
+  return token
+}

@@ -14,8 +14,7 @@ mkdirSync('.test-reports', { recursive: true })
 const steps = [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unit and page tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-reports/unit.json']],
-  ['build', 'npx', ['vite', 'build']],
-  ['first-load budget', 'node', ['scripts/budget.mjs', 'dist']],
+  ['build and first-load budget', 'npm', ['run', 'build']],
   ['sandbox build', 'npx', ['vite', 'build', '--mode', 'sandbox']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ]

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { startPageTest } from '@/testing/pageTest'
 import { setAppVisible } from '@/runtime/app'
 import { feedback } from '@/runtime/feedback'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/runtime'
@@ -44,8 +45,7 @@ const foreground = async () => {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
   p.reply('/driver/getConfig', { status: 200, message: '成功', data: CONFIG })
 })
 

@@ -185,6 +185,8 @@ async function openEntry(kind: string, opts: NavOptions, check: (r: Route) => st
 }
 
 function missing(kind: string, opts: NavOptions, path: string): NavResult {
+  // The whole target is logged so that a wrong link can be traced; routes carry no secrets.
+  console.warn(`${kind}: 页面不存在 ${opts.url}`)
   showToast({ title: '页面不存在', icon: 'none' })
   return settle(kind, opts, `page "${path}" is not found`)
 }

@@ -62,3 +62,11 @@ export function readShipperInfo(query: Record<string, unknown> | undefined, name
 export function shipperInfoParam(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record ?? null))
 }
+
+/** The yard detail of a listed yard; the record travels whole, as the detail reads it. */
+export function yardDetailUrl(record: { shipper_users_id: unknown; title?: unknown }): string {
+  return (
+    `/pagesA/yard_list/yard_list?shipper_users_id=${encodeURIComponent(String(record.shipper_users_id))}` +
+    `&title=${encodeURIComponent(String(record.title ?? ''))}&data=${shipperInfoParam(record)}`
+  )
+}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { feedback } from '@/runtime/feedback'
 import { getCurrentPages, getStorageSync, setStorageSync, showLoading, showToast } from '@/runtime'
 import { tui, type ReplyEnvelope } from './tui'
@@ -20,16 +21,12 @@ let app: MountedApp
 const flush = () => vi.advanceTimersByTimeAsync(0).then(() => app.settle())
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
   app = await mountApp({ pages: { [HOME]: stub('home'), [LOGIN]: stub('login'), [VEHICLE]: stub('vehicle') } })
   await app.open('/' + HOME, 'reLaunch')
 })
 
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 describe('reply dispatch', () => {
   type Toast = 'none' | 'at once' | 'after'

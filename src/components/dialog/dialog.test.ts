@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform } from '@/runtime/testing'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { $on, getCurrentPages } from '@/runtime'
 import { dialog, DIALOG_EVENT } from './dialogService'
 
@@ -27,18 +27,14 @@ const top = () => document.querySelector('.rt-page[data-top="true"]')!
 const q = (sel: string) => top().querySelector<HTMLElement>(`[data-testid="${sel}"]`)
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  installTestPlatform()
+  startPageTest()
   order.length = 0
   app = await mountApp({ pages: { [HOME]: defineComponent({ render: () => h('div', 'home') }) } })
   await app.open('/' + HOME)
   dialog.install()
 })
 
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 describe('dialog page', () => {
   it('fills its state from the query over the defaults; the confirm button says "确定" by default', async () => {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { startupTarget } from './startupPath'
 
 const ENTRY = '/pages/VaziLoginPage/VaziLoginPage'
@@ -25,15 +26,11 @@ let p: TestPlatform
 let app: MountedApp
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
   for (const k of Object.keys(seen)) delete seen[k]
   app = await mountApp({ pages: { [HOME]: probe('home'), [LOGIN]: probe('login'), [BILLS]: probe('bills'), 'pages/my/index': probe('my') } })
 })
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 async function start() {
   await app.open(ENTRY)

@@ -5,14 +5,12 @@ import { answerModal, feedback } from '@/runtime/feedback'
 import { getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync, startPullDownRefresh } from '@/runtime'
 import { nav } from '@/runtime/router'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, endPageTest, fields } from '@/testing/pageTest'
 import { settings } from '@/settings'
 
 const HOME = '/pages/index/index'
 
-/** GET requests carry their fields in the recorded path; match on the path alone. */
-const at = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
 const sent = (path: string) => p.requests.filter(at(path))
-const fields = (r: { url: string }) => Object.fromEntries(new URL(r.url, 'http://x').searchParams)
 
 const ok = (data: unknown, message = '成功') => ({ status: 200, message, data })
 const notice = (id: number, o: Record<string, unknown> = {}) => ({
@@ -89,10 +87,7 @@ beforeEach(() => {
   setStorageSync('token', 'tk')
   setStorageSync('listIcon', ['/i1.png', '/i2.png', '/i3.png', '/i4.png', '/i5.png'])
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 describe('loading the home tab', () => {
   it('signed in: asks banners, driver record, pop news, news and notices in order, and keeps the driver', async () => {

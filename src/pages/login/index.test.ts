@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { smsSign } from '@/utils/smsSign'
 
 const HOME = 'pages/index/index'
@@ -19,16 +20,12 @@ let app: MountedApp
 let captchas = 0
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
   captchas = 0
   p.reply(/\/common\/getCaptcha\?/, () => ({ status: 200, message: '', data: { image: `data:image/png;base64,C${++captchas}`, captcha_uniqid: `u${captchas}` } }))
   p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [DRIVER] })
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 const page = () => document.querySelector<HTMLElement>('.rt-page[data-route="pages/login/index"]')!
 const captchaRequests = () => p.requests.filter((r) => r.path.startsWith('/common/getCaptcha?'))

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { getStorageSync, navigateBack, navigateTo, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { smsSign } from '@/utils/smsSign'
 
 const HOME = 'pages/index/index'
@@ -17,16 +18,12 @@ let p: TestPlatform
 let app: MountedApp
 
 beforeEach(async () => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
   app = await mountApp({ pages: { [HOME]: stub('home'), [OTHER]: stub('other') } })
   // The sign-in page stands below in the app; any page serves here.
   await app.open('/' + OTHER, 'reLaunch')
 })
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 const page = () => document.querySelector<HTMLElement>(`.rt-page[data-route="${ROUTE}"]`)!
 const resendText = () => page().querySelector('[data-testid="resend"]')!.textContent!.trim()

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { decryptedPhone } from './decrypted'
 
 const HOME = 'pages/index/index'
@@ -16,14 +17,10 @@ const stub = (name: string) => defineComponent({ render: () => h('div', name) })
 let p: TestPlatform
 let app: MountedApp
 beforeEach(async () => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
   app = await mountApp({ pages: { [HOME]: stub('home'), 'pagesA/login/userAgreement': stub('agreement') } })
 })
-afterEach(() => {
-  app.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 const page = () => document.querySelector<HTMLElement>('.rt-page[data-route="pagesA/bootpage/index"]')!
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)

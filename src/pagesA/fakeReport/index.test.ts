@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { navigateBack, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { urlConfig } from '@/utils/urlConfig'
 
 const ROUTE = 'pagesA/fakeReport/index'
@@ -12,16 +13,12 @@ const DRIVER = { status: 200, message: '', data: [{ id: 1001, name: '张建军',
 let p: TestPlatform
 let app: MountedApp
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
   let n = 0
   p.uploadReply = () => ({ ok: true, statusCode: 200, data: JSON.stringify({ status: 200, data: { url: `/upload/files/p${++n}.png`, id: n } }) })
   p.reply('/operate/api/complaint/add', { status: 200, message: '提交成功', data: { id: 1 } })
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 const page = () => document.querySelector<HTMLElement>(`.rt-page[data-route="${ROUTE}"]`)!
 const $ = <T extends HTMLElement>(id: string) => page().querySelector<T>(`[data-testid="${id}"]`)!

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, endPageTest, startPageTest } from '@/testing/pageTest'
 import { urlConfig } from '@/utils/urlConfig'
 
 const WAYBILL = {
@@ -9,24 +10,19 @@ const WAYBILL = {
   consignee_name: '东站', consignee_phone: '13800000002', consignee_addr: '包头', cars: { car_number: '蒙K12345' },
   unload_tare: 15.2, unload_gross: 49.8, unload_netweight: 34.6, load_list: '/upload/load.jpg', unload_list: '/upload/unload.jpg',
 }
-const byPath = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
 
 let p: TestPlatform
 let app: MountedApp
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 const page = () => document.querySelector<HTMLElement>('.rt-page[data-route="pagesA/oneqrcode/index"]')!
 const tabs = () => [...page().querySelectorAll<HTMLElement>('[data-testid="oneqr-tab"]')]
-const asked = () => p.requests.filter(byPath('/driver/waybill/info'))
+const asked = () => p.requests.filter(at('/driver/waybill/info'))
 async function open(q: string, reply: unknown) {
-  p.reply(byPath('/driver/waybill/info'), reply)
+  p.reply(at('/driver/waybill/info'), reply)
   app = await mountApp()
   await app.open('/pagesA/oneqrcode/index?q=' + encodeURIComponent(q))
 }

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at } from '@/testing/pageTest'
 import { settings } from '@/settings'
 
 const SHOPS = [
   { shop_name: '东胜停车场', shop_logo: '', shop_address: '东胜区1号', distance: 1.2, parking_space: 10000, shop_label: '加油,洗车,停车', queue_success: 1, latitude: '39.81', longitude: '109.98' },
   { shop_name: '司机之家', shop_logo: 'https://x/home.png', shop_address: '康巴什2号', distance: 3.5, parking_space: 20, shop_label: '司机之家', queue_success: 0, latitude: 39.6, longitude: 109.7 },
 ]
-const byPath = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
 
 let p: TestPlatform
 let app: MountedApp
@@ -21,7 +21,7 @@ const page = () => document.querySelector<HTMLElement>('.rt-page[data-route="pag
 const cards = () => [...page().querySelectorAll<HTMLElement>('[data-testid="near-card"]')]
 async function open(reply: unknown = { status: 200, message: '', data: { site_inside: SHOPS, inside: SHOPS.slice(0, 1) } }) {
   p.script('location.getLocation', { ok: true, latitude: 39.7, longitude: 109.9 })
-  p.reply(byPath('/driver/shop_list'), reply)
+  p.reply(at('/driver/shop_list'), reply)
   app = await mountApp()
   await app.open('/pagesA/periphery/index')
 }
@@ -35,7 +35,7 @@ async function search(text: string) {
 describe('nearby services', () => {
   it('asks for the places around the phone and lists them as cards', async () => {
     await open()
-    expect(p.requests.filter(byPath('/driver/shop_list'))[0].url).toMatch(/lat=39.7&lng=109.9/)
+    expect(p.requests.filter(at('/driver/shop_list'))[0].url).toMatch(/lat=39.7&lng=109.9/)
     expect(cards()).toHaveLength(2)
     const first = cards()[0]
     expect(first.textContent).toContain('已排号')
@@ -81,7 +81,7 @@ describe('nearby services', () => {
     p.script('location.getLocation', { ok: false, errMsg: 'getLocation:fail auth deny' })
     app = await mountApp()
     await app.open('/pagesA/periphery/index')
-    expect(p.requests.filter(byPath('/driver/shop_list'))).toHaveLength(0)
+    expect(p.requests.filter(at('/driver/shop_list'))).toHaveLength(0)
     expect(cards()).toHaveLength(0)
     expect(app.vm().markers).toEqual([])
   })

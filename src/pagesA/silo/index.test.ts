@@ -1,31 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform, type RecordedRequest } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, driverReply, endPageTest, fields, startPageTest } from '@/testing/pageTest'
 
 const ROUTE = 'pagesA/silo/index'
-const at = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
-const fields = (r: RecordedRequest) => Object.fromEntries(new URL(r.url, 'http://x').searchParams)
 const Home = defineComponent({ render: () => h('div', 'home') })
 
-const DRIVER = { status: 200, message: '', data: [{ id: 10086, cars: [{ id: 3001, car_number: '晋F12345' }] }] }
 const SILO = { id: 15, car_number: '晋F12345', phone: '13800138000', name: '1号筒仓', parking_coal_name: '5500大卡混煤', contacts_id: 71, contacts_name: '李师傅' }
 
 let p: TestPlatform
 let app: MountedApp
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
-  p.reply(at('/driver/driverinfo/info'), DRIVER)
+  p = startPageTest()
+  p.reply(at('/driver/driverinfo/info'), driverReply())
   p.reply(at('/silo/record/scanningCodeInfo'), { status: 200, message: '', data: SILO })
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 async function open(q: string) {
   app = await mountApp({ pages: { 'pages/index/index': Home } })

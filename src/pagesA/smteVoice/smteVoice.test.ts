@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { settings } from '@/settings'
 
 const ROUTE = '/pagesA/smteVoice/smteVoice'
@@ -12,13 +13,9 @@ const PAY_FIELDS = { appId: 'wx1', nonceStr: 'n', package: 'prepay_id=p1', paySi
 let p: TestPlatform
 let app: MountedApp
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 const page = () => document.querySelector<HTMLElement>('.rt-page[data-route="pagesA/smteVoice/smteVoice"]')!
 const tip = () => page().querySelector('[data-testid="voice-tip"]')!.textContent!.replace(/\s+/g, '')

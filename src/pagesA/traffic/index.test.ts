@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import { callHook } from '@/runtime/router'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, endPageTest, fields, startPageTest } from '@/testing/pageTest'
 import { settings } from '@/settings'
 
-const at = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
-const fields = (r: { url: string }) => Object.fromEntries(new URL(r.url, 'http://x').searchParams)
 const newsAsked = () => p.requests.filter(at('/Shipper/NewsManage/news_list')).map(fields)
 
 let p: TestPlatform
@@ -44,13 +43,9 @@ async function tapSites() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 async function open(query = '') {
   app = await mountApp()

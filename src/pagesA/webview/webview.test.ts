@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform } from '@/runtime/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { feedback } from '@/runtime/feedback'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { isShowableAddress, webViewAddress } from './address'
 
 describe('the address shown', () => {
@@ -43,14 +43,10 @@ describe('the address shown', () => {
 describe('the web-view page', () => {
   let app: MountedApp
   beforeEach(async () => {
-    vi.useFakeTimers()
-    installTestPlatform()
+    startPageTest()
     app = await mountApp()
   })
-  afterEach(() => {
-    app.unmount()
-    vi.useRealTimers()
-  })
+  afterEach(() => endPageTest(app))
   const frame = () => document.querySelector<HTMLIFrameElement>('.rt-page[data-route="pagesA/webview/webview"] iframe')
 
   it('fills the page with the address, unencoded with its fragment', async () => {

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform, type RecordedRequest } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { urlConfig } from '@/utils/urlConfig'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, driverReply, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
 
 const ROUTE = 'pagesA/yard_list/yard_list'
 const SIGN_UP = 'pagesA/row_number/row_number_app/index'
 const WAITING = 'pagesA/row_number/row_number_app/waiting_process'
 const ENTRANCE = 'pagesA/row_number/entrance_loading/index'
-const at = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
-const fields = (r: RecordedRequest) => Object.fromEntries(new URL(r.url, 'http://x').searchParams)
 const Stub = defineComponent({ render: () => h('div', 'stub') })
 const STUBS = Object.fromEntries(
   [SIGN_UP, WAITING, ENTRANCE, 'pagesA/vip/index', 'pages/my/refund/index', 'pages/my/epidemic/epidemic', 'pages/index/notice/index', 'pages/index/index', 'pages/login/index'].map((r) => [r, Stub]),
@@ -30,7 +29,7 @@ const LANES = [
   lane(4, '保供煤', { is_white: 1, is_private: 1 }),
   lane(5, '末煤', { get_coal: 1 }),
 ]
-const DRIVER = { status: 200, message: '', data: [{ id: 10086, status: 1, cars: [{ id: 3001, car_number: '晋F12345' }] }] }
+const DRIVER = driverReply()
 
 let p: TestPlatform
 let app: MountedApp
@@ -56,11 +55,6 @@ function serve(o: { white?: unknown; private?: unknown; lanes?: unknown[]; membe
   p.reply(at('/driver/driverNotice/allList'), { status: 200, message: '', data: { items: [] } })
 }
 
-function signIn() {
-  setStorageSync('token', 'tok-123')
-  setStorageSync('driverInfo', { id: 10086, status: 1, cars: [{ id: 3001, car_number: '晋F12345' }] })
-}
-
 async function open(query = `?shipper_users_id=2001&title=${encodeURIComponent('朔州南货场')}&data=${encodeURIComponent(JSON.stringify(YARD))}`) {
   app = await mountApp({ pages: STUBS })
   await app.open('/pages/index/index', 'reLaunch')
@@ -73,17 +67,13 @@ const passWhiteDelay = async () => {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 describe('yard detail: the whitelist check and the lane list', () => {
   it('checks the whitelist 500 ms after load with the driver plate, then lists the lanes', async () => {
-    signIn()
+    signInDriver()
     serve()
     await open()
     expect(asked('/driver/driverinfo/info')).toHaveLength(1)
@@ -98,7 +88,7 @@ describe('yard detail: the whitelist check and the lane list', () => {
   })
 
   it('waits for a driver record that arrives 2 seconds after load and sends its plate', async () => {
-    signIn()
+    signInDriver()
     serve()
     p.reply(at('/driver/driverinfo/info'), DRIVER, { delay: 2000 })
     await open()
@@ -113,7 +103,7 @@ describe('yard detail: the whitelist check and the lane list', () => {
     ['fails in transport', { fail: 'request:fail' }, 500],
     ['never answers until the time-out', { hang: true }, 120000],
   ])('checks with the empty plate when the driver request %s', async (_n, opts, wait) => {
-    signIn()
+    signInDriver()
     serve()
     p.reply(at('/driver/driverinfo/info'), DRIVER, opts)
     await open()
@@ -123,7 +113,7 @@ describe('yard detail: the whitelist check and the lane list', () => {
   })
 
   it('checks with the empty plate and says why when the driver record is refused', async () => {
-    signIn()
+    signInDriver()
     serve()
     p.reply(at('/driver/driverinfo/info'), { status: 422, message: '司机信息有误', data: null })
     await open()
@@ -133,7 +123,7 @@ describe('yard detail: the whitelist check and the lane list', () => {
   })
 
   it('asks no whitelist after the page is left within the 500 ms', async () => {
-    signIn()
+    signInDriver()
     serve()
     await open()
     await app.open('/pages/index/index', 'switchTab')
@@ -142,7 +132,7 @@ describe('yard detail: the whitelist check and the lane list', () => {
   })
 
   it('shows no lanes when the whitelist check is refused', async () => {
-    signIn()
+    signInDriver()
     serve()
     p.reply(at('/queue/drivers/is_white'), { status: 422, message: '车牌有误', data: null })
     await open()
@@ -157,7 +147,7 @@ describe('yard detail: the whitelist check and the lane list', () => {
     ['"false", admitted (true)', 'false', true, ['混煤', '末煤', '隐私煤', '保供煤']],
     ['boolean true, not admitted', true, false, ['混煤', '末煤']],
   ])('offers the lanes in order for the whitelist answer %s', async (_n, white, priv, names) => {
-    signIn()
+    signInDriver()
     serve({ white, private: priv })
     await open()
     await passWhiteDelay()
@@ -165,7 +155,7 @@ describe('yard detail: the whitelist check and the lane list', () => {
   })
 
   it('marks a both-flag lane with the two half-width marks', async () => {
-    signIn()
+    signInDriver()
     serve({ private: 1 })
     await open()
     await passWhiteDelay()
@@ -194,7 +184,7 @@ describe('yard detail: the whitelist check and the lane list', () => {
 
 describe('yard detail: a queue place already held', () => {
   it('relaunches the waiting page for status 0 with the lane, the yard and the plate', async () => {
-    signIn()
+    signInDriver()
     serve()
     p.reply(at('/queue/driver/allLineUpCarNumber'), { status: 202, message: '您已在排队中', data: { status: 0, parking_lot_id: 77 } })
     await open()
@@ -206,7 +196,7 @@ describe('yard detail: a queue place already held', () => {
   })
 
   it('relaunches the entrance page for status 1 with the position', async () => {
-    signIn()
+    signInDriver()
     serve()
     p.script('location.getLocation', { ok: true, latitude: 39.5, longitude: 112.5 })
     p.reply(at('/queue/driver/allLineUpCarNumber'), { status: 202, message: '', data: { status: 1, parking_lot_id: 78 } })
@@ -217,7 +207,7 @@ describe('yard detail: a queue place already held', () => {
   })
 
   it.each([[2], ['0']])('stays for status %s', async (status) => {
-    signIn()
+    signInDriver()
     serve()
     p.reply(at('/queue/driver/allLineUpCarNumber'), { status: 202, message: '', data: { status, parking_lot_id: 79 } })
     await open()
@@ -228,7 +218,7 @@ describe('yard detail: a queue place already held', () => {
 
 describe('yard detail: a lane opens the queue sign-up', () => {
   it('hands the yard, the lane, the plate and the membership, "false" for no member', async () => {
-    signIn()
+    signInDriver()
     serve()
     await open()
     await passWhiteDelay()
@@ -240,7 +230,7 @@ describe('yard detail: a lane opens the queue sign-up', () => {
   })
 
   it('hands the membership record of a member, and shows the member strip', async () => {
-    signIn()
+    signInDriver()
     const member = { id: 1, status: 0, car_number: '晋F12345' }
     serve({ member })
     await open()
@@ -272,7 +262,7 @@ describe('yard detail: a lane opens the queue sign-up', () => {
 
 describe('yard detail: membership, refund, declaration', () => {
   it('asks the membership on every show with the stored plate', async () => {
-    signIn()
+    signInDriver()
     serve()
     await open()
     await app.open('/pages/my/refund/index', 'navigateTo')
@@ -290,7 +280,7 @@ describe('yard detail: membership, refund, declaration', () => {
     ['', false],
     [{ status: '0' }, true],
   ])('counts the membership %o as member: %s', async (member, yes) => {
-    signIn()
+    signInDriver()
     serve({ member })
     await open()
     expect(page().querySelector('[data-testid="member-strip"]') !== null).toBe(yes)
@@ -308,7 +298,7 @@ describe('yard detail: membership, refund, declaration', () => {
   })
 
   it('opens the membership page with the route title, else the record title', async () => {
-    signIn()
+    signInDriver()
     serve()
     await open(`?shipper_users_id=2001&shipperInfo=${encodeURIComponent(JSON.stringify(YARD))}`)
     one('btn-member').click()
@@ -318,7 +308,7 @@ describe('yard detail: membership, refund, declaration', () => {
   })
 
   it('says "敬请期待" when the yard sells no membership', async () => {
-    signIn()
+    signInDriver()
     serve()
     await open(`?shipper_users_id=2001&data=${encodeURIComponent(JSON.stringify({ ...YARD, open_vip: 0 }))}`)
     one('btn-member').click()
@@ -328,7 +318,7 @@ describe('yard detail: membership, refund, declaration', () => {
   })
 
   it('opens the declaration with the settings, their list replaced by the flags list', async () => {
-    signIn()
+    signInDriver()
     serve()
     p.reply(at('/driver/potSetList/list'), { status: 200, message: '', data: { is_health: 1, list: [] } })
     await open()
@@ -342,7 +332,7 @@ describe('yard detail: membership, refund, declaration', () => {
   })
 
   it('stays when the declaration settings are refused', async () => {
-    signIn()
+    signInDriver()
     serve()
     p.reply(at('/driver/potSetList/list'), { status: 422, message: 'x', data: null })
     await open()
@@ -354,7 +344,7 @@ describe('yard detail: membership, refund, declaration', () => {
 
 describe('yard detail: screen', () => {
   it('shows the yard, its cut address and the lane figures', async () => {
-    signIn()
+    signInDriver()
     serve()
     await open()
     await passWhiteDelay()

@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { installServices, type PrivacyAnswer } from '@/runtime/services'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { paymentFields } from './payment/fields'
 
 let p: TestPlatform
 let app: MountedApp
 beforeEach(async () => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
   app = await mountApp()
 })
 afterEach(() => {
-  app.unmount()
+  endPageTest(app)
   installServices({ privacy: undefined })
-  vi.useRealTimers()
 })
 
 const top = () => document.querySelector<HTMLElement>('.rt-page[data-top="true"]')!

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
 import { setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, endPageTest, startPageTest } from '@/testing/pageTest'
 
 const ROUTE = '/pagesC/pan/index'
 const LISTS = {
@@ -18,21 +19,15 @@ const info = (info_status: number) => ({
   data: { info_status, ...LISTS, pan_coal_data: info_status === 0 ? null : BOUND },
 })
 
-/** GET requests carry their fields in the recorded path; match on the path alone. */
-const at = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
 const sent = (path: string) => p.requests.filter(at(path))
 
 let p: TestPlatform
 let app: MountedApp
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
   setStorageSync('token', 'tk')
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 async function open(state: number, query = '') {
   p.reply('/coalmine/drivers/pan/info', info(state))

@@ -1,24 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, endPageTest, fields, startPageTest } from '@/testing/pageTest'
 import { settings } from '@/settings'
 
-const at = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
-const fields = (r: { url: string }) => Object.fromEntries(new URL(r.url, 'http://x').searchParams)
 const notice = (id: number, pic = '') => ({ id, title: `通知${id}`, content: `内容${id}`, created_at: '2024-05-17 08:00:00', pic, open_layer: 1 })
 
 let p: TestPlatform
 let app: MountedApp
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 async function open(query: string, reply: unknown) {
   p.reply(at('/driver/driverNotice/allList'), reply)

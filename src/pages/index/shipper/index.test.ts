@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform, type RecordedRequest } from '@/runtime/testing'
+import type { TestPlatform } from '@/runtime/testing'
 import { answerActionSheet, feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import { setStorageSync } from '@/runtime'
 import { settings } from '@/settings'
 import { urlConfig } from '@/utils/urlConfig'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, endPageTest, fields, startPageTest } from '@/testing/pageTest'
 
 const ROUTE = 'pages/index/shipper/index'
 const CERT = 'pagesD/driver_certification/index'
 const FOLDER = 'usr://app/currency_images'
-const at = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
-const fields = (r: RecordedRequest) => Object.fromEntries(new URL(r.url, 'http://x').searchParams)
 const Stub = defineComponent({ render: () => h('div', 'stub') })
 
 const yard = (i: number, img: string) => ({ id: i, shipper_users_id: 4000 + i, title: `矿${i}`, img, distance: '1.00', count: 1, show_queue_num: 1 })
@@ -28,15 +27,11 @@ let p: TestPlatform
 let app: MountedApp
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
   p.reply(at('/drivers/parkingPotSet/list_new'), REPLY)
   p.reply(at('/drivers/parkingPotSet/list_not_token'), REPLY)
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 async function open() {
   app = await mountApp({ pages: { [CERT]: Stub } })
@@ -64,8 +59,8 @@ describe('older yard map', () => {
     expect(p.requests.filter(at('/drivers/parkingPotSet/list_new'))).toHaveLength(1)
   })
 
-  it('keeps each picture under its last path segment: a kept copy, a fresh download, a failed one', async () => {
-    const kept = new Set([`${FOLDER}/kept.jpg`])
+  it('keeps each picture under a name made of its whole key: a kept copy, a fresh download, a failed one', async () => {
+    const kept = new Set([`${FOLDER}/upload%2Fa%2Fkept.jpg`])
     p.script('files.access', ({ path }: { path: string }) => (kept.has(path) ? { ok: true } : { ok: false, errMsg: 'access:fail' }))
     p.downloadReply = (url) =>
       url.endsWith('gone.jpg') ? { ok: true, statusCode: 404, tempFilePath: 'tmp://404' }
@@ -75,15 +70,15 @@ describe('older yard map', () => {
     expect(p.callsOf('files.mkdir')).toEqual([[{ dirPath: FOLDER, recursive: true }]])
     const cos = urlConfig.base_url_img_cos
     expect(p.downloads).toEqual([
-      { url: `${cos}/upload/b/fresh.jpg`, filePath: `${FOLDER}/fresh.jpg` },
-      { url: `${cos}/upload/c/gone.jpg`, filePath: `${FOLDER}/gone.jpg` },
-      { url: `${cos}/upload/currency/currency1637226345.jpg`, filePath: `${FOLDER}/currency1637226345.jpg` },
-      { url: `${cos}/upload/d/broken.jpg`, filePath: `${FOLDER}/broken.jpg` },
+      { url: `${cos}/upload/b/fresh.jpg`, filePath: `${FOLDER}/upload%2Fb%2Ffresh.jpg` },
+      { url: `${cos}/upload/c/gone.jpg`, filePath: `${FOLDER}/upload%2Fc%2Fgone.jpg` },
+      { url: `${cos}/upload/currency/currency1637226345.jpg`, filePath: `${FOLDER}/upload%2Fcurrency%2Fcurrency1637226345.jpg` },
+      { url: `${cos}/upload/d/broken.jpg`, filePath: `${FOLDER}/upload%2Fd%2Fbroken.jpg` },
     ])
     expect(vm().list.map((y: { img: string }) => y.img)).toEqual([
-      `${FOLDER}/kept.jpg`, `${FOLDER}/fresh.jpg`, '/static/images/default.png', `${FOLDER}/currency1637226345.jpg`, '/static/images/default.png',
+      `${FOLDER}/upload%2Fa%2Fkept.jpg`, `${FOLDER}/upload%2Fb%2Ffresh.jpg`, '/static/images/default.png', `${FOLDER}/upload%2Fcurrency%2Fcurrency1637226345.jpg`, '/static/images/default.png',
     ])
-    expect(vm().list[1]).toMatchObject({ localPath: `${FOLDER}/fresh.jpg`, downImg: `${cos}/upload/b/fresh.jpg` })
+    expect(vm().list[1]).toMatchObject({ localPath: `${FOLDER}/upload%2Fb%2Ffresh.jpg`, downImg: `${cos}/upload/b/fresh.jpg` })
   })
 
   it('makes no folder that is already there', async () => {

@@ -69,9 +69,9 @@ describe('yard pictures', () => {
   })
 
   it.each([
-    ['/upload/yard/2024/a.jpg', 'a.jpg', 'https://cos.x/upload/yard/2024/a.jpg'],
-    ['upload/yard/b.png', 'b.png', 'https://cos.x/upload/yard/b.png'],
-    ['', 'currency1637226345.jpg', 'https://cos.x/upload/currency/currency1637226345.jpg'],
+    ['/upload/yard/2024/a.jpg', 'upload%2Fyard%2F2024%2Fa.jpg', 'https://cos.x/upload/yard/2024/a.jpg'],
+    ['upload/yard/b.png', 'upload%2Fyard%2Fb.png', 'https://cos.x/upload/yard/b.png'],
+    ['', 'upload%2Fcurrency%2Fcurrency1637226345.jpg', 'https://cos.x/upload/currency/currency1637226345.jpg'],
   ])('the older map keeps %s as %s', (img, fileName, downImg) => {
     const copy = pictureCopy(img, 'https://cos.x', 'usr://app/currency_images')
     expect(copy).toMatchObject({ fileName, downImg, localPath: `usr://app/currency_images/${fileName}` })
@@ -79,7 +79,7 @@ describe('yard pictures', () => {
 
   it('never lets two yards with different keys share a copy', () => {
     const a = pictureCopy('/upload/yard/a/1.jpg', 'b', 'f')
-    const b = pictureCopy('/upload/yard/b/2.jpg', 'b', 'f')
+    const b = pictureCopy('/upload/yard/b/1.jpg', 'b', 'f')
     expect(a.localPath).not.toBe(b.localPath)
   })
 })

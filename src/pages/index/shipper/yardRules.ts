@@ -63,10 +63,13 @@ export function downImgOf(yard: ShipperInfo, base: string): string {
   return base + (yard.img ? String(yard.img) : DEFAULT_YARD_IMG)
 }
 
-/** The older map's copy of a yard picture: named after the key's last path segment, so two yards never share one. */
+/**
+ * The older map's copy of a yard picture. It is named after the whole key, encoded into one file
+ * name: two yards whose pictures share a last path segment ("…/a/1.jpg", "…/b/1.jpg") never share a copy.
+ */
 export function pictureCopy(img: unknown, base: string, folder: string): { key: string; fileName: string; localPath: string; downImg: string } {
   const key = img ? String(img) : DEFAULT_YARD_IMG
-  const fileName = key.split('/').filter(Boolean).pop() ?? ''
+  const fileName = encodeURIComponent(key.replace(/^\/+/, ''))
   return { key, fileName, localPath: folder + '/' + fileName, downImg: underBase(base, key) }
 }
 

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { TestPlatform } from '@/runtime/testing'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { settings } from '@/settings'
 import { staticUrl } from '@/runtime'
 import { plainText, type Block } from './blocks'
@@ -114,14 +115,10 @@ describe('the legal pages', () => {
   let p: TestPlatform
   let app: MountedApp
   beforeEach(async () => {
-    vi.useFakeTimers()
-    p = installTestPlatform()
+    p = startPageTest()
     app = await mountApp()
   })
-  afterEach(() => {
-    app.unmount()
-    vi.useRealTimers()
-  })
+  afterEach(() => endPageTest(app))
 
   it.each([
     ['pagesA/login/userAgreement', '用户协议', 'Brakvane司机端用户协议'],

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { installTestPlatform, type TestPlatform, type RecordedRequest } from '@/runtime/testing'
+import type { TestPlatform, RecordedRequest } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
 import { callHook, nav } from '@/runtime/router'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, endPageTest, fields, startPageTest } from '@/testing/pageTest'
 import { setStorageSync } from '@/runtime'
 
 const ROUTE = 'pages/index/shipper/shipperNvue/shipperNvue'
 const LIST = '/drivers/parkingPotSet/list_new'
 const CERT = 'pagesD/driver_certification/index'
 
-/** GET requests carry their query in the recorded path. */
-const at = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
-const fields = (r: RecordedRequest) => Object.fromEntries(new URL(r.url, 'http://x').searchParams)
 
 /** 23 yards at the phone, the excluded one on page 2; every reply marks yards 1 to 4 and 14734's yard. */
 const yard = (i: number) => ({
@@ -46,13 +44,9 @@ const settle = async () => {
 const Stub = defineComponent({ render: () => h('div', 'stub') })
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  p = installTestPlatform()
+  p = startPageTest()
 })
-afterEach(() => {
-  app?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => endPageTest(app))
 
 async function openTab(pages: Record<string, typeof Stub> = {}) {
   app = await mountApp({ pages: { [CERT]: Stub, 'pages/index/index': Stub, ...pages } })

@@ -1,0 +1,114 @@
+/**
+ * What the two yard lists (the yards tab and the older yard map) do alike: the certification
+ * check on opening, the position and the paged list around it, the favourite toggle and the way
+ * into a yard. Each page keeps this state in its own data and hands itself in.
+ */
+import { markRaw } from 'vue'
+import { getStorageSync, navigateTo, services, showToast } from '@/runtime'
+import type { MapCircle, MapMarker } from '@/components/mapView/mapShapes'
+import { collectYard, getYardList, type ShipperInfo, type SiteMark } from '@/services/yards'
+import { settings } from '@/settings'
+import { tui } from '@/utils/tui'
+import { yardDetailUrl } from '@/utils/shipperInfo'
+import { FAVOURITE_GUARD_MS, PAGE_SIZE, START_ZOOM, buildMarkers, isFavourite, listedYards, phoneCircle, rememberSites } from './yardRules'
+
+const CERTIFICATION_ROUTE = '/pagesD/driver_certification/index'
+
+/** A driver whose certification is under review (status 3) is taken to it. */
+export function openCertificationIfPending(): void {
+  const info = getStorageSync('driverInfo') as { status?: unknown } | ''
+  if (info && typeof info === 'object' && info.status !== '' && info.status !== null && Number(info.status) === 3) {
+    void navigateTo(CERTIFICATION_ROUTE)
+  }
+}
+
+/** The position and the list state a yard list keeps. */
+export interface YardListState {
+  latitude: number
+  longitude: number
+  circles: MapCircle[]
+  markers: MapMarker[]
+  page: number
+  search: string
+  /** the yards marked since the page opened, by id */
+  sites: Map<string, SiteMark>
+  /** counts first-page asks, so a late reply for an older list is dropped */
+  generation: number
+}
+
+/** The list state of a page that has not located the phone yet, with the map's zoom and the favourite guard. */
+export function yardListData(): YardListState & { zoom: number; guardTimer: number } {
+  return {
+    latitude: 0,
+    longitude: 0,
+    zoom: START_ZOOM,
+    circles: [phoneCircle(0, 0)],
+    markers: [],
+    page: 1,
+    search: '',
+    sites: markRaw(new Map<string, SiteMark>()),
+    guardTimer: 0,
+    generation: 0,
+  }
+}
+
+/** Reads the position; true when the phone gave one, and the list is then to start again from page 1 around it. */
+export async function locate(s: YardListState): Promise<boolean> {
+  const pos = await services.location.getLocation({ highAccuracy: true })
+  if (!pos.ok) return false
+  s.latitude = pos.latitude
+  s.longitude = pos.longitude
+  s.circles = [phoneCircle(pos.latitude, pos.longitude)]
+  s.page = 1
+  return true
+}
+
+/**
+ * Asks the present page of yards around the position. Null when a newer first page was asked
+ * meanwhile or the service refused (its message is toasted); otherwise the page asked and the
+ * yards a driver may see, the markers by then showing every yard received so far.
+ */
+export async function askYards(
+  s: YardListState,
+  o: { withToken?: boolean; markerSizes?: Parameters<typeof buildMarkers>[2] } = {},
+): Promise<{ page: number; yards: ShipperInfo[] } | null> {
+  const page = s.page
+  if (page === 1) s.generation += 1
+  const generation = s.generation
+  const res = await getYardList({ lat: s.latitude, lng: s.longitude, page, page_size: PAGE_SIZE, search: s.search }, o.withToken)
+  if (generation !== s.generation) return null
+  if (res.status !== 200) {
+    showToast({ title: String(res.message ?? ''), icon: 'error' })
+    return null
+  }
+  rememberSites(s.sites, res.data?.site_inside)
+  s.markers = buildMarkers({ latitude: s.latitude, longitude: s.longitude }, s.sites.values(), o.markerSizes)
+  return { page, yards: listedYards(res.data?.inside?.data, settings.excludedYardId) }
+}
+
+/** One favourite toggle per FAVOURITE_GUARD_MS; a tap within that time only gets a word. */
+export function tapFavourite(guard: { guardTimer: number }, item: ShipperInfo): void {
+  if (guard.guardTimer) {
+    tui.toast('请勿频繁点击')
+    return
+  }
+  guard.guardTimer = setTimeout(() => (guard.guardTimer = 0), FAVOURITE_GUARD_MS) as unknown as number
+  void toggleFavourite(item)
+}
+
+export function endFavouriteGuard(guard: { guardTimer: number }): void {
+  clearTimeout(guard.guardTimer)
+  guard.guardTimer = 0
+}
+
+/** The card changes only once the service has taken the change. */
+async function toggleFavourite(item: ShipperInfo): Promise<void> {
+  const res = await collectYard(item.id, isFavourite(item.is_collect) ? 0 : 1)
+  if (res.status !== 200) return
+  item.is_collect = isFavourite(item.is_collect) ? 0 : 1
+  showToast({ title: String(res.message ?? ''), icon: 'success' })
+}
+
+export function openYard(item: ShipperInfo): void {
+  void navigateTo(yardDetailUrl(item))
+}

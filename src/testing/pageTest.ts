@@ -1,0 +1,45 @@
+/**
+ * What most page tests share: the frame around each test, request matchers and a signed-in
+ * driver.
+ *
+ *   let p: TestPlatform
+ *   let app: MountedApp
+ *   beforeEach(() => {
+ *     p = startPageTest()
+ *   })
+ *   afterEach(() => endPageTest(app))
+ */
+import { vi } from 'vitest'
+import { setStorageSync } from '@/runtime'
+import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import type { MountedApp } from './mountApp'
+
+/** Fake timers, then a fresh test platform. */
+export function startPageTest(): TestPlatform {
+  vi.useFakeTimers()
+  return installTestPlatform()
+}
+
+/** Takes down the app the test mounted, if any, and brings real timers back. */
+export function endPageTest(app: MountedApp | undefined): void {
+  app?.unmount()
+  vi.useRealTimers()
+}
+
+/** Matches a recorded request on its path alone: GET requests carry their fields in the recorded path. */
+export const at = (path: string) => (r: { path: string }) => r.path.split('?')[0].endsWith(path)
+
+/** The query fields of a recorded request. */
+export const fields = (r: { url: string }) => Object.fromEntries(new URL(r.url, 'http://x').searchParams)
+
+/** A certified driver with one vehicle. */
+export const TEST_DRIVER = { id: 10086, status: 1, cars: [{ id: 3001, car_number: '晋F12345' }] }
+
+/** The driver-record reply: the service answers a list of one. */
+export const driverReply = (driver: object = TEST_DRIVER) => ({ status: 200, message: '', data: [driver] })
+
+/** The store as signing in leaves it: the token and the driver record. */
+export function signInDriver(token = 'tok-123', driver: object = TEST_DRIVER): void {
+  setStorageSync('token', token)
+  setStorageSync('driverInfo', driver)
+}
