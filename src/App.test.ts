@@ -162,6 +162,11 @@ describe('foreground', () => {
     await launch()
     expect(p.callsOf('app.checkUpdate')).toHaveLength(1)
     expect(p.callsOf('push.getClientId')).toHaveLength(1)
+    // the update check comes first, then push
+    expect(p.calls.map((c) => c.name).filter((n) => n === 'app.checkUpdate' || n === 'push.getClientId')).toEqual([
+      'app.checkUpdate',
+      'push.getClientId',
+    ])
     expect(getStorageSync('app_clientid')).toBe('old-cid')
   })
 

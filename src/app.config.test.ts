@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig, findRoute, initialTitle, routes, windowOf } from './app.config'
+import { appConfig, findRoute, initialTitle, routes, UPDATE_POPUP_PATH, windowOf } from './app.config'
 
 describe('route table', () => {
   it('holds every page once, with the configured counts of titles, bars and flags', () => {
@@ -42,7 +42,15 @@ describe('route table', () => {
     ['/pages/login/verificationCode', '', { navigationBarTitleText: '' }],
     ['/pages/index/shipper/shipperNvue/shipperNvue', '货主选择', { bounce: 'none' }],
     ['/pagesA/vip/index', 'Brakvane会员', { navigationBarBackgroundColor: '#1E61FF', navigationBarTextStyle: 'white' }],
-    ['/components/dialog/dialog', 'Brakvane', { navigationStyle: 'custom', backgroundColor: 'transparent', popGesture: 'none' }],
+    ['/components/dialog/dialog', 'Brakvane', {
+      navigationStyle: 'custom', backgroundColor: 'transparent', backgroundColorTop: 'transparent', backgroundColorBottom: 'transparent',
+      animationType: 'fade-in', popGesture: 'none',
+    }],
+    ['/' + UPDATE_POPUP_PATH, 'Brakvane', {
+      titleNView: false, disableScroll: true, scrollIndicator: false, background: 'transparent', backgroundColorTop: 'transparent',
+      animationType: 'fade-in', animationDuration: 200, popGesture: 'none',
+    }],
+    ['/pages/index/lading_bill/bill_detail/eticket', '电子票出示', { navigationBarBackgroundColor: '#2A7AF1', navigationBarTextStyle: 'black' }],
     ['/pagesB/paopao/paopao', '智慧货场', { onReachBottomDistance: 20, enablePullDownRefresh: true }],
     ['/pagesA/smteVoice/smteVoice', 'zara语音包充值', { backgroundColor: '#ffffff' }],
   ])('%s starts titled "%s" with its own window settings', (path, title, window) => {

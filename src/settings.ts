@@ -85,4 +85,15 @@ export const settings = {
     tileUrl: setting('MAP_TILE_URL'),
     tileAttribution: setting('MAP_TILE_ATTRIBUTION'),
   },
+  /**
+   * Accounts of the runtime's own services: usage statistics (provider, space id, client secret,
+   * endpoint) and the advertising account. The secret is supplied at build time.
+   */
+  runtime: {
+    statsProvider: setting('STATS_PROVIDER', 'aliyun'),
+    statsSpaceId: setting('STATS_SPACE_ID'),
+    statsClientSecret: setting('STATS_CLIENT_SECRET'),
+    statsEndpoint: setting('STATS_ENDPOINT'),
+    adid: setting('ADID'),
+  },
 }

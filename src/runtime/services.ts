@@ -150,6 +150,8 @@ export interface FreightLocationService {
 }
 
 export interface WechatService {
+  /** the ids of the phone's share services; "weixin" is there when WeChat is installed */
+  getShareProviders(): Promise<Answer<{ providers: string[] }>>
   launchMiniProgram(o: { id: string; path?: string; type?: number }): Promise<Answer>
   /** returns to the mini program that opened the app, handing it `extraData` */
   navigateBackMiniProgram(o: { extraData?: Record<string, unknown> }): Promise<Answer>

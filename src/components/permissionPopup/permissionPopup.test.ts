@@ -179,6 +179,27 @@ describe('Android card timing', () => {
     expect(card().exists()).toBe(false)
   })
 
+  it.each([
+    ['within the hiding', 1000, true],
+    ['after the hiding', 3500, false],
+  ])('a check that answers after the request, %s, shows the card only until 3000 ms after the answer', async (_name, lateBy, seen) => {
+    let checked!: (state: 'denied') => void
+    p.script('permission.androidCheck', () => new Promise((r) => (checked = r)), { once: true })
+    place('CAMERA')
+    w!.vm.open()
+    await flushPromises()
+    answer(0)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(lateBy)
+    checked('denied')
+    await vi.advanceTimersByTimeAsync(30)
+    expect(card().exists() && card().classes().includes('perm__card--in')).toBe(seen)
+    await vi.advanceTimersByTimeAsync(Math.max(0, 3000 - lateBy - 30))
+    expect(card().exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(card().exists()).toBe(false)
+  })
+
   it('going away cancels the pending slide and hide', async () => {
     place('CAMERA')
     w!.vm.open()

@@ -266,7 +266,8 @@ describe('frequent yards', () => {
     expect(feedback.modals[0]).toMatchObject({ title: '提示', content: '手机定位服务未开启，请前往设置开启' })
     answerModal(true)
     await app.settle()
-    expect(p.callsOf('permission.openAppSettings')).toHaveLength(1)
+    expect(p.callsOf('location.openLocationSettings')).toHaveLength(1)
+    expect(p.callsOf('permission.openAppSettings')).toHaveLength(0)
     await navigateTo('/pagesA/traffic/index')
     await navigateBack()
     await app.settle()
@@ -464,13 +465,22 @@ describe('shortcuts and other controls', () => {
     expect(all('.help')).toHaveLength(8)
   })
 
-  it('online customer service outside WeChat says so', async () => {
-    p.script('wechat.openCustomerService', { ok: false, errMsg: 'openCustomerServiceChat:fail WeChat not installed' })
+  it.each([
+    { name: 'opens the chat when WeChat is there', providers: { ok: true, providers: ['qq', 'weixin'] }, opened: true, said: [] },
+    { name: 'says so without WeChat', providers: { ok: true, providers: ['qq'] }, opened: false, said: ['当前环境不支持微信操作'] },
+    {
+      name: 'names the failure when the share services cannot be listed',
+      providers: { ok: false, errMsg: 'getProvider:fail' },
+      opened: false,
+      said: ['获取服务失败，不支持该操作。{"errMsg":"getProvider:fail"}'],
+    },
+  ])('online customer service $name', async ({ providers, opened, said }) => {
+    p.script('wechat.getShareProviders', providers)
     serve()
     await openHome()
     await tap(q('online-service'))
-    expect(p.callsOf('wechat.openCustomerService')[0][0]).toEqual({ corpid: settings.info.kefuCorpId, url: settings.info.kefuUrl })
-    expect(feedback.log).toContainEqual({ kind: 'toast', title: '当前环境不支持微信操作', icon: 'error' })
+    expect(p.callsOf('wechat.openCustomerService')).toEqual(opened ? [[{ corpid: settings.info.kefuCorpId, url: settings.info.kefuUrl }]] : [])
+    expect(feedback.log.filter((e) => e.kind === 'toast' && e.icon === 'error').map((e) => e.title)).toEqual(said)
   })
 
   it('the hotline asks the phone permission, then dials', async () => {

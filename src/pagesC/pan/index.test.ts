@@ -138,6 +138,24 @@ describe('a new binding (state 0)', () => {
     expect(sent('/coalmine/drivers/pan/info')).toHaveLength(1)
   })
 
+  it('keeps the driver\'s choices when the binding tab is tapped again', async () => {
+    await open(0)
+    const vm = app.vm()
+    vm.machine = 'J01'
+    await vm.askMachineCount('J01')
+    Object.assign(vm.form, { load_place: '一号场', unload_place: '东站', goods_id: 7 })
+    page().querySelectorAll<HTMLElement>('.van-tab')[1].click()
+    await app.settle()
+    page().querySelectorAll<HTMLElement>('.van-tab')[0].click()
+    await app.settle()
+    expect(sent('/coalmine/drivers/pan/info')).toHaveLength(2)
+    expect(vm.machine).toBe('J01')
+    expect(vm.form).toMatchObject({ loading_code: 'J01', num: 4, load_place: '一号场', unload_place: '东站', goods_id: 7 })
+    p.reply('/coalmine/drivers/pan/order/create', { status: 200, message: '' })
+    await tapButton()
+    expect(sent('/coalmine/drivers/pan/order/create')[0].data).toMatchObject({ loading_code: 'J01', load_place: '一号场', goods_id: 7 })
+  })
+
   it('does nothing when the driver cancels the question', async () => {
     await open(0)
     await tapButton(false)
@@ -259,6 +277,27 @@ describe('records tab', () => {
     await app.settle()
     expect(sent('/coalmine/drivers/pan/order/list')[2].url).toMatch(/page=1&/)
     expect(page().querySelectorAll('[data-testid="pan-row"]')).toHaveLength(2)
+  })
+
+  it('a next page that fails on the wire is asked again at the next bottom, not skipped', async () => {
+    await openRecords([{ status: 200, data: { items: rows(10), total: 30 } }])
+    p.reply(at('/coalmine/drivers/pan/order/list'), {}, { fail: 'request:fail', once: true })
+    const vm = app.vm()
+    vm.reachedBottom()
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(footer()).toBe('上拉加载更多')
+    p.reply(at('/coalmine/drivers/pan/order/list'), { status: 200, data: { items: rows(10, 10), total: 30 } }, { once: true })
+    vm.reachedBottom()
+    await app.settle()
+    const pages = sent('/coalmine/drivers/pan/order/list').map((r) => new URL(r.url, 'http://x').searchParams.get('page'))
+    expect(pages).toEqual(['1', '2', '2'])
+    expect(page().querySelectorAll('[data-testid="pan-row"]')).toHaveLength(20)
+    p.reply(at('/coalmine/drivers/pan/order/list'), { status: 200, data: { items: rows(10, 20), total: 30 } }, { once: true })
+    vm.reachedBottom()
+    await app.settle()
+    expect(sent('/coalmine/drivers/pan/order/list').at(-1)!.url).toMatch(/page=3&/)
+    expect(footer()).toBe('没有更多啦')
   })
 
   it('a list call that fails on the wire ends the refresh indicator and leaves the list usable', async () => {

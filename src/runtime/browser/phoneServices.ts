@@ -83,6 +83,10 @@ export const browserFreightLocation: FreightLocationService = {
 }
 
 export const browserWechat: WechatService = {
+  // A browser has no WeChat to share to; the sandbox plays a phone that has it.
+  async getShareProviders() {
+    return { ok: true, providers: isSandbox() ? ['weixin'] : [] }
+  },
   async launchMiniProgram({ id, path }) {
     return (await simulated('wechat', '模拟打开微信小程序', `${id} ${path ?? ''}`)) ? { ok: true } : fail('launchMiniProgram:fail WeChat not installed')
   },

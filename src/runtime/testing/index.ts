@@ -115,6 +115,7 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       auth: () => ({ ok: true }), start: () => ({ ok: true }), send: () => ({ ok: true }), stop: () => ({ ok: true }),
     },
     wechat: {
+      getShareProviders: () => ({ ok: true, providers: ['weixin'] }),
       launchMiniProgram: () => ({ ok: true }),
       navigateBackMiniProgram: () => ({ ok: true }),
       openCustomerService: () => ({ ok: true }),
