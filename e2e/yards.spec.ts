@@ -110,13 +110,21 @@ test('a yard card opens the yard detail with its lanes and waits, and a lane ope
   expect(log.find((r) => r.path === '/queue/drivers/is_white')?.query).toEqual({ shipper_id: '2001', car_number: plate })
   await shot(page, 'yard-detail')
 
+  const unopened: string[] = []
+  page.on('console', (m) => m.text().includes('页面不存在') && unopened.push(m.text()))
   await lanes.nth(1).click()
   if (existsSync('src/pagesA/row_number/row_number_app/index.vue')) {
     await expectTopRoute(page, SIGN_UP)
   } else {
-    // The queue sign-up is another area's page; until it is built the runtime says so and stays.
+    // The queue sign-up is another area's page; until it is built the shell names the target and stays.
     await expect(page.getByTestId('toast')).toContainText('页面不存在')
     await expectTopRoute(page, DETAIL)
+    expect(unopened).toHaveLength(1)
+    const target = new URL(unopened[0].split('页面不存在 ')[1], 'http://app')
+    expect(target.pathname).toBe('/' + SIGN_UP)
+    expect(target.searchParams.get('freight')).toBeTruthy()
+    expect(target.searchParams.get('carNumber')).toBe(plate)
+    expect(JSON.parse(target.searchParams.get('shipperInfo')!)).toMatchObject({ title: '朔州南煤炭物流货场' })
   }
 })
 
