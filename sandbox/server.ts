@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseFields, parseMultipart, readBody, sendJson, type Ctx, type Envelope, type Handler, type Role } from './http'
 import { handlers } from './registry'
 import './handlers'
-import { issueToken, resetWorld } from './world'
+import { issueToken, resetWorld, world } from './world'
+import { reportPaid } from './payments'
 
 export const SANDBOX_PREFIX = '/sandbox'
 const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss']
@@ -43,6 +44,17 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
   if (what === 'override') {
     const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
     overrides.push({ path: body.path, reply: body.reply, times: body.times ?? 1 })
+    return sendJson(res, 200, { ok: true })
+  }
+  if (what === 'paid') {
+    // The simulated payment sheet: a confirmed payment of the parameters in the body.
+    const body = JSON.parse((await readBody(req)).toString('utf8') || 'null')
+    return sendJson(res, 200, reportPaid(body))
+  }
+  if (what === 'paylate') {
+    // The next `times` orders get their payment notice `ms` after the payment.
+    const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+    world.payNoticeDelay = { ms: Number(body.ms ?? 3000), times: Number(body.times ?? 1) }
     return sendJson(res, 200, { ok: true })
   }
   sendJson(res, 404, { status: 404, message: 'unknown sandbox control' })

@@ -24,7 +24,8 @@ export interface SystemInfo {
 }
 
 export interface FilesService {
-  chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<Answer<{ tempFilePaths: string[] }>>
+  /** `tempFiles` gives each picture's size in bytes where the platform knows it */
+  chooseImage(o: { count?: number; sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<Answer<{ tempFilePaths: string[]; tempFiles?: { path: string; size?: number }[] }>>
   getImageInfo(o: { src: string }): Promise<Answer<{ width: number; height: number; path: string; type: string }>>
   previewImage(o: { urls: string[]; current?: string | number }): Promise<Answer>
   /** scales to at most `maxPixels` (width × height) or to `width`, re-encodes at `quality` (0–100) */
@@ -102,7 +103,7 @@ export interface PermissionService {
 
 export type PaymentRequest =
   | { provider: 'wxpay'; orderInfo: unknown }
-  | { provider?: 'wxpay'; appId?: string; timeStamp: string; nonceStr: string; package: string; signType: string; paySign: string }
+  | { provider?: 'wxpay'; appId?: string; timeStamp: string; nonceStr: string; package: string; signType: string; paySign: string; [field: string]: unknown }
 
 export interface PaymentService {
   requestPayment(o: PaymentRequest): Promise<Answer>

@@ -5,40 +5,15 @@
  */
 import { showToast } from '@/runtime'
 import type { ShipperInfo } from '@/services/yards'
+import { parseRouteRecord, recordParam, type RouteRecordRead } from './routeRecord'
 
 export const SHIPPER_INFO_UNREADABLE = '货场信息有误，请返回重新选择'
 
-export type ShipperInfoRead =
-  | { ok: true; record: ShipperInfo }
-  | { ok: false; reason: 'absent' | 'invalid' }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-function tryJson(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
-  }
-}
+export type ShipperInfoRead = RouteRecordRead<ShipperInfo>
 
 /** Reads one route parameter: absent (missing or empty), a record, or invalid. */
 export function parseShipperInfo(param: unknown): ShipperInfoRead {
-  if (param === undefined || param === null || param === '') return { ok: false, reason: 'absent' }
-  if (isRecord(param)) return { ok: true, record: param as ShipperInfo }
-  if (typeof param !== 'string') return { ok: false, reason: 'invalid' }
-  let value = tryJson(param)
-  if (value === undefined && /^\s*%7B/i.test(param)) {
-    // Encoded once more than the route decodes.
-    try {
-      value = tryJson(decodeURIComponent(param))
-    } catch {
-      value = undefined
-    }
-  }
-  return isRecord(value) ? { ok: true, record: value as ShipperInfo } : { ok: false, reason: 'invalid' }
+  return parseRouteRecord<ShipperInfo>(param)
 }
 
 /**
@@ -60,7 +35,7 @@ export function readShipperInfo(query: Record<string, unknown> | undefined, name
 
 /** The record as a route parameter value: JSON text, percent-encoded once. */
 export function shipperInfoParam(record: unknown): string {
-  return encodeURIComponent(JSON.stringify(record ?? null))
+  return recordParam(record)
 }
 
 /** The yard detail of a listed yard; the record travels whole, as the detail reads it. */

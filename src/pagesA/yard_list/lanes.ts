@@ -2,6 +2,8 @@
 import type { ParkingLot } from '@/services/yards'
 import { decodeOnce, gup } from '@/utils/gup'
 import { ellipsis } from '@/utils/text'
+import { looseIs } from '@/utils/compare'
+
 
 export interface Lane extends ParkingLot {
   vipHour: number
@@ -10,12 +12,6 @@ export interface Lane extends ParkingLot {
   commonlyMinute: number
 }
 
-/** A loose comparison with a number: "1" is 1, but a missing flag is nothing. */
-export function looseIs(value: unknown, n: number): boolean {
-  if (value === null || value === undefined) return false
-  if (typeof value === 'string' && value.trim() === '') return n === 0
-  return Number(value) === n
-}
 
 const count = (v: unknown) => {
   const n = Number(v)

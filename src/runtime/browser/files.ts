@@ -100,7 +100,8 @@ export const browserFiles: FilesService = {
     const camera = o.sourceType?.length === 1 && o.sourceType[0] === 'camera'
     const files = await pickFiles('image/*', (o.count ?? 9) > 1, camera)
     if (!files.length) return { ok: false, errMsg: 'chooseImage:fail cancel' }
-    return { ok: true, tempFilePaths: files.slice(0, o.count ?? 9).map(registerTempFile) }
+    const chosen = files.slice(0, o.count ?? 9).map((f) => ({ path: registerTempFile(f), size: f.size }))
+    return { ok: true, tempFilePaths: chosen.map((f) => f.path), tempFiles: chosen }
   },
   async getImageInfo({ src }) {
     try {

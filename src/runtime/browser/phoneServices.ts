@@ -12,12 +12,23 @@ async function simulated(kind: string, title: string, content = ''): Promise<boo
   return simulateSheet({ title, content })
 }
 
+/** The sandbox's stand-in payment service learns which order the sheet confirmed. */
+async function reportSandboxPayment(payment: unknown): Promise<void> {
+  try {
+    await fetch('/sandbox/_/paid', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
+  } catch {
+    // the sandbox only records the payment; the app's road does not wait on it
+  }
+}
+
 export const browserPayment: PaymentService = {
-  async requestPayment() {
+  async requestPayment(payment) {
     if (!isSandbox()) return fail('requestPayment:fail not supported')
-    return (await simulateSheet({ title: '模拟支付', content: '微信支付', confirmText: '确认支付', cancelText: '取消' }))
-      ? { ok: true }
-      : fail('requestPayment:fail cancel')
+    if (!(await simulateSheet({ title: '模拟支付', content: '微信支付', confirmText: '确认支付', cancelText: '取消' }))) {
+      return fail('requestPayment:fail cancel')
+    }
+    await reportSandboxPayment(payment)
+    return { ok: true }
   },
 }
 

@@ -52,7 +52,10 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
   let tmp = 0
   return {
     files: {
-      chooseImage: () => ({ ok: true, tempFilePaths: [`tmp://photo-${++tmp}.jpg`] }),
+      chooseImage: () => {
+        const path = `tmp://photo-${++tmp}.jpg`
+        return { ok: true, tempFilePaths: [path], tempFiles: [{ path, size: 204800 }] }
+      },
       getImageInfo: ({ src }: { src: string }) => ({ ok: true, width: 1000, height: 800, path: src, type: 'jpeg' }),
       previewImage: () => ({ ok: true }),
       compressImage: ({ src }: { src: string }) => ({ ok: true, tempFilePath: `${src}.compressed.jpg` }),

@@ -1,0 +1,170 @@
+/**
+ * The one payment road of the app. Every fee is paid in two steps: the page asks an order
+ * service for the payment parameters of one order, then hands them to the phone's WeChat
+ * payment and runs its own follow-up when the payment reports success.
+ *
+ *   const params = await createPayOrder('/pay/payqueue', body)   // null: refused (toasted)
+ *   if (params && (await payOrFail(orderInfoPayment(params)))) followUp()
+ *
+ * The parameters reach the phone in one of three forms: the order information as the service
+ * gave it (`orderInfoPayment`), app-pay fields built from a reply (`appPayFields`), or the
+ * mini-program fields passed as they come (`miniProgramPayment`).
+ *
+ * A service may learn of a paid order only some seconds after the phone said it was paid. A
+ * page that asks again and hears "fee due" must then not order a second time:
+ * `confirmAfterPayment` asks again after 1, 2 and 4 s under "支付确认中...".
+ */
+import { getStorageSync, hideLoading, services, showLoading, showModal, showToast, type PaymentRequest } from '@/runtime'
+import { tui, type ReplyEnvelope } from '@/utils/tui'
+import type { TimerBag } from '@/components/timers'
+
+export const PAY_FAILED_PREFIX = '支付失败,原因为: '
+export const CONFIRMING_TEXT = '支付确认中...'
+export const STILL_CONFIRMING = '支付结果确认中，请稍后再试'
+/** Waits before each renewed question after a paid order whose notice has not arrived. */
+export const CONFIRM_BACKOFF_MS = [1000, 2000, 4000]
+
+/** The fee-kind codes of the platform's information fees. */
+export const FEE_KIND = {
+  ladingBill: '信息服务费1',
+  queue: '信息服务费2',
+  topUp: '信息服务费3',
+  voiceWakeUp: '信息服务费4',
+  entryDelay: '信息服务费5',
+  yardMembership: '信息服务费6',
+  deliveryPlan: '信息服务费7',
+  parkingExit: '信息服务费8',
+  voicePackage: '信息服务费9',
+} as const
+
+/** The mini-program payment fields of form 3. */
+export interface MiniProgramPayFields {
+  appId?: string
+  nonceStr: string
+  package: string
+  paySign: string
+  signType: string
+  timeStamp: string
+  [field: string]: unknown
+}
+
+/** App-pay fields of form 2, as the car-park pages build them from a reply. */
+export interface AppPayFields {
+  appid: unknown
+  partnerid: unknown
+  prepayid: unknown
+  package: unknown
+  noncestr: unknown
+  timestamp: unknown
+  sign: unknown
+}
+
+export type PayAnswer = { ok: true } | { ok: false; errMsg: string }
+
+/** The stored WeChat openid; the empty text when none was stored (a phone sign-in keeps none). */
+export function storedOpenid(): string {
+  const v = getStorageSync('openid')
+  return v == null ? '' : String(v)
+}
+
+/**
+ * Asks an order service for payment parameters. Answers the reply's `data` on status 200; on any
+ * other status toasts its `message` and answers null. Like every gateway call it never answers
+ * when the gateway turned the reply into navigation or the transport failed.
+ */
+export async function createPayOrder<T = unknown>(path: string, body: Record<string, unknown>, method = 'POST'): Promise<T | null> {
+  const res: ReplyEnvelope<T> = await tui.request(path, body, method)
+  if (res.status !== 200) {
+    tui.toast(res.message ?? '')
+    return null
+  }
+  return res.data
+}
+
+/** Form 1: the order information as the service gave it. */
+export function orderInfoPayment(orderInfo: unknown): PaymentRequest {
+  return { provider: 'wxpay', orderInfo }
+}
+
+/** Form 2: app-pay fields built from an order reply (`package` comes as `package1`). */
+export function appPayFields(reply: Record<string, unknown> | null | undefined): AppPayFields {
+  const r = reply ?? {}
+  return {
+    appid: r.appid,
+    partnerid: r.partnerid,
+    prepayid: r.prepayid,
+    package: r.package1,
+    noncestr: r.noncestr,
+    timestamp: r.timestamp,
+    sign: r.sign,
+  }
+}
+
+/** Form 3: mini-program fields passed into the call as they are, no provider named. */
+export function miniProgramPayment(fields: MiniProgramPayFields | Record<string, unknown> | null | undefined): PaymentRequest {
+  return { ...(fields ?? {}) } as PaymentRequest
+}
+
+/** Hands payment parameters to the phone's WeChat payment; answers once, ok or with `errMsg`. */
+export async function requestPayment(request: PaymentRequest): Promise<PayAnswer> {
+  const paid = await services.payment.requestPayment(request)
+  return paid.ok ? { ok: true } : { ok: false, errMsg: paid.errMsg }
+}
+
+/** The modal every paying page shows for a failed or cancelled payment. */
+export function showPayFailure(errMsg: string): Promise<unknown> {
+  return showModal({ content: PAY_FAILED_PREFIX + errMsg, showCancel: false })
+}
+
+/** Pays; a failure shows the refusal modal. Answers whether the payment succeeded. */
+export async function payOrFail(request: PaymentRequest): Promise<boolean> {
+  const paid = await requestPayment(request)
+  if (!paid.ok) void showPayFailure(paid.errMsg)
+  return paid.ok
+}
+
+/**
+ * What a page's renewed question answers after a paid order: still `due` (the service has not
+ * yet seen the payment), `settled` (the page has handled the reply), or `unanswered` (the call
+ * ended without an answer the page could use).
+ */
+export type ConfirmStep = 'due' | 'settled' | 'unanswered'
+
+/**
+ * After a paid order the service answered "fee due" again: ask again after 1, 2 and 4 s under
+ * the loading "支付确认中...", never ordering anew. When the last answer is still not settled the
+ * driver is told "支付结果确认中，请稍后再试". Answers true once a question was settled. A page
+ * that goes away (its timer bag cleared) ends the road quietly. `ask` must always resolve: a
+ * gateway call that may end unanswered is awaited through `tui.requestEnded`.
+ */
+export async function confirmAfterPayment(ask: () => Promise<ConfirmStep>, timers: TimerBag, backoff = CONFIRM_BACKOFF_MS): Promise<boolean> {
+  try {
+    for (const ms of backoff) {
+      // The gateway's own mask replaces this one during each question, so it is raised anew.
+      showLoading({ title: CONFIRMING_TEXT, mask: true })
+      if (!(await timers.wait(ms))) return false
+      const step = await ask()
+      if (step === 'settled') return true
+    }
+  } finally {
+    hideLoading()
+  }
+  showToast({ title: STILL_CONFIRMING, icon: 'none', duration: 2000 })
+  return false
+}
+
+/**
+ * The orders a page has paid while it lives. A fee-due answer for a paid order goes the road of
+ * `confirmAfterPayment` instead of ordering again.
+ */
+export class PaidOrders {
+  private paid = new Set<string>()
+
+  markPaid(key: string | number = 'order'): void {
+    this.paid.add(String(key))
+  }
+
+  isPaid(key: string | number = 'order'): boolean {
+    return this.paid.has(String(key))
+  }
+}
