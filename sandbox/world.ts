@@ -35,3 +35,8 @@ export function tokenOf(authorization: string | undefined): string | null {
   const m = /^Bearer (.+)$/.exec(authorization ?? '')
   return m && world.tokens.includes(m[1]) ? m[1] : null
 }
+
+/** The driver behind a request's bearer token, or null: handlers take the driver from here, never from a field. */
+export function signedDriver(authorization: string | undefined): any | null {
+  return tokenOf(authorization) ? world.driver : null
+}

@@ -1,4 +1,5 @@
 // Every area of the sandbox world registers its handlers on import.
+import '../uploads'
 import './shell'
 import './account'
 import './signin'

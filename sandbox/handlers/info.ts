@@ -128,21 +128,7 @@ on('GET', 'main', '/driver/waybill/info', (ctx) => {
   return record ? ok(record) : failure('运单不存在', 422)
 })
 
-// Plain picture uploads: the picture is kept for this run and served by the picture storage.
-let uploadSeq = 0
-on('POST', 'main', '/api/files/upload', (ctx) => {
-  const file = ctx.files.find((f) => f.field === 'file')
-  if (!file || !file.size) return failure('请选择要上传的图片', 422)
-  const ext = (file.filename.split('.').pop() || 'png').toLowerCase().replace(/[^a-z0-9]/g, '') || 'png'
-  const id = ++uploadSeq
-  const key = `/upload/files/${Date.now().toString(36)}${id}.${ext}`
-  world.uploads[key] = { data: file.data, type: file.type || 'image/png' }
-  on('GET', 'oss', key, () => {
-    const kept = world.uploads[key]
-    return kept ? { raw: kept.data, type: kept.type } : failure('图片不存在', 404)
-  })
-  return ok({ url: key, id }, '上传成功')
-})
+// Plain picture uploads live in ../uploads.ts.
 
 // Complaints, including cloned-plate reports; no sign-in needed.
 on('POST', 'main', '/operate/api/complaint/add', (ctx) => {

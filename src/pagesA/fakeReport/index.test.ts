@@ -61,7 +61,8 @@ describe('picture step', () => {
     expect(p.callsOf('files.chooseImage')).toEqual([[{ count: 1, sourceType: ['album'] }]])
     expect(p.callsOf('files.compressImage')[0][0]).toMatchObject({ maxPixels: 500000, quality: 80, format: 'png' })
     expect(p.uploads[0]).toMatchObject({ url: urlConfig.base_url + '/api/files/upload', name: 'file', filePath: 'tmp://photo-1.jpg.compressed.jpg' })
-    expect(p.uploads[0].header ?? {}).toEqual({})
+    // A signed-in reporter is named to the operator; the report also goes signed out (no header then).
+    expect(p.uploads[0].header ?? {}).toEqual({ authorization: 'Bearer tk' })
     expect(loadingTitles().filter((t) => t !== '请稍候...')).toEqual(['图片压缩中...', '上传中...'])
     expect(feedback.loading).toBeNull()
     expect($('report-picture').getAttribute('src')).toBe(urlConfig.base_url_img_cos + '/upload/files/p1.png')
