@@ -74,10 +74,6 @@ export function getFrequentYards(lat: number, lng: number): Promise<ReplyEnvelop
   return tui.request('/queue/driver/new_often_site', { lat, lng }, 'GET')
 }
 
-/** The yard's declaration settings, handed whole to the declaration page. */
-export function getPotSetList(shipperId: number | string): Promise<ReplyEnvelope<Record<string, unknown> | null>> {
-  return tui.request('/driver/potSetList/list', { shipper_id: shipperId }, 'GET')
-}
 
 /** The vehicle's sign record at a mine, from the mine's first sign-in code. */
 export interface SignData {
