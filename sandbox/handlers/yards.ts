@@ -134,8 +134,6 @@ seed(() => ({
     privateYards: ['2001'],
     /** the sandbox driver's favourite yards, by `id` */
     favourites: [101] as number[],
-    /** yards where the sandbox driver's vehicles hold an active membership */
-    memberYards: [] as string[],
     /** the declaration flags' lists by yard */
     fyLists: { '2001': [{ id: 1, title: '健康码', is_must: 1 }, { id: 2, title: '行程卡', is_must: 0 }] } as Record<string, unknown[]>,
     silos: [
@@ -232,13 +230,6 @@ on('GET', 'main', '/driver/queueInfo_fy', (ctx) => {
   if (!signedIn(ctx)) return EXPIRED()
   const list = world.yards.fyLists[String(ctx.query.shipper_users_id ?? '')]
   return ok(list ? { list } : {})
-})
-
-on('POST', 'main', '/vip/Drivers/Member/Info', (ctx) => {
-  if (!signedIn(ctx)) return EXPIRED()
-  const plate = String(ctx.body?.car_number ?? '')
-  if (!world.yards.memberYards.includes(String(ctx.body?.shipper_id ?? '')) || !driversPlate(plate)) return ok('')
-  return ok({ id: 1, shipper_id: Number(ctx.body.shipper_id), car_number: plate, status: 0, end_time: stamp(-180).slice(0, 10) })
 })
 
 // Silos: what the silo service knows of this driver, vehicle and silo, and the scan records.

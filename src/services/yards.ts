@@ -104,11 +104,6 @@ export function getQueueInfoFy(shipperId: string): Promise<ReplyEnvelope<{ list?
   return tui.request('/driver/queueInfo_fy', { shipper_users_id: shipperId }, 'GET')
 }
 
-/** The vehicle's membership at the yard; `data` empty when it holds none. */
-export function getMemberInfo(shipperId: string, carNumber: string): Promise<ReplyEnvelope<{ status?: number | string; [k: string]: unknown } | '' | null>> {
-  return tui.request('/vip/Drivers/Member/Info', { shipper_id: shipperId, car_number: carNumber }, 'POST')
-}
-
 /** The silo record of a scanned silo for this driver and vehicle. */
 export interface SiloInfo {
   id?: number | string
