@@ -13,6 +13,12 @@ export interface Ctx {
   body: any
   /** multipart file parts */
   files: { field: string; filename: string; size: number; type: string; data?: Buffer }[]
+  /** every value of every query key, in order (repeated keys such as "position[]" keep all) */
+  queryAll?: Record<string, string[]>
+  /** the query as it came, "?" included, or "" */
+  rawQuery?: string
+  /** the part of the path after a prefix handler's prefix */
+  params?: { rest: string }
 }
 
 export interface Envelope {

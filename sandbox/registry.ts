@@ -12,3 +12,13 @@ export function on(method: string, role: string, path: string, fn: Handler): voi
 
 export const ok = (data: unknown = null, message = '成功') => ({ status: 200, message, data })
 export const failure = (message: string, status = 500, data: unknown = null) => ({ status, message, data })
+
+/**
+ * Handlers for paths that end in an id ("/parking/park_manage/detail/<id>"): `prefix` is the path
+ * up to the id; the handler finds the rest as `ctx.params.rest`.
+ */
+export const prefixHandlers: { method: string; role: string; prefix: string; fn: Handler }[] = []
+
+export function onPrefix(method: string, role: string, prefix: string, fn: Handler): void {
+  prefixHandlers.push({ method: method.toUpperCase(), role, prefix, fn })
+}

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseFields, parseMultipart, readBody, sendJson, type Ctx, type Envelope, type Handler, type Role } from './http'
-import { handlers } from './registry'
+import { handlers, prefixHandlers } from './registry'
 import './handlers'
 import { issueToken, resetWorld, world } from './world'
 import { reportPaid } from './payments'
@@ -16,6 +16,9 @@ interface LoggedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   body: unknown
+  /** every value of each key, for keys that repeat */
+  queryAll: Record<string, string[]>
+  rawQuery: string
 }
 
 /** Replies forced by a browser test for one path: `{ path, reply, times }`. */
@@ -30,6 +33,14 @@ let overrides: Override[] = []
 
 function findHandler(role: Role, method: string, path: string): Handler | undefined {
   return handlers[`${method} ${role}:${path}`] ?? handlers[`* ${role}:${path}`] ?? handlers[`${method} *:${path}`] ?? handlers[`* *:${path}`]
+}
+
+/** A handler for a path that ends in an id, with what follows its prefix. */
+function findPrefixHandler(role: Role, method: string, path: string): { fn: Handler; rest: string } | undefined {
+  const h = prefixHandlers.find(
+    (p) => (p.method === method || p.method === '*') && (p.role === role || p.role === '*') && path.startsWith(p.prefix) && path.length > p.prefix.length,
+  )
+  return h ? { fn: h.fn, rest: path.slice(h.prefix.length) } : undefined
 }
 
 async function control(req: IncomingMessage, res: ServerResponse, what: string): Promise<void> {
@@ -98,7 +109,10 @@ export async function sandboxMiddleware(req: IncomingMessage, res: ServerRespons
     }
   }
   const query = Object.fromEntries(url.searchParams)
-  log.push({ at: Date.now(), role, method, path, query, headers, body })
+  const queryAll: Record<string, string[]> = {}
+  for (const [k, v] of url.searchParams) (queryAll[k] ??= []).push(v)
+  const rawQuery = url.search
+  log.push({ at: Date.now(), role, method, path, query, headers, body, queryAll, rawQuery })
   if (log.length > 500) log.shift()
 
   const forced = overrides.find((o) => o.path === path && o.times > 0)
@@ -106,10 +120,12 @@ export async function sandboxMiddleware(req: IncomingMessage, res: ServerRespons
     forced.times--
     return sendJson(res, 200, forced.reply)
   }
-  const handler = findHandler(role, method, path)
+  const exact = findHandler(role, method, path)
+  const byPrefix = exact ? undefined : findPrefixHandler(role, method, path)
+  const handler = exact ?? byPrefix?.fn
   if (!handler) return sendJson(res, 200, { status: 404, message: `沙盒未提供 ${path}`, data: null })
   try {
-    const out = await handler({ role, method, path, query, headers, body, files })
+    const out = await handler({ role, method, path, query, headers, body, files, queryAll, rawQuery, params: { rest: byPrefix?.rest ?? '' } })
     if (out && typeof out === 'object' && 'raw' in out) {
       res.statusCode = (out as { status?: number }).status ?? 200
       res.setHeader('content-type', (out as { type: string }).type)

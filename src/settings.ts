@@ -96,4 +96,21 @@ export const settings = {
     statsEndpoint: setting('STATS_ENDPOINT'),
     adid: setting('ADID'),
   },
+  /** Memberships and paid services: ad slots, the car-park cashier, rest stops and the fuel map. */
+  paid: {
+    /** ad-slot ids of the points page: the rewarded video and the native template ad */
+    rewardedVideoAdpid: setting('AD_REWARDED_VIDEO'),
+    nativeAdpid: setting('AD_NATIVE_TEMPLATE'),
+    /** the payment provider's cashier mini program that takes car-park exit payments */
+    cashierMiniProgramId: setting('PARKING_CASHIER_MINI_ID'),
+    /** the car park whose membership centre a signed-out driver opens */
+    defaultParkId: setting('PARKING_DEFAULT_PARK_ID'),
+    /** the car-park name in the exit details header */
+    exitDetailsParkName: setting('PARKING_EXIT_PARK_NAME'),
+    /** the picture of a rest stop without its own */
+    restStopPicture: setting('REST_STOP_PICTURE'),
+    /** where the fuel map's own-position marker stands until the phone's position is known */
+    fuelMapStartLat: setting('FUEL_MAP_START_LAT', '39.305'),
+    fuelMapStartLng: setting('FUEL_MAP_START_LNG', '112.445'),
+  },
 }

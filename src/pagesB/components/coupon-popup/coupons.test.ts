@@ -14,7 +14,7 @@ const coupon = (title: string, status: number | string, money = 5): CouponEntry 
 describe('coupon rules', () => {
   it.each([
     ['usable and unusable by status', [coupon('A', 0), coupon('B', 1), coupon('C', 0)], ['A', 'C'], ['B']],
-    ['status as text', [coupon('A', '0'), coupon('B', '1')], ['A'], ['B']],
+    ['status as text belongs to neither', [coupon('A', '0'), coupon('B', '1')], [], []],
     ['other statuses belong to neither', [coupon('A', 2), coupon('B', ''), { title: 'C' } as CouponEntry], [], []],
     ['no list', null, [], []],
     ['not a list', { items: [] }, [], []],

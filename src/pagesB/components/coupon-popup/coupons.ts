@@ -14,12 +14,15 @@ export interface CouponEntry {
   status?: number | string
 }
 
-/** The payment details' coupons split by status: 0 usable, 1 not usable; others belong to neither. */
+/**
+ * The exit details' coupons split by status, compared strictly: the number 0 usable, the number 1
+ * not usable; any other value, the texts "0" and "1" included, belongs to neither.
+ */
 export function splitCoupons(list: unknown): { coupons: CouponEntry[]; disabledCoupons: CouponEntry[] } {
   const all = Array.isArray(list) ? (list.filter((c) => c && typeof c === 'object') as CouponEntry[]) : []
   return {
-    coupons: all.filter((c) => c.status !== '' && c.status !== null && Number(c.status) === 0),
-    disabledCoupons: all.filter((c) => Number(c.status) === 1),
+    coupons: all.filter((c) => c.status === 0),
+    disabledCoupons: all.filter((c) => c.status === 1),
   }
 }
 
