@@ -7,7 +7,14 @@ import type { Ctx } from '../http'
 // driver's plate, his car-park membership, twelve past stays, exit payments and exit details.
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** The parking service writes times as China's local time, whatever the machine's zone. */
+const CHINA_MS = 8 * 3600000
+function stamp(d: Date): string {
+  const c = new Date(d.getTime() + CHINA_MS)
+  return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`
+}
+/** A China local-time text back to an instant. */
+const instant = (text: string) => new Date(text.replace(' ', 'T') + '+08:00')
 const ago = (ms: number) => stamp(new Date(Date.now() - ms))
 const HOUR = 3600000
 
@@ -174,9 +181,8 @@ on('POST', 'parking', '/parking/park_member_vip/payMemberVip', (ctx: Ctx) => {
     driverId: driver.id,
     meta: { car_number: b.car_number },
     onPaid: () => {
-      const from = m.status === '0' && m.expire_time ? new Date(String(m.expire_time).replace(/-/g, '/')) : new Date()
-      const end = new Date(from)
-      end.setDate(end.getDate() + Number(m.days))
+      const from = m.status === '0' && m.expire_time ? instant(String(m.expire_time)) : new Date()
+      const end = new Date(from.getTime() + Number(m.days) * 24 * HOUR)
       if (m.status !== '0') m.opening_time = stamp(from)
       m.expire_time = stamp(end)
       m.status = '0'
@@ -192,7 +198,7 @@ on('GET', 'main', '/user/driver/get_yst', (ctx: Ctx) => {
 
 /** The fee of a stay so far: whole hours begun, at the car park's hourly rate. */
 function fee(stay: { parkId: number; intoTime: string }): number {
-  const hours = Math.max(1, Math.ceil((Date.now() - new Date(stay.intoTime.replace(/-/g, '/')).getTime()) / HOUR))
+  const hours = Math.max(1, Math.ceil((Date.now() - instant(stay.intoTime).getTime()) / HOUR))
   const rate = places().find((p) => p.id === stay.parkId)?.hourly ?? 500
   return (hours * rate) / 100
 }
