@@ -1,0 +1,24 @@
+import { getStorageSync, staticUrl } from '@/runtime'
+import type { OilStation } from '@/services/mall'
+import type { MapMarker } from '@/components/mapView/mapView.vue'
+import { mallPicture } from './fuelRules'
+
+/** A station's picture from the mall's store, or the app's default station picture. */
+export function stationPicture(s: OilStation): string {
+  return s.image ? mallPicture(getStorageSync('baseUrl'), s.image) : staticUrl('static/images/fuel/station-default.svg')
+}
+
+export const ME = '我的位置'
+
+export function ownMarker(latitude: number, longitude: number): MapMarker {
+  return { id: 0, latitude, longitude, title: ME, iconPath: 'static/images/fuel/me.svg', width: 22, height: 22, label: { content: ME, color: '#333', bgColor: '#fff', padding: 4, borderRadius: 4 } }
+}
+
+/** A station's marker stands at its `position` (longitude, latitude) as given. */
+export function stationMarker(s: OilStation): MapMarker {
+  const [lng, lat] = Array.isArray(s.position) ? s.position : []
+  const name = s.name == null ? '' : String(s.name)
+  return { id: s.id, latitude: Number(lat), longitude: Number(lng), title: name, iconPath: 'static/images/fuel/station.svg', width: 32, height: 32, label: { content: name, color: '#fff', bgColor: '#ff6a2b', padding: 4, borderRadius: 4 } }
+}
+
+export const END_TEXT: Record<string, string> = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' }

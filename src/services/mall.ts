@@ -1,0 +1,158 @@
+/** The fuel mall: oil kinds, stations, refuelling orders, fuel cards, fuel coupons and the fuel shop. */
+import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { stringify, stringify1 } from '@/utils/query'
+
+export interface StationOil {
+  /** the oil kind's id */
+  id: number | string
+  name?: string
+  pivot?: { sales_price?: number | string | null; list_price?: number | string | null; status?: number | string }
+  [field: string]: unknown
+}
+
+export interface OilStation {
+  id: number | string
+  name?: string
+  image?: string
+  /** metres from the search position */
+  distance?: number | string
+  address?: string
+  tags?: string[]
+  /** longitude, latitude */
+  position?: [number, number] | number[]
+  oils?: StationOil[]
+  [field: string]: unknown
+}
+
+export interface MallList<T> {
+  items?: T[] | null
+  total?: number | string
+  [field: string]: unknown
+}
+
+type Reply<T> = Promise<ReplyEnvelope<T>>
+
+/** The oil kinds: an object of kind id → name. */
+export function getAllOils(): Reply<Record<string, string> | null> {
+  return tui.request('/mall/oil/getAllOils', {}, 'GET')
+}
+
+export interface StationQuery {
+  page?: number
+  page_size?: number
+  keywords: string
+  /** the search position, longitude first */
+  position: number[]
+  oil_id?: string | number
+}
+
+export function stationList(q: StationQuery): Reply<MallList<OilStation> | null> {
+  return tui.request('/mall/oilstation/list' + stringify(q), {}, 'GET')
+}
+
+export function findStation(id: unknown): Reply<{ guns?: { id: number | string; name?: string }[] } | null> {
+  return tui.request('/mall/oilstation/find', { id }, 'GET')
+}
+
+export interface OilCard {
+  id: number | string
+  name?: string
+  is_default?: number | string
+  user_name?: string
+  cardNo?: string
+  total_money?: number | string
+  type?: number | string
+  expired_at?: string
+  [field: string]: unknown
+}
+
+/** The driver's fuel cards with a balance the refuelling can use. */
+export function payingCards(): Reply<MallList<OilCard> | null> {
+  return tui.request('/mall/oil_card/list' + stringify({ page: 1, page_size: 999, total_money: [0.01, 99999999] }), {}, 'GET')
+}
+
+/** All the driver's fuel cards (one request of 999). */
+export function cardList(): Reply<MallList<OilCard> | null> {
+  return tui.request('/mall/oil_card/list', { page: 1, page_size: 999 }, 'GET')
+}
+
+export function setDefaultCard(id: unknown): Reply<unknown> {
+  return tui.request('/mall/oil_card/setDefault', { id }, 'GET')
+}
+
+export function rechargeCard(cardId: unknown, money: unknown): Reply<{ data?: { payInfo?: unknown } | null } | null> {
+  return tui.request('/mall/oil_card/recharge', { card_id: cardId, recharge_money: money, path: 2 }, 'GET')
+}
+
+export interface Quote {
+  total_price?: number | string
+  volumetric?: number | string
+  truth_price?: number | string | null
+  concession_price?: number | string
+  [field: string]: unknown
+}
+
+export function moneyQuery(q: { total_price: string; gun_id: unknown; coupons_log_id?: unknown }): Reply<Quote | null> {
+  return tui.request('/mall/oilstation/moneyQuery', q, 'GET')
+}
+
+export function makeOrder(q: Record<string, unknown>): Reply<{ result?: { payInfo?: unknown } | null } | null> {
+  return tui.request('/mall/oilstation/oillingMakeOrder' + stringify(q), {}, 'GET')
+}
+
+export interface OilCoupon {
+  id: number | string
+  type?: number | string
+  satisfy?: number | string
+  subtract?: number | string
+  discount?: number | string
+  give_name?: string
+  give_image?: string
+  rules?: string
+  unuse_num?: number | string
+  status?: number | string
+  [field: string]: unknown
+}
+
+export interface CouponLog {
+  id: number | string
+  status?: number | string
+  active?: OilCoupon | null
+}
+
+export function couponList(q: Record<string, unknown>): Reply<MallList<OilCoupon> | null> {
+  return tui.request('/mall/oil_coupons/list' + stringify(q), {}, 'GET')
+}
+
+export function couponLogs(q: Record<string, unknown>): Reply<MallList<CouponLog> | null> {
+  return tui.request('/mall/oil_coupons_use_logs/list' + stringify(q), {}, 'GET')
+}
+
+export function receiveCoupon(couponId: unknown, userId: unknown): Reply<unknown> {
+  return tui.request('/mall/oil_coupons/reciveCoupon', { coupon_id: couponId, user_id: userId }, 'POST')
+}
+
+export function rechargeLogs(q: Record<string, unknown>): Reply<(MallList<Record<string, any>> & { total_money?: unknown }) | null> {
+  return tui.request('/mall/oil_card_recharge_logs/list' + stringify(q), {}, 'GET')
+}
+
+export function oilingLogs(q: Record<string, unknown>): Reply<(MallList<Record<string, any>> & { statistics?: Record<string, unknown>[] }) | null> {
+  return tui.request('/mall/oil_oiling_logs/list' + stringify1(q), {}, 'GET')
+}
+
+export function cancelOrder(outTradeNo: unknown): Reply<unknown> {
+  return tui.request('/mall/tradeOrder/cancelOrder', { out_trade_no: outTradeNo }, 'GET')
+}
+
+/** The fuel shop of a payment code. */
+export function shopLookup(id: string | null): Reply<{ id?: number | string; shop_name?: string } | null> {
+  return tui.request('/driver/shop/qrpay', id === null ? {} : { id }, 'GET')
+}
+
+export function shopDiscount(body: { price: string; goods_type: 1 | 2; shop_id: unknown }): Reply<{ discount_fee?: number | string } | null> {
+  return tui.request('/driver/shop/qrpay/calculate_discount', body, 'POST')
+}
+
+export function shopOrder(body: { price: string; goods_type: 1 | 2; shop_id: unknown }): Reply<{ Body?: { AuthCode?: string } } | null> {
+  return tui.request('/driver/shop/qrpay/create_order', body, 'POST')
+}
