@@ -280,7 +280,7 @@ on('GET', 'main', '/mall/oil_coupons_use_logs/list', (ctx: Ctx) => {
     .couponLogs.filter((l: any) => l.status === status)
     .map((l: any) => ({ id: l.id, status: l.status, active: m().coupons.find((c: any) => c.id === l.coupon) }))
     .filter((l: any) => l.active && forStation(ctx)(l.active))
-    .map((l: any) => ({ ...l, active: couponView(l.active) }))
+    .map((l: any) => ({ ...l, active: couponView(l.active, { unuse_num: 0 }) }))
   return page(ctx, logs)
 })
 
