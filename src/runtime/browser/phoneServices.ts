@@ -141,7 +141,10 @@ export const browserWechat: WechatService = {
 }
 
 export const browserAds: AdService = {
+  // The sandbox sheet plays the video: confirming watches it to the end, cancelling closes it early.
   async showRewardedVideo() {
-    return (await simulated('ad', '模拟激励视频', '观看完成')) ? { ok: true, isEnded: true } : fail('ad:fail no ad')
+    if (!isSandbox()) return fail('ad:fail no ad')
+    const watched = await simulateSheet({ title: '模拟激励视频', content: '广告播放中', confirmText: '看完', cancelText: '中途关闭' })
+    return { ok: true, isEnded: watched }
   },
 }
