@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { handlers } from '../registry'
+import { issueToken, resetWorld, world } from '../world'
+import { reportPaid } from '../payments'
+import type { Ctx } from '../http'
+import './index'
+
+let auth: Record<string, string>
+const call = (method: string, role: Ctx['role'], path: string, o: { query?: Record<string, string>; queryAll?: Record<string, string[]>; body?: any; headers?: Record<string, string> } = {}) => {
+  const fn = handlers[`${method} ${role}:${path}`]
+  if (!fn) throw new Error(`no handler for ${method} ${role}:${path}`)
+  return fn({ role, method, path, query: o.query ?? {}, queryAll: o.queryAll, headers: o.headers ?? auth, body: o.body ?? {}, files: [] }) as any
+}
+
+beforeEach(() => {
+  resetWorld()
+  auth = { authorization: 'Bearer ' + issueToken() }
+})
+
+const plan = { money: 999, driver_id: 1, openid: '', shipper_id: 9001, car_number: '蒙K52871', vip_set_ids: 31, vip_type: 0, content: '信息服务费6', path: 2 }
+
+describe('yard memberships', () => {
+  it.each([
+    ['a figure other than the plan price', { money: 1 }, '支付金额有误'],
+    ['a withdrawn plan', { vip_set_ids: 13, shipper_id: 2001, money: 29 }, '会员套餐不存在或已下架'],
+    ["another driver's plate", { car_number: '晋A00000' }, '车牌号不属于当前司机'],
+  ])('refuses %s', (_n, change, message) => {
+    expect(call('POST', 'main', '/vip/pay/up', { body: { ...plan, ...change } })).toMatchObject({ status: 422, message })
+  })
+
+  it('a group plan paid makes the plate a member at the group yards, only after the payment', () => {
+    const res = call('POST', 'main', '/vip/pay/up', { body: plan })
+    expect(res.status).toBe(200)
+    const ask = () => call('POST', 'main', '/vip/Drivers/Member/Info', { body: { shipper_id: '2002', car_number: '蒙K52871' } }).data
+    expect(ask()).toBe('')
+    expect(reportPaid({ orderInfo: res.data }).ok).toBe(true)
+    expect(ask()).toMatchObject({ status: 0, vip_type: 0 })
+    expect(call('POST', 'main', '/vip/Drivers/Member/Info', { headers: {}, body: { shipper_id: '2002', car_number: '蒙K52871' } }).status).toBe(401)
+  })
+})
+
+describe('fuel', () => {
+  const quote = (total: string, coupon?: string) =>
+    call('GET', 'main', '/mall/oilstation/moneyQuery', { query: { total_price: total, gun_id: '1011', ...(coupon ? { coupons_log_id: coupon } : {}) } })
+
+  it('an order stands only on a quote given for that gun and coupon', () => {
+    expect(quote('150', '901').data).toMatchObject({ truth_price: 140, concession_price: 10 })
+    const order = (q: Record<string, string>) => call('GET', 'main', '/mall/oilstation/oillingMakeOrder', { query: { path: '2', ...q } })
+    expect(order({ total_price: '150', volumetric: '1', gun_id: '1011', coupons_log_id: '901' }).status).toBe(422)
+    expect(order({ total_price: '150', volumetric: '21.13', gun_id: '1011' }).status).toBe(422)
+    const ok = order({ total_price: '150', volumetric: '21.13', gun_id: '1011', coupons_log_id: '901' })
+    expect(ok.status).toBe(200)
+    expect(ok.data.result.payInfo).toHaveProperty('prepayid')
+  })
+
+  it('cards cover what they can; an order they cover wholly has no payment', () => {
+    quote('40')
+    const res = call('GET', 'main', '/mall/oilstation/oillingMakeOrder', { query: { total_price: '40', volumetric: '5.63', gun_id: '1011', path: '2' }, queryAll: { 'oil_cards[]': ['1'] } })
+    expect(res.data).toEqual({ result: null })
+    expect(world.mall.cards[0].total_money).toBe(10)
+    expect(world.mall.orders[0]).toMatchObject({ status: 2, oil_card_money: 40 })
+  })
+
+  it('a top-up of less than 1 yuan is refused; a paid one raises the balance', () => {
+    expect(call('GET', 'main', '/mall/oil_card/recharge', { query: { card_id: '1', recharge_money: '0.5', path: '2' } }).status).toBe(422)
+    const res = call('GET', 'main', '/mall/oil_card/recharge', { query: { card_id: '1', recharge_money: '200', path: '2' } })
+    expect(world.mall.cards[0].total_money).toBe(50)
+    reportPaid(res.data.data.payInfo)
+    expect(world.mall.cards[0].total_money).toBe(250)
+  })
+})
+
+describe('points', () => {
+  it('one exchange a day, with enough points', () => {
+    world.driver.integral = 60
+    expect(call('POST', 'main', '/user/driverIntegral/exchange', { body: { rule_id: 2 } })).toMatchObject({ status: 422, message: '积分不足' })
+    expect(call('POST', 'main', '/user/driverIntegral/exchange', { body: { rule_id: 1 } }).status).toBe(200)
+    expect(world.driver.integral).toBe(10)
+    world.driver.integral = 500
+    expect(call('POST', 'main', '/user/driverIntegral/exchange', { body: { rule_id: 1 } })).toMatchObject({ status: 422, message: '每个用户每天只能兑换一次' })
+  })
+})
+
+describe('car parks', () => {
+  it('the membership price comes from the record in fen', () => {
+    const body = { vip_set_ids: 2, money: 990, vip_type: 1, openid: '', car_number: '蒙K52871', driver_id: 1001, shipper_id: 3001, path: 2 }
+    expect(call('POST', 'parking', '/parking/park_member_vip/payMemberVip', { body }).status).toBe(422)
+    expect(call('POST', 'parking', '/parking/park_member_vip/payMemberVip', { body: { ...body, money: 9.9 } }).data).toHaveProperty('package1')
+  })
+
+  it('an exit with nothing to pay, an app payment and a cashier payment', () => {
+    const exit = (plate: string) => call('POST', 'parking', '/parking/parking_gate/exitPayment', { body: { openId: '', carNO: plate, driverId: 1001, serialno: '', content: '信息服务费8', path: 2 } })
+    expect(exit('晋A11111').data).toEqual({ msg: '该车辆无需缴费' })
+    expect(exit('蒙K00001').data).toMatchObject({ unionPay: 1, trxamt: '1500' })
+    const pay = exit('蒙K52871')
+    expect(pay.data).toMatchObject({ unionPay: 0, package1: 'Sign=WXPay' })
+    reportPaid({ orderInfo: pay.data })
+    expect(world.parking.stays['蒙K52871']).toBeUndefined()
+  })
+})
