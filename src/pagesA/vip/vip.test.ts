@@ -4,7 +4,7 @@ import { answerModal, feedback } from '@/runtime/feedback'
 import { navigateBack, navigateTo } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { routeStubs } from '@/testing/routeStubs'
-import { at, driverReply, endPageTest, signInDriver, startPageTest, TEST_DRIVER } from '@/testing/pageTest'
+import { at, driverReply, endPageTest, fields, signInDriver, startPageTest, TEST_DRIVER } from '@/testing/pageTest'
 
 const ROUTE = '/pagesA/vip/index?shipper_users_id=2001&title=' + encodeURIComponent('朔州南货场')
 const PLANS = {
@@ -178,5 +178,64 @@ describe('the result page', () => {
     btn.click()
     await app.settle()
     expect(app.route()).toBe('pagesA/vip/agreement/index')
+  })
+})
+
+describe('the renewal page', () => {
+  async function openRenew(query: string, plans: object = PLANS) {
+    signInDriver()
+    p.reply(at('/driver/driverinfo/info'), driverReply({ ...TEST_DRIVER, phone: '13800138000' }))
+    p.reply(at('/vip/Drivers/vipSet/List'), { status: 200, message: '', data: plans })
+    p.reply('/vip/pay/up', { status: 200, message: '', data: ORDER_INFO })
+    app = await mountApp()
+    await app.open('/pagesA/vip/renewMoney/index?' + query)
+  }
+  const renew = () => document.querySelector<HTMLElement>('[data-testid="renew-page"]')!
+
+  it('asks the kind of the tab, shows the expiry as it came and, for lading bills, no privileges', async () => {
+    await openRenew('shipper_id=2001&title=x&expire_time=' + encodeURIComponent('2025-03-7 ') + '&status=2')
+    expect(fields(p.requests.filter(at('/vip/Drivers/vipSet/List'))[0])).toEqual({ shipper_id: '2001', vip_type: '2' })
+    expect(renew().querySelector('[data-testid="renew-expiry"]')!.textContent).toBe('2025-03-7 到期')
+    expect(renew().querySelector('[data-testid="vip-privileges"]')).toBeNull()
+  })
+
+  it('with both totals 0 the list stays empty, the button stays and nothing is ordered', async () => {
+    await openRenew('shipper_id=2001&expire_time=x&status=1', { total_result: 0, items: [], group: { total_result: 0, items: [] } })
+    expect(renew().querySelectorAll('[data-testid="renew-plan"]')).toHaveLength(0)
+    expect(renew().querySelector('[data-testid="vip-privileges"]')).not.toBeNull()
+    ;(renew().querySelector('[data-testid="renew-go"]') as HTMLElement).click()
+    await app.settle()
+    expect(feedback.log.filter((e) => e.kind === 'toast').at(-1)).toMatchObject({ title: '请阅读并同意《会员服务协议》' })
+    ;(renew().querySelector('[data-testid="renew-tick"]') as HTMLElement).click()
+    ;(renew().querySelector('[data-testid="renew-go"]') as HTMLElement).click()
+    await app.settle()
+    answerModal(true)
+    await app.settle()
+    expect(orders()).toHaveLength(0)
+  })
+
+  it('a paid renewal pushes the result page with resultType 2', async () => {
+    await openRenew('shipper_id=2001&expire_time=x&status=1')
+    ;(renew().querySelector('[data-testid="renew-tick"]') as HTMLElement).click()
+    ;(renew().querySelector('[data-testid="renew-go"]') as HTMLElement).click()
+    await app.settle()
+    answerModal(true)
+    await app.settle()
+    expect(orders()[0].data).toMatchObject({ money: 99, vip_set_ids: 11, content: '信息服务费6' })
+    expect(app.route()).toBe('pagesA/vip/result/index')
+    expect(app.text()).toContain('会员续费成功！')
+  })
+})
+
+describe('the privileges page', () => {
+  it.each([
+    ['3', '黑名单查询'],
+    [undefined, '远程排号'],
+    ['12', '远程排号'],
+  ])('privilegeIndex %s shows %s first', async (index, name) => {
+    app = await mountApp()
+    await app.open('/pagesA/vip/privilege/index' + (index === undefined ? '' : '?privilegeIndex=' + index))
+    expect(document.querySelector('[data-testid="privilege-name"]')!.textContent).toBe(name)
+    expect(document.querySelectorAll('[data-testid="privilege-item"]')).toHaveLength(8)
   })
 })

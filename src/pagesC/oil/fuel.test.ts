@@ -4,8 +4,9 @@ import { answerModal, feedback } from '@/runtime/feedback'
 import { $emit, getCurrentPages } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { routeStubs } from '@/testing/routeStubs'
-import { at, endPageTest, signInDriver, startPageTest } from '@/testing/pageTest'
+import { at, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
 import { recordParam } from '@/utils/routeRecord'
+import { searchPosition } from './fuelRules'
 
 const STATION = { id: 101, name: '朔州南加油站', address: '朔州', distance: 1234, position: [112.44, 39.3] }
 const OIL = { id: 0, name: '0#柴油', pivot: { sales_price: 7.1, list_price: 7.5, status: 1 } }
@@ -166,5 +167,120 @@ describe('refuelling orders', () => {
     answerModal(true)
     await app.settle()
     expect(p.requests.filter(at('/mall/tradeOrder/cancelOrder'))[0].url).toContain('out_trade_no=O1')
+  })
+})
+
+describe('station list', () => {
+  const station = (id: number, oils: object[] = [{ id: 92, name: '92#', pivot: { sales_price: 7.5, list_price: 7.9, status: 1 } }, { id: 0, name: '0#', pivot: { sales_price: 0, list_price: 7.5, status: 1 } }]) => ({
+    id, name: `站${id}`, distance: 1234, address: '一二三四五六七八九十一二三四五', position: [112.4, 39.3], oils,
+  })
+  it('asks page 1 at the search position with the first kind; ten stations let page 2 come, an empty one ends it', async () => {
+    p.reply(at('/mall/oil/getAllOils'), { status: 200, message: '', data: { '92': '92#', '0': '0#' } })
+    p.reply(at('/mall/oilstation/list'), (r: { path: string }) =>
+      r.path.includes('page=1&') ? { status: 200, message: '', data: { items: Array.from({ length: 10 }, (_, i) => station(i + 1)) } } : { status: 200, message: '', data: { items: [] } },
+    )
+    app = await mountApp({ pages: routeStubs('pagesC/oil/oilMap/oilMap') })
+    await app.open('/pagesC/oil/oil')
+    const asked = p.requests.filter(at('/mall/oilstation/list'))
+    const [x, y] = searchPosition(110, 39)
+    expect(decodeURIComponent(asked[0].path)).toBe(`/mall/oilstation/list?page=1&page_size=10&keywords=&position[]=${x}&position[]=${y}&oil_id=0`)
+    const first = document.querySelector<HTMLElement>('[data-testid="station-card"]')!
+    expect(first.textContent).toContain('1.23km | 一二三四五六七八九十一二三四...')
+    expect(first.querySelector('[data-testid="station-price"]')!.textContent).toBe('--')
+    expect(vm().markers).toHaveLength(11)
+    expect(document.querySelector('[data-testid="oil-end"]')!.textContent).toBe('正在加载...')
+    vm().$options.onReachBottom.call(vm())
+    await app.settle()
+    expect(p.requests.filter(at('/mall/oilstation/list'))[1].path).toContain('page=2&')
+    expect(document.querySelectorAll('[data-testid="station-card"]')).toHaveLength(10)
+    expect(document.querySelector('[data-testid="oil-end"]')!.textContent).toBe('没有更多了')
+    vm().onMarker({ markerId: 0 })
+    vm().onMarker({ markerId: '3' })
+    await app.settle()
+    expect(app.route()).toBe('pagesC/oil/oilMap/oilMap')
+  })
+
+  it('a typed keyword is one encoded value', async () => {
+    p.reply(at('/mall/oil/getAllOils'), { status: 200, message: '', data: {} })
+    p.reply(at('/mall/oilstation/list'), { status: 200, message: '', data: { items: [] } })
+    app = await mountApp()
+    await app.open('/pagesC/oil/oil')
+    vm().keywords = '朔州&oil_id=9'
+    await vm().fresh()
+    const last = p.requests.filter(at('/mall/oilstation/list')).at(-1)!
+    expect(last.path).toContain('keywords=' + encodeURIComponent('朔州&oil_id=9'))
+    expect(last.path).not.toContain('oil_id=9&')
+  })
+})
+
+describe('fuel coupons', () => {
+  it('receiving one switches to 可使用; in choosing mode a coupon above the amount is refused', async () => {
+    signInDriver()
+    p.reply(at('/mall/oil_coupons/list'), { status: 200, message: '', data: { items: [{ id: 61, type: '1', satisfy: 100, subtract: 10, unuse_num: 0 }, { id: 62, type: 2, subtract: 5, unuse_num: 1 }] } })
+    p.reply(at('/mall/oil_coupons_use_logs/list'), { status: 200, message: '', data: { items: [{ id: 901, status: 1, active: { id: 61, type: '1', satisfy: 100, subtract: 10 } }] } })
+    p.reply(at('/mall/oil_coupons/reciveCoupon'), { status: 200, message: '' })
+    app = await mountApp()
+    await app.open('/pagesC/oil/coupon/coupon')
+    const btns = () => [...document.querySelectorAll<HTMLElement>('[data-testid="fuel-coupon-btn"]')]
+    expect(btns().map((b) => b.textContent)).toEqual(['立即领取', '已领用'])
+    btns()[1].click()
+    await app.settle()
+    expect(p.requests.filter(at('/mall/oil_coupons/reciveCoupon'))).toHaveLength(0)
+    btns()[0].click()
+    await app.settle()
+    expect(p.requests.filter(at('/mall/oil_coupons/reciveCoupon'))[0].data).toEqual({ coupon_id: 61, user_id: 10086 })
+    expect(vm().status).toBe(2)
+    expect(decodeURIComponent(p.requests.filter(at('/mall/oil_coupons_use_logs/list'))[0].path.split('?')[1])).toBe('page=1&page_size=10&status=1&only=0')
+  })
+
+  it('in choosing mode a coupon above the amount is refused and one within it is handed over', async () => {
+    signInDriver()
+    p.reply(at('/mall/oil_coupons_use_logs/list'), { status: 200, message: '', data: { items: [{ id: 901, status: 1, active: { id: 61, type: '1', satisfy: 100 } }, { id: 902, status: 1, active: { id: 62, type: '2', subtract: 5 } }] } })
+    app = await mountApp()
+    await app.open('/pagesA/oil/index')
+    await (await import('@/runtime')).navigateTo('/pagesC/oil/coupon/coupon?type=1&price=50&oilstations_id=101')
+    await app.settle()
+    expect(decodeURIComponent(p.requests.filter(at('/mall/oil_coupons_use_logs/list'))[0].path.split('?')[1])).toBe('page=1&page_size=10&status=1&oilstations[]=101&only=0')
+    const got: string[] = []
+    ;(await import('@/runtime')).$on('coupin_info', (t: string) => got.push(t))
+    const btns = () => [...document.querySelectorAll<HTMLElement>('[data-testid="fuel-coupon-btn"]')]
+    btns()[0].click()
+    await app.settle()
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)).toContain('支付金额小于最小可使用金额～')
+    btns()[1].click()
+    await app.settle()
+    expect(JSON.parse(got[0])).toMatchObject({ id: 902, status: 1, type: '2' })
+    expect(app.route()).toBe('pagesA/oil/index')
+  })
+})
+
+describe('the fuel shop', () => {
+  async function openShop(query: string, order: object = { status: 200, message: '', data: { Body: { AuthCode: JSON.stringify({ timeStamp: '1', nonceStr: 'n', package: 'prepay_id=p', signType: 'MD5', paySign: 's' }) } } }) {
+    signInDriver()
+    p.reply(at('/driver/shop/qrpay'), { status: 200, message: '', data: { id: 17, shop_name: '便利店' } })
+    p.reply(at('/driver/shop/qrpay/calculate_discount'), { status: 200, message: '', data: { discount_fee: 0 } })
+    p.reply(at('/driver/shop/qrpay/create_order'), order)
+    app = await mountApp()
+    await app.open('/pagesA/oil/payment/payment' + query)
+  }
+
+  it('takes the id from the code, asks 加气 with an empty amount, and pays the mini-program fields', async () => {
+    await openShop('?q=' + encodeURIComponent(encodeURIComponent('https://s.example/p?id=17&x=1')))
+    expect(fields(p.requests.filter(at('/driver/shop/qrpay'))[0])).toEqual({ id: '17' })
+    document.querySelector<HTMLElement>('[data-testid="fuel-shop-gas"]')!.click()
+    await app.settle()
+    expect(p.requests.filter(at('/driver/shop/qrpay/calculate_discount'))[0].data).toEqual({ price: '', goods_type: 2, shop_id: 17 })
+    expect(document.querySelector('[data-testid="fuel-shop-card"]')!.textContent).not.toContain('实际支付')
+    document.querySelector<HTMLElement>('[data-testid="fuel-shop-pay"]')!.click()
+    await app.settle()
+    expect(p.callsOf('payment.requestPayment')[0][0]).toEqual({ provider: 'wxpay', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=p', signType: 'MD5', paySign: 's' })
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)).toContain('支付成功')
+  })
+
+  it('an AuthCode that is not JSON ends the payment quietly', async () => {
+    await openShop('?id=17', { status: 200, message: '', data: { Body: { AuthCode: 'not json' } } })
+    document.querySelector<HTMLElement>('[data-testid="fuel-shop-pay"]')!.click()
+    await app.settle()
+    expect(p.callsOf('payment.requestPayment')).toHaveLength(0)
   })
 })
