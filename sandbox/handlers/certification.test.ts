@@ -15,7 +15,7 @@ beforeEach(() => {
 
 const photo = (field = 'photo') => [{ field, filename: 'a.png', size: 4, type: 'image/png', data: Buffer.from('abcd') }]
 async function call(method: string, path: string, o: { body?: any; query?: any; auth?: string | null; files?: Ctx['files'] } = {}) {
-  const headers = o.auth === null ? {} : { authorization: o.auth ?? bearer }
+  const headers: Record<string, string> = o.auth === null ? {} : { authorization: o.auth ?? bearer }
   const ctx: Ctx = { role: 'main', method, path, query: o.query ?? {}, headers, body: o.body ?? {}, files: o.files ?? [] }
   return (await handlers[`${method} main:${path}`](ctx)) as any
 }
