@@ -29,7 +29,7 @@ beforeEach(() => {
     const hit = Object.keys(OCR).find((k) => o.url.includes(k))
     return { ok: true, statusCode: 200, data: JSON.stringify(hit ? OCR[hit] : { status: 404 }) }
   }
-  p.reply(at('/fileread/read'), (r) => {
+  p.reply(at('/fileread/read'), (r: { url: string }) => {
     const q = Object.fromEntries(new URL(r.url, 'http://x').searchParams)
     return { status: 200, data: Object.fromEntries(Object.entries(q).map(([k, v]) => [k + '_signed', 'https://signed/' + v])) }
   })
