@@ -51,12 +51,3 @@ export const toast = (title: string, duration = 2000) => showToast({ title, icon
 export const placeholder = (name: 'driving' | 'driving_license_back' | 'driving_license') => staticUrl(`static/images/certification/${name}.png`)
 export const cameraIcon = () => staticUrl('static/images/certification/camera.png')
 
-/** A route value that should be JSON: its JSON value, or the text itself when it is not JSON. */
-export function jsonOrText(value: unknown): unknown {
-  if (typeof value !== 'string') return value ?? ''
-  try {
-    return JSON.parse(value)
-  } catch {
-    return value
-  }
-}
