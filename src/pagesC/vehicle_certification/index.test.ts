@@ -134,6 +134,16 @@ describe('the confirmation', () => {
     expect(app.route()).toBe('pages/my/index')
   })
 
+  it('leaving during the completion pop-up cancels its delayed step', async () => {
+    await open({ query: '?type=1' })
+    await fillAndSubmit()
+    await import('@/runtime').then((r) => r.navigateBack({ delta: 1 }))
+    await app.settle()
+    vi.advanceTimersByTime(2000)
+    await app.settle()
+    expect(app.route()).toBe('pages/my/index')
+  })
+
   it('a 502 to the default request is shown; the vehicle stays added', async () => {
     await open()
     p.reply('/driver/driverinfo/car_default', { status: 502, message: '当前车辆有未完成的提煤单' })

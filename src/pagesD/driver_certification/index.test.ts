@@ -187,6 +187,18 @@ describe('vehicle step', () => {
     expect(app.route()).toBe('pages/index/index')
   })
 
+  it('leaving before the delay ends cancels the switch to the home tab', async () => {
+    await atVehicle(driver())
+    await submit()
+    expect(vm().submitted).toBe(true)
+    await import('@/runtime').then((r) => r.navigateBack({ delta: 1 }))
+    await app.settle()
+    expect(app.route()).toBe('pages/my/index')
+    vi.advanceTimersByTime(3000)
+    await app.settle()
+    expect(app.route()).toBe('pages/my/index')
+  })
+
   it('the same plate with a changed weight and axle is checked and edited', async () => {
     await atVehicle(driver())
     p.reply('/driver/car/edit', { status: 200, message: '' })
