@@ -7,6 +7,8 @@ import {
 } from './router'
 import { setAppVisible } from './app'
 import { feedback } from './feedback'
+import { routes } from '@/app.config'
+import { builtPages } from '@/pageRegistry'
 
 const HOME = 'pages/index/index'
 const YARDS = 'pages/index/shipper/shipperNvue/shipperNvue'
@@ -159,7 +161,9 @@ describe('misused routes fail without touching the stack', () => {
 
   it('a route that is not registered or not built shows "页面不存在" and answers a failure', async () => {
     await reLaunch(`/${A}`)
-    for (const url of ['/pages/nowhere/index', '/pagesB/parking/record']) {
+    // A registered route whose page is not built yet (the areas build their pages one by one).
+    const unbuilt = routes.filter((r) => !r.meta.isTabBar).map((r) => r.path).find((r) => !builtPages().includes(r.slice(1)) && !ROUTES.includes(r.slice(1)))
+    for (const url of ['/pages/nowhere/index', ...(unbuilt ? [unbuilt] : [])]) {
       const fail: string[] = []
       const r = await navigateTo({ url, fail: (e) => fail.push(e.errMsg) })
       expect(r.ok).toBe(false)
