@@ -114,6 +114,8 @@ seed(() => ({
       parkName: '朔州南物流园停车场',
     })),
     exits: [] as Record<string, unknown>[],
+    /** whether the driver has opened a parking payment account; without one the exit asks for it (4003) */
+    paymentAccount: true,
   },
 }))
 
@@ -192,7 +194,11 @@ on('POST', 'parking', '/parking/park_member_vip/payMemberVip', (ctx: Ctx) => {
 })
 
 on('GET', 'main', '/user/driver/get_yst', (ctx: Ctx) => {
-  if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
+  const driver = signedDriver(ctx.headers.authorization)
+  if (!driver) return EXPIRED()
+  if (!world.parking.paymentAccount) {
+    return failure('请先开通停车支付账户', 4003, { name: driver.name, id_card_number: driver.id_card_number, card_no: '', phone: driver.phone, card_img: '' })
+  }
   return ok({ bound: 1 })
 })
 

@@ -256,3 +256,28 @@ describe('car-park membership payment', () => {
     expect(p.requestsTo('/parking/park_member_vip/payMemberVip')).toHaveLength(0)
   })
 })
+
+describe('the member badge', () => {
+  it.each([
+    ['the text "0" shows it', '0', true],
+    ['the number 0 leaves it as it was', 0, false],
+    ['another status hides it', 2, false],
+  ])('%s', async (_n, status, shown) => {
+    signInDriver()
+    setStorageSync('location', { lat: 39.3, lng: 112.44 })
+    serve()
+    p.reply(at('/parking/park_member_vip/getMemberVipInfoByCar'), { status: 200, message: '', data: { status } })
+    app = await mountApp()
+    await app.open('/pagesB/parking/index')
+    expect(!!q('park-member-badge')).toBe(shown)
+  })
+
+  it('a later number 0 keeps a badge already shown', async () => {
+    await openPage()
+    expect(q('park-member-badge')).not.toBeNull()
+    p.reply(at('/parking/park_member_vip/getMemberVipInfoByCar'), { status: 200, message: '', data: { status: 0 } })
+    await screenVm().getUserVipInfo()
+    await app.settle()
+    expect(q('park-member-badge')).not.toBeNull()
+  })
+})
