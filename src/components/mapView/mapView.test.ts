@@ -47,4 +47,11 @@ describe('map view', () => {
     expect(document.querySelector('.leaflet-tile-pane')!.children.length).toBe(layers)
     expect(markerEls()).toHaveLength(1)
   })
+
+  it('a tap on a marker reports its id', () => {
+    const view = draw([{ id: 0, latitude: 39.3, longitude: 112.4 }, { id: 'st7', latitude: 39.31, longitude: 112.41 }])
+    markerEls()[1].click()
+    markerEls()[0].click()
+    expect(view.emitted('markertap')).toEqual([[{ markerId: 'st7' }], [{ markerId: 0 }]])
+  })
 })
