@@ -76,3 +76,21 @@ describe('sandbox permissions other than location', () => {
     expect(await browserPermission.androidCheck('android.permission.CAMERA')).toBe('denied')
   })
 })
+
+describe('rewarded video', () => {
+  it.each([
+    [true, { ok: true, isEnded: true }],
+    [false, { ok: true, isEnded: false }],
+  ])('in the sandbox the sheet plays it; watched to the end %s', async (yes, answer) => {
+    mode.sandbox = true
+    const { browserAds, sheet } = await fresh()
+    const shown = browserAds.showRewardedVideo({ adpid: 'a1' })
+    expect((await answerNextSheet(sheet, yes)).title).toBe('模拟激励视频')
+    expect(await shown).toEqual(answer)
+  })
+
+  it('outside the sandbox there is no ad', async () => {
+    const { browserAds } = await fresh()
+    expect(await browserAds.showRewardedVideo({ adpid: 'a1' })).toEqual({ ok: false, errMsg: 'ad:fail no ad' })
+  })
+})
