@@ -257,3 +257,9 @@ on('POST', 'parking', '/parking/parking_gate/exitPaymentDetail', (ctx: Ctx) => {
     myCouponResps: [coupon('停车抵扣券', 0), coupon('夜间停车券', 1), coupon('过期券', '0')],
   })
 })
+
+// The car parks that serve a yard: the sandbox's yard 2001 has the two nearest.
+on('GET', 'parking', '/parking/park_manage/showParkListByShipperId', (ctx: Ctx) => {
+  const list = String(ctx.query.shipperId ?? '') === '2001' ? places().filter((p) => p.id === 7001 || p.id === 7002) : []
+  return ok(list.map((p) => withDistance(p, NaN, NaN)))
+})

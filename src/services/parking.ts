@@ -127,3 +127,8 @@ export function historyPage(q: { current: number; size: number; carNo: string; o
 export function exitPaymentDetail(body: { openId: string; car_number: string; driver_id: string; type: 1 }): Promise<ReplyEnvelope<Record<string, unknown> | null>> {
   return tui.request('/parking/parking_gate/exitPaymentDetail', body, 'POST')
 }
+
+/** The car parks near one yard, for the page that confirms a queue place there. */
+export function parksOfYard(shipperId: unknown): Promise<ReplyEnvelope<ParkManage[] | null>> {
+  return tui.request('/parking/park_manage/showParkListByShipperId', { shipperId }, 'GET')
+}
