@@ -96,4 +96,9 @@ export const settings = {
     statsEndpoint: setting('STATS_ENDPOINT'),
     adid: setting('ADID'),
   },
+  /** Vehicle passes: the pass office whose pass bills get a pass on claiming (also the issuer printed on the pass), and the district applied for. */
+  permit: {
+    office: setting('PERMIT_OFFICE', 'zavuvezived'),
+    district: setting('PERMIT_DISTRICT', '达拉特旗'),
+  },
 }
