@@ -101,4 +101,8 @@ export const settings = {
     office: setting('PERMIT_OFFICE', 'zavuvezived'),
     district: setting('PERMIT_DISTRICT', '达拉特旗'),
   },
+  /** Declarations: the message template the driver is asked to subscribe to before saving one. */
+  declaration: {
+    subscribeTemplateId: setting('DECLARATION_SUBSCRIBE_TEMPLATE'),
+  },
 }
