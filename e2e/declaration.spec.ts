@@ -329,6 +329,7 @@ test('the safety notice card over the home tab: two signatures, the phones, 提�
   await topPage(page).getByTestId('sn-escort-phone').blur()
   await expect(page.getByTestId('toast')).toHaveText('请输入正确的手机号码')
   await topPage(page).getByTestId('sn-escort-phone').fill('13900139000')
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   await shot(page, 'security-notify')
   await topPage(page).getByTestId('sn-submit').click()
   await expect(page.getByTestId('toast')).toHaveText('提交成功')
@@ -345,4 +346,14 @@ test('the safety notice card over the home tab: two signatures, the phones, 提�
     drivers_name: expect.stringMatching(/^\/upload\/files\//), escort_name: expect.stringMatching(/^\/upload\/files\//),
     notify_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
   })
+})
+
+test('the expiry page shows the pass it was handed', async ({ page }) => {
+  await signedIn(page)
+  const pass = { id: 45, number: 'DLT-2027-0045', status: 1, is_expire: 1, valid_end: '2026-12-22' }
+  await page.goto(`/#/pagesA/passCheck/beOverdue?data=${encodeURIComponent(JSON.stringify(pass))}`)
+  await expectTopRoute(page, 'pagesA/passCheck/beOverdue')
+  await expect(topPage(page).getByTestId('bo-number')).toHaveText('您的通行证编号：DLT-2027-0045')
+  await expect(topPage(page).getByTestId('bo-end')).toHaveText('已于2026-12-22过期，请重新申领')
+  await shot(page, 'pass-expired')
 })

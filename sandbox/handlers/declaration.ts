@@ -343,8 +343,8 @@ const PASS_BACKGROUND = svg(
   686,
   1176,
   '<rect width="686" height="1176" fill="#EAF4FB"/><rect x="18" y="18" width="650" height="1140" rx="24" fill="#fff" stroke="#054B70" stroke-width="4"/>' +
-    '<rect x="18" y="18" width="650" height="110" rx="24" fill="#054B70"/><text x="343" y="92" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">车辆通行证</text>' +
-    '<g font-size="24" fill="#5a7384" font-family="sans-serif"><text x="60" y="65" fill="#cfe3ef">编号</text><text x="60" y="287">发证单位</text><text x="60" y="362">驾驶员</text>' +
+    '<rect x="18" y="100" width="650" height="100" fill="#054B70"/><text x="343" y="166" font-size="44" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">车辆通行证</text>' +
+    '<g font-size="24" fill="#5a7384" font-family="sans-serif"><text x="40" y="65">编号</text><text x="60" y="287">发证单位</text><text x="60" y="362">驾驶员</text>' +
     '<text x="60" y="440">车牌号码</text><text x="60" y="513">使用单位</text><text x="60" y="580">目的地</text><text x="60" y="640">有效期</text><text x="60" y="700">核酸检测</text></g>' +
     '<text x="220" y="830" font-size="22" fill="#5a7384" font-family="sans-serif">扫码核验通行证信息</text>',
 )

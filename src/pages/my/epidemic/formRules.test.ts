@@ -3,6 +3,7 @@ import {
   PLACEHOLDER, emptyFieldInfo, firstFailure, formItems, lookupOutcome, nucleicVerdict, returnTarget, saveBody, tripCardRead,
   type FormState, type OpeningContext,
 } from './formRules'
+import { field, storedKey } from './pictures'
 
 describe('reading the settings', () => {
   it.each<[string, Record<string, unknown> | null, Partial<ReturnType<typeof formItems>>]>([
@@ -229,5 +230,21 @@ describe('the health kit', () => {
     ['no items: neither', undefined, ''],
   ])('%s', (_, items, shown) => {
     expect(nucleicVerdict({ jkb_nucleic: { jkb_nucleic: 1 }, items: items as { jcjg: number }[] })).toBe(shown)
+  })
+})
+
+describe('which upload replies count', () => {
+  it.each<[string, 'tripCard' | 'other', unknown, string]>([
+    ['a recogniser 200 with img_url', 'tripCard', { status: 200, data: { img_url: '/k.png' } }, '/k.png'],
+    ['a recogniser 200 with only url', 'tripCard', { status: 200, data: { url: '/k.png' } }, ''],
+    ['a plain store 200 with url', 'other', { status: 200, data: { url: '/u.png', id: 3 } }, '/u.png'],
+    ['a 401 with data', 'other', { status: 401, data: { url: '/u.png' } }, ''],
+    ['a 500', 'tripCard', { status: 500, message: '识别失败' }, ''],
+    ['no body', 'other', null, ''],
+  ])('%s', (_, item, reply, key) => {
+    expect(storedKey(item, reply as never)).toBe(key)
+  })
+  it('a missing recognised field reads as ""', () => {
+    expect([field({ shipper_name: null }, 'shipper_name'), field({}, 'goods_name'), field({ goods_name: '末煤' }, 'goods_name')]).toEqual(['', '', '末煤'])
   })
 })
