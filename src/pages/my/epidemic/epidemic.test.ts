@@ -270,3 +270,32 @@ describe('pictures', () => {
     expect(q('fy-other-add')).toBeNull()
   })
 })
+
+describe('opening', () => {
+  it('a yard record that is not JSON says so and is not handed back', async () => {
+    p.reply('/driver/epidemicPrevention/add', { status: 200, message: '', data: { id: 5 } })
+    await open({}, `&type=1&shipperInfo=${encodeURIComponent('{cut')}`)
+    expect(toasts()).toContain('货场信息有误，请返回重新选择')
+    await tickConsentAndSave()
+    expect(nav.stack.map((e) => [e.path, e.query])).toEqual([[YARD, { shipper_users_id: '2001' }]])
+  })
+
+  it('a scanned link sets the yard and the four flags; no lookup; the success page after saving', async () => {
+    p.reply('/driver/epidemicPrevention/add', { status: 200, message: '', data: { id: 5 } })
+    app = await mountApp({ pages: { [SUCCESS]: stub('success') } })
+    const link = 'https://x.brakvane.com/fy?shipper_id=3003&is_nuclein=1&is_health=0&other_img_state=0#top'
+    await app.open(`/${FORM}?q=${encodeURIComponent(link)}`)
+    await flush()
+    expect(q('fy-nucleic-item')).not.toBeNull()
+    expect(q('fy-pic-health')).toBeNull()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent('/driver/nucleic_show')).toHaveLength(0)
+    await tickConsentAndSave()
+    expect(toasts()).toContain('请上传核酸检测报告图片')
+    app.vm().nuclein_img = 'A/report.png'
+    q('fy-save')!.click()
+    await flush()
+    expect(sent('/driver/epidemicPrevention/add')[0].data).toMatchObject({ shipper_id: '3003', nucleic_result: '1', nuclein_img: 'A/report.png' })
+    expect(app.route()).toBe(SUCCESS)
+  })
+})
