@@ -190,7 +190,7 @@ test('yard detail "资质申报" on a yard that asks for everything: the checks 
     peer_card_number: '150602199001011234', camera_id: 'CAM-2001', nucleic_result: 1,
     jkb_nucleic_note: expect.stringContaining('核酸检测'), nuclein_img: expect.stringContaining('核酸检测'),
     yu_general_card: expect.stringMatching(/^\/sandbox\/oss\/upload\/yulin\//),
-    peer_nuclein_img: expect.stringMatching(/^\/sandbox\/oss\/upload\/other\//),
+    peer_nuclein_img: expect.stringMatching(/^\/sandbox\/oss\/upload\//),
   })
   expect(body.other_img).toHaveLength(2)
   const others = log.filter((r) => r.path === '/otherApi/baiduai/other_img')

@@ -261,13 +261,7 @@ recogniser('/otherApi/tencent/health_code_ocr', 'health')
 recogniser('/otherApi/baiduai/health_code', 'health')
 recogniser('/otherApi/baiduai/yu_general_basic', 'yulin')
 
-on('POST', 'main', '/otherApi/baiduai/other_img', (ctx) => {
-  const refused = uploadTokenRefusal(ctx)
-  if (refused) return refused
-  const kept = keepUpload(ctx, 'file', 'other')
-  if (!kept) return failure('请选择要上传的图片')
-  return ok({ url: kept.key, id: kept.id }, '上传成功')
-})
+// `/otherApi/baiduai/other_img` (the companion's pictures) is the certification area's picture store.
 
 // Passes.
 
