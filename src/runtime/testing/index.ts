@@ -215,8 +215,10 @@ export class TestPlatform {
         }
         this.requests.push(req)
         const answer = this.respond(req)
-        const timedOut = new Promise<RequestResult>((r) => setTimeout(() => r({ ok: false, errMsg: 'request:fail timeout' }), o.timeout))
-        return Promise.race([answer, timedOut])
+        let timer: ReturnType<typeof setTimeout> | undefined
+        const timedOut = new Promise<RequestResult>((r) => (timer = setTimeout(() => r({ ok: false, errMsg: 'request:fail timeout' }), o.timeout)))
+        // An answered request leaves no time-out behind, as the phone's client clears its own.
+        return Promise.race([answer, timedOut]).finally(() => clearTimeout(timer))
       },
       uploadFile: async (o) => {
         this.uploads.push(o)
