@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseFields, parseMultipart, readBody, sendJson, type Ctx, type Envelope, type Handler, type Role } from './http'
-import { handlers } from './registry'
+import { controls, handlers } from './registry'
 import './handlers'
 import { issueToken, resetWorld, world } from './world'
 import { reportPaid } from './payments'
@@ -57,6 +57,7 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
     world.payNoticeDelay = { ms: Number(body.ms ?? 3000), times: Number(body.times ?? 1) }
     return sendJson(res, 200, { ok: true })
   }
+  if (controls[what]) return sendJson(res, 200, controls[what](JSON.parse((await readBody(req)).toString('utf8') || '{}')) ?? { ok: true })
   sendJson(res, 404, { status: 404, message: 'unknown sandbox control' })
 }
 
