@@ -69,6 +69,7 @@ interface Entry {
   is_call_car: number
   is_subscribe: number
   created_at: string
+  createdMs: number
   wait_time: number
   delayed_num: number
   coal_id: number | string
@@ -93,6 +94,7 @@ seed(() => ({
       '504': detail(504, '洗精煤', 2001, { cannot_fence_radius: 1, parking_pot_set: SHUONAN }),
       '505': detail(505, '电厂专线', 2001, { cannot_fence_radius: 1, is_white5: 1, parking_pot_set: SHUONAN }),
       '506': detail(506, '保供专线', 2001, { ...FAR_BD, parking_pot_set: SHUONAN }),
+      '507': detail(507, '末煤', 2001, { price: '0.00', queue_face: 1, parking_pot_set: SHUONAN }),
       '511': detail(511, '混煤', 2002, { price: '0.00', parking_pot_set: PINGLU }),
       '512': detail(512, '末煤', 2002, { direct: 2, price: '0.00', parking_pot_set: PINGLU }),
     } as Record<string, any>,
@@ -130,10 +132,11 @@ seed(() => ({
 const Q = () => world.queue
 const EXPIRED = () => failure('登录已过期，请重新登录', 401)
 const now = () => Date.now()
+/** The service's local time (China Standard Time), as its records write it. */
 const stamp = (ms: number) => {
-  const d = new Date(ms)
+  const d = new Date(ms + 8 * 3600 * 1000)
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
 }
 
 function laneOf(id: unknown): any {
@@ -152,7 +155,7 @@ function entryById(id: unknown): Entry | undefined {
 
 /** Under `npm start` the yard calls the car after 40 s and releases it after 60 s. */
 function advance(e: Entry): void {
-  const age = now() - new Date(e.created_at.replace(' ', 'T')).getTime()
+  const age = now() - e.createdMs
   if (e.status === 0 && age > 40000) e.is_call_car = 1
   if (e.status === 0 && age > 60000) release(e)
 }
@@ -324,7 +327,7 @@ on('POST', 'main', '/queue/driver/getNumber', (ctx) => {
   }
   const e: Entry = {
     id: Q().nextId++, parking_lot_id: Number(laneId), shipper_id: Number(shipper), car_number: plateOf(), number: Q().nextNumber++,
-    status: 0, stage: 0, is_call_car: 0, is_subscribe: Number(b.is_subscribe) ? 1 : 0, created_at: stamp(now()), wait_time: 0,
+    status: 0, stage: 0, is_call_car: 0, is_subscribe: Number(b.is_subscribe) ? 1 : 0, created_at: stamp(now()), createdMs: now(), wait_time: 0,
     delayed_num: 2, coal_id: '', first_coal_id: '', remark: '', live: true, paid, enterCode: 'EC' + Q().nextId, revelation_content: '',
     delayPaid: false,
   }
@@ -364,7 +367,7 @@ on('POST', 'main', '/pay/payvoice', (ctx) => {
 function settleRefund(e: Entry): void {
   const lane = laneOf(e.parking_lot_id)
   const rule = String(lane?.parking_pot_set?.cancel_queue_rule ?? '').split(',').map(Number)
-  const minutes = Math.trunc((now() - new Date(e.created_at.replace(' ', 'T')).getTime()) / 60000)
+  const minutes = Math.trunc((now() - e.createdMs) / 60000)
   const cause = e.is_call_car !== 0 || e.status === 1 ? 2 : minutes > 30 ? 1 : 3
   const pct = Number(lane?.parking_pot_set?.cancel_queue_fee) === 1 ? rule[cause === 1 ? 1 : cause === 2 ? 2 : 0] || 0 : 0
   const fee = Math.round(e.paid * pct) / 100
@@ -514,3 +517,14 @@ onControl('queue', (body) => {
 /** What the queue service holds, for tests. */
 onControl('queue-state', () => ({ entries: Q().entries, refunds: Q().refunds, feePaid: Q().feePaid }))
 
+
+// The entrance page's background, the points advert and the default car-park picture.
+const picture = (text: string, from: string, to: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 360" width="690" height="360"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="690" height="360" fill="url(#g)"/><text x="40" y="320" font-size="28" fill="#ffffff" opacity="0.5">${text}</text></svg>`
+for (const [name, text, from, to] of [
+  ['entrance_bg', '入场装货', '#1E61FF', '#5B8CFF'],
+  ['points_ad', '看视频 赚积分', '#FF8A00', '#FFC15E'],
+  ['car_park', '停车场', '#3A7D44', '#7FBF7F'],
+]) {
+  on('GET', 'oss', `/driver/queue/${name}.svg`, () => ({ raw: picture(text, from, to), type: 'image/svg+xml' }))
+}
