@@ -149,7 +149,7 @@ describe('number reply dispatch', () => {
 
 describe('cancel cause and fee', () => {
   const made = new Date('2027-01-01T10:00:00').getTime()
-  const entry = (call = 0) => ({ is_call_car: call, created_at: '2027-01-01 10:00:00' })
+  const entry = (call: number | string = 0) => ({ is_call_car: call, created_at: '2027-01-01 10:00:00' })
   const at = (min: number, sec = 0) => made + min * 60000 + sec * 1000
   it.each([
     ['30:59 after queueing', entry(), at(30, 59), 3],
