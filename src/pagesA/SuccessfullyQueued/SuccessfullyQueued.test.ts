@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { TestPlatform } from '@/runtime/testing'
+import type { RecordedRequest, TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
@@ -79,7 +79,7 @@ describe('the re-queue page', () => {
 
 describe('the gate-entry confirmation', () => {
   it('reads the yard from the scene, shows the entry and confirms with its code', async () => {
-    p.reply(at('/queue/driver/carQueue/codeAdmission'), (r) =>
+    p.reply(at('/queue/driver/carQueue/codeAdmission'), (r: RecordedRequest) =>
       r.data.enter === 0
         ? { status: 200, data: { shipper: '南场', parking_lot_name: '混煤', car_number: 'A1', created_at: 't', enterCode: 'EC1', parking_lot_id: 501, shipper_id: 2001 } }
         : { status: 200, data: null },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { TestPlatform } from '@/runtime/testing'
+import type { RecordedRequest, TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { appPlugin } from '@/appPlugin'
 import { at, endPageTest, signInDriver, startPageTest } from '@/testing/pageTest'
@@ -27,7 +27,7 @@ beforeEach(async () => {
   signInDriver()
   let n = 0
   p.reply(at('/queue/question_logs/recive_question'), () => question('B1', ++n))
-  p.reply(at('/queue/question_logs/reply_question'), (r) => ({ status: 200, data: { score: r.data.reply[0] === 'R' ? 100 : 0 } }))
+  p.reply(at('/queue/question_logs/reply_question'), (r: RecordedRequest) => ({ status: 200, data: { score: r.data.reply[0] === 'R' ? 100 : 0 } }))
   w = mount(answer, { global: { plugins: [appPlugin] }, attachTo: document.body })
   w.vm.open({ total_num: 4, total_score: 80, shipperId: 2001 })
   await flushPromises()
