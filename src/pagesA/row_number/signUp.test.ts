@@ -325,6 +325,23 @@ describe('the web twin', () => {
     expect(signUp.verifyDone).toBe(false)
   })
 
+  it('shows the member banner, the free-for-members note and the cancellation rules', async () => {
+    setStorageSync('config', { cancel_queue_notice: '取消排号须知正文' })
+    serve()
+    p.reply(at('/vip/Drivers/Member/Info'), { status: 200, data: { status: '0' } })
+    await open(WEB, `?freight=501&shipper_id=2001&shipperInfo=${encodeURIComponent(JSON.stringify({ shipper_users_id: 2001, title: '南场', open_vip: 1 }))}`)
+    expect(asked('/vip/Drivers/Member/Info')[0].data).toEqual({ shipper_id: '2001', car_number: '晋F12345' })
+    expect(app.text()).toContain('尊敬的会员')
+    expect(app.text()).toContain('1、货车进入围栏，即可进行排号!单次2.00元 ,会员免费 ')
+    document.querySelector<HTMLElement>('[data-testid="rule-five"]')!.click()
+    await settle()
+    const rules = document.querySelector<HTMLElement>('[data-testid="cancel-rules"]')!.textContent!
+    expect(rules).toContain(' 取消排队须知 ')
+    expect(rules).toContain('取消排号须知正文')
+    expect(rules).toContain('1.排号30分钟内取消10%手续费')
+    expect(rules).toContain('4.过号100%手续费')
+  })
+
   it('sends no openid with the queue fee', async () => {
     serve({ number: { status: 202, message: '' } })
     p.reply(at('/pay/payqueue'), { status: 200, data: {} }, { hang: true })
