@@ -7,7 +7,7 @@
  * dropped, and so is one whose ticket this run of the app no longer holds.
  */
 import { getStorageSync, setStorageSync } from '@/runtime'
-import { faceSignTicket, getFaceId, type FaceIdData } from '@/services/queue'
+import type { FaceIdData } from '@/services/queue'
 import type { KeptFaceFields } from './queueRules'
 
 export const FACE_KEEP_MS = 10 * 60 * 1000
@@ -31,6 +31,8 @@ const idOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The app id and a SIGN ticket from our service, then the face order for this driver. Answers only when both answered 200. */
 export async function getCheckFace(_driverId: unknown): Promise<FaceTicketRecord | null> {
+  // The gateway imports this module into the first load; the queue services load only when a check is made.
+  const { faceSignTicket, getFaceId } = await import('@/services/queue')
   const sign = await faceSignTicket()
   if (sign.status !== 200 || !sign.data?.ticket) return null
   const { appId, ticket } = sign.data
