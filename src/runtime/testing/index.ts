@@ -48,7 +48,7 @@ const TEST_SYSTEM: SystemInfo = {
   screenWidth: 390, screenHeight: 844, statusBarHeight: 24, pixelRatio: 3, appVersion: '1.6.3',
 }
 
-function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } {
+function defaults(): { [K in keyof Services]: Record<keyof NonNullable<Services[K]>, Impl> } {
   let tmp = 0
   return {
     files: {
@@ -131,6 +131,11 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       reportEvent: () => undefined,
     },
     ads: { showRewardedVideo: () => ({ ok: true, isEnded: true }) },
+    facePlugin: { start: () => ({ scene: 'wb_face_callback_verify_result', res: { success: true } }) },
+    liveFace: { check: () => ({ ok: true }) },
+    eid: { start: ({ token }: { token: string }) => ({ ok: true, token, verifyDone: true }) },
+    liveRoom: { getChannelsLiveInfo: () => ({ ok: true, status: 1 }) },
+    camera: { openFrontPreview: () => ({ ok: true, stop: () => undefined }) },
   }
 }
 
