@@ -22,3 +22,10 @@ export const prefixHandlers: { method: string; role: string; prefix: string; fn:
 export function onPrefix(method: string, role: string, prefix: string, fn: Handler): void {
   prefixHandlers.push({ method: method.toUpperCase(), role, prefix, fn })
 }
+
+/** Controls of an area at /sandbox/_/<name> (POST with a JSON body), for tests and the simulated phone sheets. */
+export const controls: Record<string, (body: any) => unknown> = {}
+
+export function onControl(name: string, fn: (body: any) => unknown): void {
+  controls[name] = fn
+}

@@ -113,6 +113,15 @@ export const settings = {
     fuelMapStartLat: setting('FUEL_MAP_START_LAT', '39.305'),
     fuelMapStartLng: setting('FUEL_MAP_START_LNG', '112.445'),
   },
+  /** Vehicle passes: the pass office whose pass bills get a pass on claiming (also the issuer printed on the pass), and the district applied for. */
+  permit: {
+    office: setting('PERMIT_OFFICE', 'zavuvezived'),
+    district: setting('PERMIT_DISTRICT', '达拉特旗'),
+  },
+  /** Declarations: the message template the driver is asked to subscribe to before saving one. */
+  declaration: {
+    subscribeTemplateId: setting('DECLARATION_SUBSCRIBE_TEMPLATE'),
+  },
   /**
    * Driver and vehicle certification: keys of the fixed pictures and the service hotline. The
    * review-state pictures and the upload-sheet examples lie under picture storage base A, the
@@ -133,5 +142,17 @@ export const settings = {
     vehicleExamples: [1, 2].map((n) => setting(`CERT_VEHICLE_EXAMPLE_${n}`)),
     /** the hotline the add-vehicle page offers after repeated tries */
     hotline: setting('CERT_HOTLINE', setting('SERVICE_PHONE')),
+  },
+  /** Yard queueing. */
+  queue: {
+    /** the three subscribe-message templates asked before a number request, comma-separated */
+    subscribeTemplates: setting('QUEUE_SUBSCRIBE_TEMPLATES'),
+    /** the WeChat Channels account whose live room the web waiting page reads */
+    channelsFinder: setting('QUEUE_CHANNELS_FINDER'),
+    /** the entrance page's background and points advert pictures, full addresses */
+    entranceBackground: setting('QUEUE_ENTRANCE_BACKGROUND'),
+    pointsAdPicture: setting('QUEUE_POINTS_AD_PICTURE'),
+    /** the picture of a car park without one of its own */
+    carParkPicture: setting('QUEUE_CAR_PARK_PICTURE'),
   },
 }

@@ -134,8 +134,6 @@ seed(() => ({
     privateYards: ['2001'],
     /** the sandbox driver's favourite yards, by `id` */
     favourites: [101] as number[],
-    /** the declaration flags' lists by yard */
-    fyLists: { '2001': [{ id: 1, title: '健康码', is_must: 1 }, { id: 2, title: '行程卡', is_must: 0 }] } as Record<string, unknown[]>,
     silos: [
       { id: 15, name: '1号筒仓', parking_coal_name: '5500大卡混煤', contacts_id: 71, contacts_name: '李师傅' },
       { id: 16, name: '2号筒仓', parking_coal_name: '4500大卡末煤', contacts_id: null, contacts_name: '' },
@@ -224,12 +222,6 @@ on('GET', 'main', '/queue/drivers/is_white', (ctx) => {
 on('GET', 'main', '/driver/carQueueLimit/isprivate', (ctx) => {
   if (!signedIn(ctx)) return EXPIRED()
   return ok({ is_private: world.yards.privateYards.includes(String(ctx.query.shipper_id ?? '')) ? 1 : 0 })
-})
-
-on('GET', 'main', '/driver/queueInfo_fy', (ctx) => {
-  if (!signedIn(ctx)) return EXPIRED()
-  const list = world.yards.fyLists[String(ctx.query.shipper_users_id ?? '')]
-  return ok(list ? { list } : {})
 })
 
 // Silos: what the silo service knows of this driver, vehicle and silo, and the scan records.

@@ -44,6 +44,8 @@ export interface FilesService {
   access(o: { path: string }): Promise<Answer>
   /** creates a folder; `recursive` creates its missing parents too */
   mkdir(o: { dirPath: string; recursive?: boolean }): Promise<Answer>
+  /** a temporary file holding the picture of a data text ("data:image/png;base64,…"), as its own type */
+  dataUrlToTempFile?(o: { dataUrl: string }): Promise<Answer<{ tempFilePath: string }>>
 }
 
 export type CanvasOp =
@@ -52,8 +54,11 @@ export type CanvasOp =
   | { op: 'text'; text: string; x: number; y: number; color?: string; font?: string; align?: 'left' | 'center' | 'right'; baseline?: 'top' | 'middle' | 'bottom' | 'alphabetic' }
 
 export interface CanvasService {
-  /** draws the ops in order on a width × height surface and exports it as a temporary file */
-  draw(o: { width: number; height: number; ops: CanvasOp[]; fileType?: 'png' | 'jpg'; quality?: number }): Promise<Answer<{ tempFilePath: string }>>
+  /**
+   * draws the ops in order on a width × height surface and exports it as a temporary file;
+   * `scale` exports the same drawing at that many times the size (2: a 686 × 1176 drawing as 1372 × 2352)
+   */
+  draw(o: { width: number; height: number; ops: CanvasOp[]; fileType?: 'png' | 'jpg'; quality?: number; scale?: number }): Promise<Answer<{ tempFilePath: string }>>
 }
 
 export interface Position {
@@ -205,6 +210,57 @@ export interface Services {
   ads: AdService
   /** absent where the platform has no need-privacy hook */
   privacy?: PrivacyService
+  /** the face-verification plugin started with the ticket fields of a face order */
+  facePlugin?: FacePluginService
+  /** the live face check of the face prompt page */
+  liveFace?: LiveFaceService
+  /** the eID digital-identity check */
+  eid?: EidService
+  /** WeChat Channels live-room information */
+  liveRoom?: LiveRoomService
+  /** the front camera's live preview */
+  camera?: CameraService
+}
+
+/** What the face-verification plugin is started with. */
+export interface FacePluginStart {
+  apiVersion: string
+  appId: string
+  nonce: string
+  sign: string
+  orderNo: string
+  faceId: string
+  userId: string
+  compareType: number
+  sdkConfig: Record<string, unknown>
+}
+
+/**
+ * The plugin shows its own screens and calls back once with a scene: "wb_face_callback_login_failure"
+ * (`res.error` with domain, code, desc, reason) or "wb_face_callback_verify_result" (`res.success`,
+ * and on failure `res.error` with domain and reason).
+ */
+export interface FacePluginService {
+  start(o: FacePluginStart): Promise<{ scene: string; res: any }>
+}
+
+export interface LiveFaceService {
+  /** a live face check of the signed-in driver */
+  check(o: { userId: string }): Promise<Answer>
+}
+
+export interface EidService {
+  /** answers once the check is complete; a token the check refuses answers a failure */
+  start(o: { token: string }): Promise<Answer<{ token: string; verifyDone: boolean }>>
+}
+
+export interface LiveRoomService {
+  getChannelsLiveInfo(o: { finderUserName: string }): Promise<Answer<{ status?: number; [k: string]: unknown }>>
+}
+
+export interface CameraService {
+  /** shows the front camera inside `el`; `stop` ends the preview */
+  openFrontPreview(el: HTMLElement): Promise<Answer<{ stop: () => void }>>
 }
 
 export const services = {} as Services
