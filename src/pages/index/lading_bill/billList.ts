@@ -1,6 +1,7 @@
 /** What the bill list derives for each card, from the shared bill rules. */
 import { billStateColor, canFinish, directCodes, directLabels, qrFlag, queueStateLabel, type LadingBill } from '@/utils/ladingBill'
 import { looseIs } from '@/utils/compare'
+import { offersPermitView } from '@/services/permit'
 
 export interface Tab {
   index: 1 | 2 | 3 | 4
@@ -66,7 +67,7 @@ export function cardButtons(bill: ListedBill, tab: number): string[] {
   if (bill.need_upload_waybill === true || looseIs(bill.need_upload_waybill, 1)) out.push('上传')
   if (looseIs(su.sample_push_bulk, 1) || looseIs(su.sample_push_yitong, 1)) out.push('推送采样')
   if (tab === 2 && !pass && ['未排队', '已取消', '已过号'].includes(bill.car_queue_Name)) out.push('去排队')
-  if ((tab === 2 && pass) || (tab === 3 && bill.permit)) out.push('查看通行证')
+  if ((tab === 2 && offersPermitView(bill, 'unfinished')) || (tab === 3 && offersPermitView(bill, 'finished'))) out.push('查看通行证')
   if (tab === 3 && bill.gross_weight !== undefined && bill.gross_weight !== null && bill.gross_weight !== '') out.push('电子磅单')
   if (looseIs(bill.warehouse_allocate_status, 1)) out.push('仓库配备')
   const net = num(bill.net_weight)
