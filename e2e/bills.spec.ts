@@ -58,11 +58,14 @@ async function drawnQr(page: Page): Promise<string | null> {
   const img = topPage(page).getByTestId('qr-image').first()
   await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
   const pixels = await img.evaluate((i: HTMLImageElement) => {
+    // A smaller copy is enough to read and much quicker to hand over.
+    const side = Math.min(400, i.naturalWidth)
     const c = document.createElement('canvas')
-    c.width = i.naturalWidth
-    c.height = i.naturalHeight
+    c.width = side
+    c.height = side
     const ctx = c.getContext('2d')!
-    ctx.drawImage(i, 0, 0)
+    ctx.imageSmoothingEnabled = false
+    ctx.drawImage(i, 0, 0, side, side)
     const d = ctx.getImageData(0, 0, c.width, c.height)
     return { w: c.width, h: c.height, data: Array.from(d.data) }
   })

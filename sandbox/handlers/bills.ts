@@ -166,6 +166,7 @@ on('GET', 'main', '/coalmine/drivers/list', (ctx) => {
   const size = Math.max(1, Number(ctx.query.page_size) || 5)
   const rows = bills()
     .filter((b) => b.status === status && (status !== 1 || b.distribute === 1))
+    .filter((b) => String(ctx.query.is_permit ?? '') !== '1' || b.is_permit === 1)
     .sort((a, b) => String(b.updated_at).localeCompare(String(a.updated_at)))
   const items = rows.slice((page - 1) * size, page * size).map(listed)
   return ok({ items, total_result: rows.length })
