@@ -298,6 +298,7 @@ test('sampling, site sign-in, the gate form, haul records and the electronic tic
   await expect(topPage(page).getByTestId('hr-range').locator('input')).toHaveValue(/ 至 /)
   await expect(topPage(page).getByTestId('hr-card')).toHaveCount(2)
   await expect(topPage(page).getByTestId('hr-card').first()).toContainText('15')
+  await expect(picker).toBeHidden()
   await shot(page, 'bills-haul-records')
   await topPage(page).getByTestId('hr-detail').first().click()
   await expectTopRoute(page, 'pagesC/getRecord/recoedDetails')
