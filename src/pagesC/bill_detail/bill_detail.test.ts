@@ -117,6 +117,24 @@ describe('bill detail on HarmonyOS', () => {
     expect(vm.qrCodeRetryCount).toBe(1)
   })
 
+  it('watches a code that never draws and redraws it 1800 + 1200 + 800 ms after it was shown', async () => {
+    p.script('canvas.draw', { ok: false, errMsg: 'canvas:fail' })
+    await open(bill())
+    const vm = app.vm()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect([vm.showQrType, vm.monitorActive]).toEqual([1, true])
+    await vi.advanceTimersByTimeAsync(1800 + 1200)
+    await settle()
+    expect([vm.showQrType, vm.monitorActive]).toEqual([1, false])
+    await vi.advanceTimersByTimeAsync(800)
+    await settle()
+    expect(vm.showQrType).toBe(0)
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect([vm.showQrType, vm.monitorActive]).toEqual([1, true])
+  })
+
   it('keeps a held-back code held back through a window-size change', async () => {
     await open(bill({ bill_waybills_check: 1, bill_waybill: { need_check: 1, check_status: -1 } }))
     const vm = app.vm()

@@ -77,6 +77,18 @@ describe('paying and claiming again', () => {
     expect(app.route()).toBe(DETAIL)
   })
 
+  it('asks nothing more once the page is left during the confirmation', async () => {
+    p.reply(at('/coalmine/drivers/bind'), { status: 202, message: '', data: null })
+    await open(BASE)
+    one('fee-button').click()
+    await settle()
+    await app.open('/pages/index/index', 'reLaunch')
+    await vi.advanceTimersByTimeAsync(8000)
+    await settle()
+    expect(asked('/coalmine/drivers/bind')).toHaveLength(1)
+    expect(feedback.log.some((e) => e.title === '支付结果确认中，请稍后再试')).toBe(false)
+  })
+
   it('asks again after a claim that ends unanswered, and relaunches the detail once claimed', async () => {
     p.reply(at('/coalmine/drivers/bind'), { status: 200, message: '', data: null })
     p.reply(at('/coalmine/drivers/bind'), {}, { once: true, fail: 'request:fail timeout' })
