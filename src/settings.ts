@@ -96,6 +96,27 @@ export const settings = {
     statsEndpoint: setting('STATS_ENDPOINT'),
     adid: setting('ADID'),
   },
+  /** Lading bills: claims, the bill detail and the weigh-bill upload. */
+  bills: {
+    /** the claim signature's salt shared with the service; supplied at build time, never written in the code */
+    claimSignSalt: setting('CLAIM_SIGN_SALT'),
+    /** the sending shipper whose bills the landscape sheet offers "磅单获取" for */
+    weighBillFetchShipperId: setting('BILL_WEIGH_FETCH_SHIPPER_ID', '1007'),
+    /** the shipper whose weigh-bill uploads need the newest app version */
+    newestVersionShipperId: setting('BILL_NEWEST_VERSION_SHIPPER_ID', '8286'),
+    /** the address the browser runtime asks whether a newer app version exists ({code, message}) */
+    updateCheckUrl: setting('UPDATE_CHECK_URL'),
+    /** configured pictures: the claim titles, the points box, the pop-ups and the QR card logo */
+    claimTitlePicture: setting('BILL_CLAIM_TITLE_PICTURE'),
+    permitTitlePicture: setting('BILL_PERMIT_TITLE_PICTURE'),
+    pointsBoxPicture: setting('BILL_POINTS_BOX_PICTURE'),
+    successPicture: setting('BILL_SUCCESS_PICTURE'),
+    refundPicture: setting('BILL_REFUND_PICTURE'),
+    returnPicture: setting('BILL_RETURN_PICTURE'),
+    emptyPicture: setting('BILL_EMPTY_PICTURE'),
+    logoPicture: setting('BILL_LOGO_PICTURE'),
+    stampPicture: setting('BILL_STAMP_PICTURE'),
+  },
   /** Vehicle passes: the pass office whose pass bills get a pass on claiming (also the issuer printed on the pass), and the district applied for. */
   permit: {
     office: setting('PERMIT_OFFICE', 'zavuvezived'),

@@ -1,4 +1,5 @@
 import { appConfig } from '@/app.config'
+import { settings } from '@/settings'
 import { isSandbox } from '../mode'
 import { simulateSheet } from '../sheet'
 import {
@@ -54,8 +55,19 @@ export const browserApp: AppService = {
   isPrivacyAgreed: () => true,
   onPrivacyAgree: () => ({ ok: true }),
   getAppInfo: () => ({ ok: true, version: appConfig.version.name, versionCode: appConfig.version.code, appName: appConfig.name }),
+  /** Asks the configured version service: `code` above 0 when a newer version exists. */
   async checkUpdate() {
-    return { hasUpdate: false }
+    const url = settings.bills.updateCheckUrl
+    if (!url) return { hasUpdate: false, code: 0, message: '' }
+    try {
+      const res = await fetch(url + (url.includes('?') ? '&' : '?') + 'version=' + encodeURIComponent(appConfig.version.name))
+      const body = (await res.json()) as { code?: unknown; message?: unknown }
+      const code = Number(body?.code) || 0
+      return { hasUpdate: code > 0, code, message: body?.message == null ? '' : String(body.message) }
+    } catch {
+      // An unreachable version service is a failed check: callers never wait on it.
+      return { hasUpdate: false, code: 0, message: '', failed: true }
+    }
   },
   exit() {
     window.dispatchEvent(new CustomEvent('app-exit'))

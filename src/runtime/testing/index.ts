@@ -106,7 +106,7 @@ function defaults(): { [K in keyof Services]: Record<keyof NonNullable<Services[
       isPrivacyAgreed: () => true,
       onPrivacyAgree: () => ({ ok: true }),
       getAppInfo: () => ({ ok: true, version: '1.6.3', versionCode: 163, appName: 'Brakvane司机端' }),
-      checkUpdate: () => ({ hasUpdate: false }),
+      checkUpdate: () => ({ hasUpdate: false, code: 0, message: '' }),
       exit: () => undefined,
     },
     oneClick: {
