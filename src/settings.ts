@@ -96,4 +96,20 @@ export const settings = {
     statsEndpoint: setting('STATS_ENDPOINT'),
     adid: setting('ADID'),
   },
+  /** My tab and the account pages. */
+  account: {
+    /** the native template ad slot of the My tab and the points page */
+    myAdpid: setting('MY_ADPID'),
+    /** the maker's ICP filing number, the national filing site and the rights notice of the My tab's footer */
+    icpNumber: setting('ICP_NUMBER'),
+    icpSite: setting('ICP_SITE', 'https://beian.miit.gov.cn/'),
+    rightsNotice: setting('RIGHTS_NOTICE'),
+    /** the street address of the about page (its telephone number is `servicePhone`) */
+    companyAddress: setting('COMPANY_ADDRESS'),
+    /** the complaint hub's customer-service hotline */
+    complaintHotline: setting('COMPLAINT_HOTLINE', setting('SERVICE_PHONE')),
+    /** the top-up result pictures */
+    topUpSuccessPicture: setting('TOPUP_SUCCESS_PICTURE'),
+    topUpFailedPicture: setting('TOPUP_FAILED_PICTURE'),
+  },
 }

@@ -105,7 +105,7 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       isPrivacyAgreed: () => true,
       onPrivacyAgree: () => ({ ok: true }),
       getAppInfo: () => ({ ok: true, version: '1.6.3', versionCode: 163, appName: 'Brakvane司机端' }),
-      checkUpdate: () => ({ hasUpdate: false }),
+      checkUpdate: () => ({ hasUpdate: false, result: { message: '当前已是最新版本' } }),
       exit: () => undefined,
     },
     oneClick: {
@@ -128,8 +128,9 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       getPhoneNumber: () => ({ ok: true, code: 'test-phone-code', encryptedData: 'test-encrypted', iv: 'test-iv' }),
       launchApp: () => ({ ok: true }),
       reportEvent: () => undefined,
+      requestMerchantTransfer: () => ({ ok: true }),
     },
-    ads: { showRewardedVideo: () => ({ ok: true, isEnded: true }) },
+    ads: { showRewardedVideo: () => ({ ok: true, isEnded: true }), loadNativeTemplate: () => ({ ok: false, errMsg: 'ad:fail no ad' }) },
   }
 }
 
