@@ -111,5 +111,7 @@ export const settings = {
     /** the top-up result pictures */
     topUpSuccessPicture: setting('TOPUP_SUCCESS_PICTURE'),
     topUpFailedPicture: setting('TOPUP_FAILED_PICTURE'),
+    /** the three subscribe-message templates the My tab asks for, comma-separated */
+    subscribeTemplates: setting('SUBSCRIBE_TEMPLATES'),
   },
 }
