@@ -14,7 +14,7 @@ export interface SmsButtonState {
  * reads "重新发送(59S)" straight away and a code may be asked again 60 s later. The steps live in
  * the page's timer bag, so they end with the page.
  */
-export function startSmsCountdown(state: SmsButtonState, timers: TimerBag): void {
+export function startSmsCountdown(state: SmsButtonState, timers: Pick<TimerBag, 'later'>): void {
   state.codeAvailable = false
   state.secondsLeft = SMS_WAIT_SECONDS
   const step = () => {

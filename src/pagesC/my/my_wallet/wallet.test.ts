@@ -128,7 +128,7 @@ describe('top-up', () => {
 
 describe('records by day', () => {
   it('asks today with the type, sets the title, and shows the empty notice for a day without rows', async () => {
-    p.reply('/driver/accountDetail/list', { status: 200, message: '', data: { items: [] } })
+    p.reply(at('/driver/accountDetail/list'), { status: 200, message: '', data: { items: [] } })
     app = await mountApp()
     await app.open(`/pagesC/my/my_wallet/billing_details/index?title=${encodeURIComponent('消费记录')}&symbol=-&type=1`, 'navigateTo')
     const q = fields(p.requests.filter(at('/driver/accountDetail/list'))[0])
