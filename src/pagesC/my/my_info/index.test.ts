@@ -9,7 +9,7 @@ let app: MountedApp
 beforeEach(() => {
   p = startPageTest()
   setStorageSync('token', 'tk')
-  p.reply(at('/fileread/read'), (r) => ({
+  p.reply(at('/fileread/read'), (r: { url: string }) => ({
     status: 200,
     message: '',
     data: Object.fromEntries(Object.entries(fields(r)).map(([k, v]) => [k + '_signed', 'https://signed/' + v])),
