@@ -14,8 +14,11 @@ import { keepUpload, uploadTokenRefusal } from '../uploads'
 import { SANDBOX_SMS_CODE } from './signin'
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const timeOf = (d: Date) => `${dayOf(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** The operator's services write local times of China Standard Time, whatever the host's zone. */
+const ZONE = 'Asia/Shanghai'
+const timeOf = (d: Date) => d.toLocaleString('sv-SE', { timeZone: ZONE, hour12: false })
+const dayOf = (d: Date) => timeOf(d).slice(0, 10)
+const parseLocal = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime()
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60000)
 
 /** The top-up fee kind and its path, as every wallet top-up must send them. */
@@ -69,10 +72,10 @@ seed(() => {
       }
     }),
     queueEntries: [
-      { id: 8001, car_number: '蒙K52871', status: 0, created_at: timeOf(ago(60 * 24)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' } },
-      { id: 8002, car_number: '蒙K52871', status: 1, created_at: timeOf(ago(60 * 20)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
-      { id: 8003, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(60 * 30)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' } },
-      { id: 8004, car_number: '蒙K52871', status: 4, created_at: timeOf(ago(60 * 40)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
+      { id: 8001, car_number: '蒙K52871', status: 0, created_at: timeOf(ago(5)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' } },
+      { id: 8002, car_number: '蒙K52871', status: 1, created_at: timeOf(ago(4)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
+      { id: 8003, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(3)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' } },
+      { id: 8004, car_number: '蒙K52871', status: 4, created_at: timeOf(ago(2)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
     ],
     inYard: [
       { id: 8101, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(10)), parking_lot_id: 301 },
@@ -89,11 +92,11 @@ seed(() => {
       },
     } as Record<string, any>,
     exitReports: [] as any[],
-    complaints: Array.from({ length: 7 }, (_, i) => ({
+    driverComplaints: Array.from({ length: 7 }, (_, i) => ({
       id: 5001 + i, type: ['运费结算', '额外成本', '装卸时效', '使用操作', '产品功能', '其它问题', '运费结算'][i],
       waybill_number: `YD${5001 + i}`, content: `第${i + 1}条投诉：运费结算有误，请核实处理。`,
       images: i === 0 ? ['/sandbox/oss/driver/complaint/sample.svg'] : [], attachments_id: [],
-      people: '张建军', status: i < 3 ? 1 : 2, result: i < 3 ? null : '已核实并处理，费用已退回。', evaluate: i === 3 ? 4 : 0, drivers_id: 1001,
+      people: '张建军', status: i < 3 ? 1 : 2, result: i < 3 ? null : '已核实并处理，费用已退回。', evaluate: i === 4 ? 4 : 0, drivers_id: 1001,
     })),
     complaintSeq: 5100,
   }
@@ -342,7 +345,7 @@ signed('POST', 'main', '/queue/driver/carqueue/carOut', (ctx) => {
   const e = world.inYard.find((x: any) => String(x.id) === String(car_queue_id))
   if (!e) return failure('排号不存在')
   const lane = world.lanes[String(e.parking_lot_id)]
-  const since = new Date(e.created_at.replace(' ', 'T')).getTime()
+  const since = parseLocal(e.created_at)
   if (!lane || !(lane.out_time > 0) || Date.now() - since <= lane.out_time * 60000) return failure('未到可出场时间')
   if (remarks !== '司机手动出场完结') return failure('出场备注有误')
   world.inYard = world.inYard.filter((x: any) => x !== e)
@@ -372,24 +375,24 @@ signed('POST', 'main', '/drivers/complaint/add', (ctx, driver) => {
     id: ++world.complaintSeq, type, waybill_number: waybill_number ?? '', content, images: Array.isArray(images) ? images : [],
     attachments_id: Array.isArray(attachments_id) ? attachments_id : [], people: driver.name, status: 1, result: null, evaluate: 0, drivers_id: driver.id,
   }
-  world.complaints.unshift(c)
+  world.driverComplaints.unshift(c)
   return ok({ id: c.id }, '提交成功')
 })
 
 signed('GET', 'main', '/drivers/complaint/list', (ctx, driver) => {
   const page = Math.max(1, Number(ctx.query.page) || 1)
   const size = Math.max(1, Number(ctx.query.page_size) || 5)
-  const all = world.complaints.filter((c: any) => c.drivers_id === driver.id)
+  const all = world.driverComplaints.filter((c: any) => c.drivers_id === driver.id)
   return ok({ items: all.slice((page - 1) * size, page * size), total_result: all.length })
 })
 
 signed('GET', 'main', '/drivers/complaint/info', (ctx, driver) => {
-  const c = world.complaints.find((x: any) => String(x.id) === ctx.query.id && x.drivers_id === driver.id)
+  const c = world.driverComplaints.find((x: any) => String(x.id) === ctx.query.id && x.drivers_id === driver.id)
   return c ? ok(c) : failure('投诉不存在')
 })
 
 signed('POST', 'main', '/drivers/complaint/edit', (ctx, driver) => {
-  const c = world.complaints.find((x: any) => String(x.id) === String(ctx.body?.id) && x.drivers_id === driver.id)
+  const c = world.driverComplaints.find((x: any) => String(x.id) === String(ctx.body?.id) && x.drivers_id === driver.id)
   const stars = Number(ctx.body?.evaluate)
   if (!c) return failure('投诉不存在')
   if (!(stars >= 1 && stars <= 5)) return failure('请选择评价星级')
