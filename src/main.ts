@@ -6,3 +6,5 @@ import { appPlugin } from './appPlugin'
 
 installBrowserPlatform()
 bootApp({ root: App, loader: loadPage, plugins: [appPlugin], search: window.location.search, hash: window.location.hash })
+
+if (import.meta.env.MODE === 'bench') void import('./benchHooks')
