@@ -129,10 +129,10 @@ test('a card is bound from the empty list with a recognised photo, then deleted'
   const form = topPage(page)
   await expect(form.getByTestId('card-name').locator('input')).toHaveValue('张建军')
   await pickPicture(page, () => form.getByTestId('card-photo').click())
-  await expect(form.getByTestId('card-bank').locator('input')).toHaveValue('中国工商银行')
+  await expect(form.getByTestId('card-bank').locator('input')).toHaveValue('工商银行')
   const ocr = await logged(page, '/otherApi/baiduai/bankcard_ocr')
   expect(ocr[0].headers.authorization).toBe('Bearer ' + token)
-  await expect(form.getByTestId('card-photo-img')).toHaveAttribute('src', /^\/sandbox\/oss\/upload\/bank\//)
+  await expect(form.getByTestId('card-photo-img')).toHaveAttribute('src', /^\/sandbox\/oss\/upload\/ocr\//)
   // The recognised number carries blanks: refused until the driver removes them.
   await form.getByTestId('card-consent').locator('input').check()
   await form.getByTestId('card-submit').click()
@@ -144,8 +144,8 @@ test('a card is bound from the empty list with a recognised photo, then deleted'
   await expect(page.getByTestId('toast')).toHaveText('绑定成功')
   await expectTopRoute(page, 'pages/my/index')
   const add = await logged(page, '/driver/driversBankInfo/add')
-  expect(add[0].body).toMatchObject({ real_name: '张建军', bank_account: '中国工商银行', bank_number: '6222021234567890123' })
-  expect(add[0].body.bank_url).toMatch(/^\/upload\/bank\//)
+  expect(add[0].body).toMatchObject({ real_name: '张建军', bank_account: '工商银行', bank_number: '6222021234567890123' })
+  expect(add[0].body.bank_url).toMatch(/^\/upload\/ocr\//)
 
   await topPage(page).getByTestId('my-balance').click()
   await topPage(page).getByText('我的银行卡').click()

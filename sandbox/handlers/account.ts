@@ -10,7 +10,6 @@ import type { Ctx } from '../http'
 import { failure, ok, on } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
 import { newPayOrder, orderInfoFor, miniFieldsFor, isPaid } from '../payments'
-import { keepUpload, uploadTokenRefusal } from '../uploads'
 import { SANDBOX_SMS_CODE } from './signin'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -218,14 +217,7 @@ signed('POST', 'main', '/driver/driversBankInfo/add', (ctx, driver) => {
   return ok(card, '绑定成功')
 })
 
-// The bank-card recogniser: the stored photo's key and the card read from it.
-on('POST', 'main', '/otherApi/baiduai/bankcard_ocr', (ctx) => {
-  const refusal = uploadTokenRefusal(ctx)
-  if (refusal) return refusal
-  const kept = keepUpload(ctx, 'file', 'bank')
-  if (!kept) return failure('请选择要上传的图片')
-  return ok({ img_url: kept.key, result: { result: { bank_card_number: '6222 0212 3456 7890 123', bank_name: '中国工商银行' } } }, '识别成功')
-})
+// The bank-card recogniser is served with the certification pages' recognisers (it refuses an upload without a token).
 
 signed('POST', 'main', '/pay/payouttl/applyBindBankCardAndCreateMember', (ctx, driver) => {
   const { name, id_card_number, card_no } = ctx.body ?? {}
