@@ -156,3 +156,30 @@ describe('parking payment account', () => {
     expect(app.route()).toBe('pagesB/parking/add_bankCard')
   })
 })
+
+describe('long press on a card', () => {
+  it('a held finger toggles the delete bar once, a second hold hides it, and the lifting click opens nothing', async () => {
+    const cards = [{ id: 101, bank_account: '中国银行', real_name: '张建军', bank_number: '6216601234567890' }]
+    p.reply('/driver/driversBankInfo/list', { status: 200, message: '', data: { items: cards, total_result: 1 } })
+    await mount('/pagesC/my/my_bank_card/index')
+    const card = () => $('bank-card')!
+    const hold = async () => {
+      card().dispatchEvent(new Event('touchstart'))
+      await vi.advanceTimersByTimeAsync(600)
+      // The browser reports the same hold as a context menu too.
+      card().dispatchEvent(new Event('contextmenu'))
+      card().dispatchEvent(new Event('touchend'))
+      card().click()
+      await app.settle()
+    }
+    await hold()
+    expect($('bank-card-delete')).not.toBeNull()
+    expect(app.route()).toBe('pagesC/my/my_bank_card/index')
+    await hold()
+    expect($('bank-card-delete')).toBeNull()
+    await vi.advanceTimersByTimeAsync(400)
+    card().click()
+    await app.settle()
+    expect(app.route()).toBe('pagesC/my/my_bank_card/bank_card_info')
+  })
+})
