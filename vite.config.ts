@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './scripts/rpx'
 import { sandboxPlugin } from './sandbox/plugin'
 import { gzipPreview } from './scripts/gzipPreview'
+import { startPreload } from './scripts/startPreload'
 
 /** PostCSS step: design units (750rpx = screen width) become vw. */
 function rpxPostcss() {
@@ -35,6 +36,10 @@ export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() 
     rpxInTemplates(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    startPreload({
+      signedOut: ['src/pages/login/index.vue'],
+      signedIn: ['src/pages/VaziLoginPage/VaziLoginPage.vue', 'src/pages/index/index.vue'],
+    }),
     ...(mode === 'sandbox' ? [sandboxPlugin()] : []),
     // The benchmark serves the production bundle gzip-compressed, next to the stand-in services.
     ...(mode === 'bench' ? [gzipPreview(), sandboxPlugin()] : []),
@@ -46,6 +51,9 @@ export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() 
     // The browser tests' stand for the shared components comes with sandbox builds only.
     ...(mode === 'sandbox' ? { rolldownOptions: { input: { main: 'index.html', harness: 'e2e/harness/components.html' } } } : {}),
 
+    // Files of the app package are listed in the first load by their address; only the tab-bar
+    // icons, drawn with the first tab page, are worth carrying inline there.
+    assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? file.includes('/src/static/images/tabbar/') : undefined),
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
   },

@@ -58,16 +58,24 @@ function firstLoadBytes(dir) {
 
 async function startServer() {
   const server = spawn('npx', ['vite', 'preview', '--mode', 'bench', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, FORCE_COLOR: '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    // Its own process group, so stopping it stops the server that npx started.
+    detached: true,
   })
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM')
+    } catch {}
+  }
+  process.on('exit', stop)
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(ORIGIN + '/')).ok) return server
+      if ((await fetch(ORIGIN + '/')).ok) return { kill: stop }
     } catch {}
     await new Promise((r) => setTimeout(r, 200))
   }
-  server.kill()
+  stop()
   throw new Error('preview server did not start')
 }
 
@@ -215,6 +223,9 @@ async function main() {
 
       r = await coldStart(browser, '/', pageDrawn('pages/index/index'), await signedInInit())
       m.appIn.push(r.ms)
+      // A driver looks at the home tab before moving on: the first tap comes once its loads are done.
+      await r.phone.page.waitForLoadState('networkidle')
+      await r.phone.page.waitForTimeout(1500)
       for (const [route, label] of TABS) m.tabs[route].push(await tapTab(r.phone.page, route, label))
       for (const [route, label] of [['pages/index/index', '首页'], ...TABS.slice(0, 1)]) m.warm.push(await tapTab(r.phone.page, route, label))
       console.log(`run ${i + 1}: signed out ${Math.round(m.appOut[i])} / ${Math.round(m.bareOut[i])} ms, signed in ${Math.round(m.appIn[i])} ms`)

@@ -114,6 +114,15 @@ export const settings = {
     /** the three subscribe-message templates the My tab asks for, comma-separated */
     subscribeTemplates: setting('SUBSCRIBE_TEMPLATES'),
   },
+  /** Vehicle passes: the pass office whose pass bills get a pass on claiming (also the issuer printed on the pass), and the district applied for. */
+  permit: {
+    office: setting('PERMIT_OFFICE', 'zavuvezived'),
+    district: setting('PERMIT_DISTRICT', '达拉特旗'),
+  },
+  /** Declarations: the message template the driver is asked to subscribe to before saving one. */
+  declaration: {
+    subscribeTemplateId: setting('DECLARATION_SUBSCRIBE_TEMPLATE'),
+  },
   /**
    * Driver and vehicle certification: keys of the fixed pictures and the service hotline. The
    * review-state pictures and the upload-sheet examples lie under picture storage base A, the

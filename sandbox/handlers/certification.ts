@@ -129,10 +129,11 @@ on('POST', 'main', '/otherApi/baiduai/bankcard_ocr', (ctx) => {
   return ok({ img_url: up.kept.key, result: { result: { bank_card_number: '6222 0206 0201 2345 678', bank_name: '工商银行' } } }, '识别成功')
 })
 
+// The vehicle appeal reads `img_url`, the declaration's companion pictures `url`: the store answers both.
 on('POST', 'main', '/otherApi/baiduai/other_img', (ctx) => {
   const up = refuseUpload(ctx)
   if (!up.kept) return up.refused
-  return ok({ img_url: up.kept.key }, '上传成功')
+  return ok({ img_url: up.kept.key, url: up.kept.key, id: up.kept.id }, '上传成功')
 })
 
 const CERT_FIELDS = [
