@@ -117,6 +117,24 @@ export const settings = {
     logoPicture: setting('BILL_LOGO_PICTURE'),
     stampPicture: setting('BILL_STAMP_PICTURE'),
   },
+  /** My tab and the account pages. */
+  account: {
+    /** the native template ad slot of the My tab and the points page */
+    myAdpid: setting('MY_ADPID'),
+    /** the maker's ICP filing number, the national filing site and the rights notice of the My tab's footer */
+    icpNumber: setting('ICP_NUMBER'),
+    icpSite: setting('ICP_SITE', 'https://beian.miit.gov.cn/'),
+    rightsNotice: setting('RIGHTS_NOTICE'),
+    /** the street address of the about page (its telephone number is `servicePhone`) */
+    companyAddress: setting('COMPANY_ADDRESS'),
+    /** the complaint hub's customer-service hotline */
+    complaintHotline: setting('COMPLAINT_HOTLINE', setting('SERVICE_PHONE')),
+    /** the top-up result pictures */
+    topUpSuccessPicture: setting('TOPUP_SUCCESS_PICTURE'),
+    topUpFailedPicture: setting('TOPUP_FAILED_PICTURE'),
+    /** the three subscribe-message templates the My tab asks for, comma-separated */
+    subscribeTemplates: setting('SUBSCRIBE_TEMPLATES'),
+  },
   /** Vehicle passes: the pass office whose pass bills get a pass on claiming (also the issuer printed on the pass), and the district applied for. */
   permit: {
     office: setting('PERMIT_OFFICE', 'zavuvezived'),
