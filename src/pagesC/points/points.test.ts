@@ -60,10 +60,13 @@ describe('the points page', () => {
     expect(vm().plusShown).toBe(false)
   })
 
-  it('the native ad shows only with ad_open 1', async () => {
-    setStorageSync('config', { ad_open: 1 })
+  it.each([
+    [1, 1],
+    [0, 0],
+  ])('with ad_open %s the native ad is asked for %s times at load', async (adOpen, asked) => {
+    setStorageSync('config', { ad_open: adOpen })
     await open('/pagesC/points/points')
-    expect(q('native-ad')).not.toBeNull()
+    expect(p.callsOf('ads.loadNativeTemplate')).toHaveLength(asked)
   })
 })
 
