@@ -229,8 +229,15 @@ export function redirectTo(o: NavOptions | string): Promise<NavResult> {
   )
 }
 
+let relaunches = 0
+/** How many relaunches have been asked for in this run: start-up learns whether launch sent the driver somewhere. */
+export function relaunchesAsked(): number {
+  return relaunches
+}
+
 export function reLaunch(o: NavOptions | string): Promise<NavResult> {
   const opts = normalise(o)
+  relaunches++
   return serial(() =>
     openEntry('reLaunch', opts, () => null, (entry) => {
       unloadAll()
