@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './scripts/rpx'
 import { sandboxPlugin } from './sandbox/plugin'
+import { secretSettingsCheck } from './scripts/secrets'
 
 /** PostCSS step: design units (750rpx = screen width) become vw. */
 function rpxPostcss() {
@@ -35,6 +36,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     ...(mode === 'sandbox' ? [sandboxPlugin()] : []),
+    secretSettingsCheck(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
