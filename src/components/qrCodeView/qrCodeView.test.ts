@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import qrCodeView from './qrCodeView.vue'
@@ -254,12 +254,14 @@ describe('enlarged picture', () => {
     const page = mount(Page)
     await vi.advanceTimersByTimeAsync(0)
     await page.find('[data-testid="qr-view"]').trigger('click')
-    const zoom = page.find('[data-testid="qr-zoom"]')
-    expect(zoom.exists()).toBe(true)
-    expect(zoom.find('.qr-zoom__frame').attributes('style')).toMatch(/background: (#B8DABE|rgb\(184, 218, 190\))/)
-    expect(zoom.find('img').attributes('src')).toBe('tmp://qr-1.png')
-    await zoom.trigger('click')
-    expect(page.find('[data-testid="qr-zoom"]').exists()).toBe(false)
+    // drawn at the root layer, outside any sheet that holds the view
+    const zoom = document.body.querySelector<HTMLElement>(':scope > [data-testid="qr-zoom"]')!
+    expect(zoom).not.toBeNull()
+    expect(zoom.querySelector('.qr-zoom__frame')!.getAttribute('style')).toMatch(/background: (#B8DABE|rgb\(184, 218, 190\))/)
+    expect(zoom.querySelector('img')!.getAttribute('src')).toBe('tmp://qr-1.png')
+    zoom.click()
+    await nextTick()
+    expect(document.querySelector('[data-testid="qr-zoom"]')).toBeNull()
     expect(pageTaps.value).toBe(0)
     page.unmount()
   })
@@ -270,7 +272,7 @@ describe('enlarged picture', () => {
     place({ val: 'BILL123', loadMake: true, showPlusOne: false })
     await vi.advanceTimersByTimeAsync(0)
     await w!.find('[data-testid="qr-view"]').trigger('click')
-    expect(w!.find('[data-testid="qr-zoom"]').exists()).toBe(false)
+    expect(document.querySelector('[data-testid="qr-zoom"]')).toBeNull()
   })
 
   it('with show off the picture is drawn but not shown', async () => {
