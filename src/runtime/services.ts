@@ -44,6 +44,11 @@ export interface FilesService {
   access(o: { path: string }): Promise<Answer>
   /** creates a folder; `recursive` creates its missing parents too */
   mkdir(o: { dirPath: string; recursive?: boolean }): Promise<Answer>
+  /**
+   * The app shows a temporary file no more (replaced, or its page gone): its memory may go. A kept
+   * file, an outside address or an unknown path is left alone. Absent where temporary files cost nothing.
+   */
+  releaseTempFile?(path: string): void
 }
 
 export type CanvasOp =
@@ -182,6 +187,8 @@ export interface PrivacyService {
   onNeedPrivacyAuthorization(fn: (resolve: (answer: PrivacyAnswer) => void) => void): void
   openPrivacyContract(): Promise<Answer>
   exitMiniProgram(): void
+  /** removes a listener given to `onNeedPrivacyAuthorization`, where the platform can */
+  offNeedPrivacyAuthorization?(fn: (resolve: (answer: PrivacyAnswer) => void) => void): void
 }
 
 export interface AdService {

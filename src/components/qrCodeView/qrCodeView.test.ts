@@ -243,6 +243,23 @@ describe('failures', () => {
   })
 })
 
+describe('memory', () => {
+  it('a new drawing frees the last one, and unmounting frees the one shown', async () => {
+    phone({})
+    let n = 0
+    canvas(() => drawn(++n))
+    place({ val: 'A1', onval: true, loadMake: true })
+    await vi.advanceTimersByTimeAsync(0)
+    await w!.setProps({ val: 'A2' })
+    await vi.advanceTimersByTimeAsync(0)
+    const released = () => p.callsOf('files.releaseTempFile').map((a) => a[0])
+    expect(released()).toEqual(['tmp://qr-1.png'])
+    w!.unmount()
+    w = undefined
+    expect(released()).toEqual(['tmp://qr-1.png', 'tmp://qr-2.png'])
+  })
+})
+
 describe('enlarged picture', () => {
   it('a tap opens it, a tap on it closes it, and neither reaches the page', async () => {
     phone({})

@@ -68,6 +68,7 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       userDataPath: () => 'usr://app',
       access: () => ({ ok: false, errMsg: 'access:fail no such file or directory' }),
       mkdir: () => ({ ok: true }),
+      releaseTempFile: () => undefined,
     },
     canvas: { draw: () => ({ ok: true, tempFilePath: `tmp://canvas-${++tmp}.png` }) },
     location: {
@@ -134,7 +135,7 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
 }
 
 /** Methods that answer synchronously on the phone too. */
-const SYNC = new Set(['files.userDataPath', 'phone.getSystemInfo', 'phone.vibrate', 'push.onMessage', 'push.createLocalNotification', 'app.isPrivacyAgreed', 'app.onPrivacyAgree', 'app.getAppInfo', 'app.exit', 'oneClick.closeAuthView', 'wechat.reportEvent'])
+const SYNC = new Set(['files.userDataPath', 'phone.getSystemInfo', 'phone.vibrate', 'push.onMessage', 'push.createLocalNotification', 'app.isPrivacyAgreed', 'app.onPrivacyAgree', 'app.getAppInfo', 'app.exit', 'oneClick.closeAuthView', 'wechat.reportEvent', 'files.releaseTempFile'])
 
 export class TestPlatform {
   calls: Call[] = []
