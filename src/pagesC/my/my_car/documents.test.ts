@@ -139,6 +139,17 @@ describe('trailer binding', () => {
     expect(vm().sheetFor).toBe('')
   })
 
+  it('a bound record that is no JSON opens in edit mode with the query tractor', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await open(`/pagesC/my/my_car/bind_trailer?tractor_id=501&data=${encodeURIComponent('{"car_number":')}`)
+    expect(vm().viewing).toBe(false)
+    expect(vm().form).toMatchObject({ tractor_id: '501', car_number: '' })
+    expect(page().querySelector('[data-testid="trailer-submit"]')).not.toBeNull()
+    expect(toasts()).toEqual([])
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
   it('edit mode uploads each tile with the token, takes the recognised fields, checks every field and binds', async () => {
     uploadBody = (url) =>
       url.includes('car_type=front') ? { status: 200, data: { img_url: '/upload/ocr/f.png', res: { car_number: '蒙K8866挂', vehicle_type: '', use_character: '货运' } } }
