@@ -258,6 +258,14 @@ describe('appeal and blacklist', () => {
     expect(toasts().at(-1)).toBe('上传失败了')
   })
 
+  it('an appeal photo stored but not read (500 with its key) fills its slot', async () => {
+    uploadBody = () => ({ status: 500, message: '未识别', data: { img_url: '/upload/ocr/p.png' } })
+    await open('/pagesC/my/my_car/appealCar?data=' + recordParam(CAR))
+    await vm().take(0)
+    expect(vm().shown[0]).toBe(urlConfig.base_url_img + '/upload/ocr/p.png')
+    expect(toasts().at(-1)).toBe('上传成功！')
+  })
+
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, parking_lot_set: (from + i) % 4 === 3 ? null : { title: `通道${from + i}` }, remarks: 'r', created_at: 'c', limit_time: 'l' }))
   it.each([
     [10, '没有更多数据了', 1],
