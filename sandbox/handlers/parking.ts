@@ -263,3 +263,7 @@ on('GET', 'parking', '/parking/park_manage/showParkListByShipperId', (ctx: Ctx) 
   const list = String(ctx.query.shipperId ?? '') === '2001' ? places().filter((p) => p.id === 7001 || p.id === 7002) : []
   return ok(list.map((p) => withDistance(p, NaN, NaN)))
 })
+
+// The membership centre's two header pictures.
+on('GET', 'oss', '/upload/currency/currency1663903103.png', () => ({ raw: svg(750, 360, '#4a3d22', 'Brakvane停车会员'), type: 'image/svg+xml' }))
+on('GET', 'oss', '/upload/currency/currency1663837335.png', () => ({ raw: svg(750, 360, '#2f6de8', '开通停车会员'), type: 'image/svg+xml' }))
