@@ -262,6 +262,7 @@ test('a pass: applied for, under review, the records with both refusal reasons, 
   const png = Buffer.concat(chunks)
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1372, 2352])
   await expect(page.getByTestId('toast')).toHaveText('图片已下载至相册，请打开相册查看')
+  await expect(page.getByTestId('toast')).toHaveClass(/rt-toast--bottom/)
 })
 
 /** Today and the day before yesterday in the operator's zone. */

@@ -202,7 +202,7 @@ describe('the pass picture', () => {
     await flush()
     expect(drawn()[1][0]).toMatchObject({ width: 686, height: 1176, scale: 2 })
     expect(p.callsOf('files.saveImageToPhotosAlbum')).toHaveLength(1)
-    expect(toasts()).toContain('图片已下载至相册，请打开相册查看')
+    expect(feedback.toast).toMatchObject({ title: '图片已下载至相册，请打开相册查看', position: 'bottom' })
   })
 
   it('an expired pass asks first and then draws the red notice', async () => {
