@@ -50,7 +50,7 @@ describe('the application page', () => {
     p.reply('/permit/car_permit/add', { status: 200, message: '', data: { id: 61 } })
     await open([BILL(8101), BILL(8102)], '?fy_id=57')
     expect(fields(sent('/coalmine/drivers/list')[0])).toEqual({ status: '2', order_field: 'updated_at', is_permit: '1' })
-    expect((q(APPLY, 'pa-company') as HTMLInputElement).value).toBe('瑞丰煤炭运销有限公司')
+    expect(q(APPLY, 'pa-company')!.textContent).toBe('瑞丰煤炭运销有限公司')
     expect(q(APPLY, 'pa-submit')!.className).toContain('pa__submit--off')
     q(APPLY, 'pa-submit')!.click()
     await flush()
