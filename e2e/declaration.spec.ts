@@ -303,6 +303,7 @@ test('the declaration records of two days', async ({ page }) => {
   await expect(cards).toHaveCount(1)
   await expect(cards.first()).toContainText('行管审核不通过')
   await expect(cards.first()).toContainText('货场:怀仁东集运货场')
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
   await shot(page, 'declaration-records-earlier')
 })
 
