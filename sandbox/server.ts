@@ -1,9 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseFields, parseMultipart, readBody, sendJson, type Ctx, type Envelope, type Handler, type Role } from './http'
-import { handlers } from './registry'
+import { controls, handlers } from './registry'
 import './handlers'
 import { issueToken, resetWorld, world } from './world'
 import { reportPaid } from './payments'
+import { reportTransfer } from './handlers/account'
 
 export const SANDBOX_PREFIX = '/sandbox'
 const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss']
@@ -53,6 +54,11 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
     const body = JSON.parse((await readBody(req)).toString('utf8') || 'null')
     return sendJson(res, 200, reportPaid(body))
   }
+  if (what === 'transfer') {
+    // The simulated receipt confirmation of a merchant transfer: the package the driver accepted.
+    const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+    return sendJson(res, 200, reportTransfer(body.package))
+  }
   if (what === 'paylate') {
     // The next `times` orders get their payment notice `ms` after the payment.
     const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
@@ -67,6 +73,7 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
     if ('openLadingBill' in body && world.certification) world.certification.openLadingBill = !!body.openLadingBill
     return sendJson(res, 200, { ok: true, driver: world.driver })
   }
+  if (controls[what]) return sendJson(res, 200, controls[what](JSON.parse((await readBody(req)).toString('utf8') || '{}')) ?? { ok: true })
   sendJson(res, 404, { status: 404, message: 'unknown sandbox control' })
 }
 
@@ -117,7 +124,16 @@ export async function sandboxMiddleware(req: IncomingMessage, res: ServerRespons
     return sendJson(res, 200, forced.reply)
   }
   const handler = findHandler(role, method, path)
-  if (!handler) return sendJson(res, 200, { status: 404, message: `沙盒未提供 ${path}`, data: null })
+  if (!handler) {
+    // A file the sandbox does not hold (a picture, a video, a page) is missing, as on any file server;
+    // a service path it does not know answers in the envelope the pages read.
+    if (/\.[a-z0-9]{2,5}$/i.test(path)) {
+      res.statusCode = 404
+      res.setHeader('content-type', 'text/plain; charset=utf-8')
+      return void res.end('Not Found')
+    }
+    return sendJson(res, 200, { status: 404, message: `沙盒未提供 ${path}`, data: null })
+  }
   try {
     const out = await handler({ role, method, path, query, headers, body, files })
     if (out && typeof out === 'object' && 'raw' in out) {
