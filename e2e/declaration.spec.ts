@@ -1,4 +1,4 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect, type Locator, type Page } from '@playwright/test'
 import { expectTopRoute, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const FORM = 'pages/my/epidemic/epidemic'
@@ -22,6 +22,11 @@ interface Logged {
   body: any
 }
 const sandboxLog = async (page: Page): Promise<Logged[]> => (await page.request.get('/sandbox/_/log')).json()
+
+/** A value shown whole: nothing runs past its box's end. */
+async function expectWhole(value: Locator) {
+  expect(await value.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true)
+}
 
 /** Taps a picture item and hands it a photo. */
 async function upload(page: Page, testId: string, name = 'photo.png') {
@@ -63,7 +68,9 @@ test('the "防疫" banner: a declaration saved, confirmed leaving and finished',
   await expect(topPage(page).getByTestId('fy-car')).toHaveValue('蒙K52871')
 
   await chooseResidence(page)
-  await expect(topPage(page).locator('[data-testid="fy-residence"] input')).toHaveValue('内蒙古自治区 鄂尔多斯市 东胜区 交通街道||幸福路18号')
+  const residence = topPage(page).getByTestId('fy-residence-text')
+  await expect(residence).toHaveText('内蒙古自治区 鄂尔多斯市 东胜区 交通街道||幸福路18号')
+  await expectWhole(residence)
   await topPage(page).getByTestId('fy-kk').click()
   await pickOption(page, '西卡口')
   await expect(topPage(page).getByTestId('fy-kk')).toContainText('西卡口')
@@ -217,10 +224,11 @@ test('a pass: applied for, under review, the records with both refusal reasons, 
   await page.request.post('/sandbox/_/override', { data: { path: '/coalmine/drivers/list', reply: PASS_BILLS(8101), times: 3 } })
   await page.goto('/#/pagesA/passCheck/index')
   await expectTopRoute(page, 'pagesA/passCheck/index')
-  await expect(topPage(page).getByTestId('pa-company')).toHaveValue('鄂尔多斯市东胜区瑞丰煤炭运销有限公司')
+  await expect(topPage(page).getByTestId('pa-company')).toHaveText('鄂尔多斯市东胜区瑞丰煤炭运销有限公司')
+  await expectWhole(topPage(page).getByTestId('pa-company'))
   await topPage(page).getByTestId('pa-area').click()
   await pickOption(page, '达拉特旗')
-  await expect(topPage(page).locator('[data-testid="pa-area"] input')).toHaveValue('鄂尔多斯市/达拉特旗')
+  await expect(topPage(page).getByTestId('pa-area-value')).toHaveText('鄂尔多斯市/达拉特旗')
   await shot(page, 'pass-application')
   await topPage(page).getByTestId('pa-submit').click()
   await expect(page.getByTestId('toast')).toHaveText('申请成功')
@@ -262,6 +270,7 @@ test('a pass: applied for, under review, the records with both refusal reasons, 
   const png = Buffer.concat(chunks)
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1372, 2352])
   await expect(page.getByTestId('toast')).toHaveText('图片已下载至相册，请打开相册查看')
+  await expect(page.getByTestId('toast')).toHaveClass(/rt-toast--bottom/)
 })
 
 /** Today and the day before yesterday in the operator's zone. */
@@ -294,6 +303,7 @@ test('the declaration records of two days', async ({ page }) => {
   await expect(cards).toHaveCount(1)
   await expect(cards.first()).toContainText('行管审核不通过')
   await expect(cards.first()).toContainText('货场:怀仁东集运货场')
+  await expect(page.locator('.van-popup:visible')).toHaveCount(0)
   await shot(page, 'declaration-records-earlier')
 })
 

@@ -7,6 +7,8 @@ export interface ToastOptions {
   duration?: number
   mask?: boolean
   image?: string
+  /** where the toast stands: the middle of the screen unless a page asks for the bottom */
+  position?: 'center' | 'bottom'
 }
 
 export interface ModalOptions {
@@ -47,7 +49,7 @@ export interface FeedbackEvent {
 
 /** What the shell draws: one toast, one loading mask, a queue of modals, one action sheet. */
 export const feedback = reactive({
-  toast: null as null | { id: number; title: string; icon: string; mask: boolean; image?: string },
+  toast: null as null | { id: number; title: string; icon: string; mask: boolean; image?: string; position?: 'bottom' },
   loading: null as null | { title: string; mask: boolean },
   modals: [] as PendingModal[],
   actionSheet: null as null | { itemList: string[]; title: string; resolve: (a: ActionSheetAnswer) => void },
@@ -69,7 +71,10 @@ let seq = 0
 export function showToast(opts: ToastOptions): void {
   clearTimeout(toastTimer)
   const id = ++seq
-  feedback.toast = { id, title: String(opts.title ?? ''), icon: opts.icon ?? 'success', mask: !!opts.mask, image: opts.image }
+  feedback.toast = {
+    id, title: String(opts.title ?? ''), icon: opts.icon ?? 'success', mask: !!opts.mask, image: opts.image,
+    ...(opts.position === 'bottom' ? { position: 'bottom' as const } : {}),
+  }
   record({ kind: 'toast', title: feedback.toast.title, icon: feedback.toast.icon })
   toastTimer = setTimeout(() => {
     if (feedback.toast?.id === id) feedback.toast = null

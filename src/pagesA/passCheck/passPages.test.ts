@@ -50,7 +50,7 @@ describe('the application page', () => {
     p.reply('/permit/car_permit/add', { status: 200, message: '', data: { id: 61 } })
     await open([BILL(8101), BILL(8102)], '?fy_id=57')
     expect(fields(sent('/coalmine/drivers/list')[0])).toEqual({ status: '2', order_field: 'updated_at', is_permit: '1' })
-    expect((q(APPLY, 'pa-company') as HTMLInputElement).value).toBe('瑞丰煤炭运销有限公司')
+    expect(q(APPLY, 'pa-company')!.textContent).toBe('瑞丰煤炭运销有限公司')
     expect(q(APPLY, 'pa-submit')!.className).toContain('pa__submit--off')
     q(APPLY, 'pa-submit')!.click()
     await flush()
@@ -202,7 +202,7 @@ describe('the pass picture', () => {
     await flush()
     expect(drawn()[1][0]).toMatchObject({ width: 686, height: 1176, scale: 2 })
     expect(p.callsOf('files.saveImageToPhotosAlbum')).toHaveLength(1)
-    expect(toasts()).toContain('图片已下载至相册，请打开相册查看')
+    expect(feedback.toast).toMatchObject({ title: '图片已下载至相册，请打开相册查看', position: 'bottom' })
   })
 
   it('an expired pass asks first and then draws the red notice', async () => {

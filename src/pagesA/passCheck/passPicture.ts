@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import type { CanvasOp } from '@/runtime'
 import type { NucleicShow, Permit } from '@/services/permit'
 import { decodeOnce } from '@/utils/gup'
+import { looseIs } from '@/utils/compare'
 
 export const PASS_WIDTH = 686
 export const PASS_HEIGHT = 1176
@@ -34,7 +35,7 @@ export function passId(query: Record<string, string | undefined>): string {
 export function nucleicLine(data: NucleicShow | null | undefined): string {
   if (!data || typeof data !== 'object') return ''
   const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-  if (Number(data.total_result) === 0) return text(data.jkb_nucleic?.jkb_nucleic_note)
+  if (looseIs(data.total_result, 0)) return text(data.jkb_nucleic?.jkb_nucleic_note)
   return text(data.items?.[0]?.jcsj_at)
 }
 

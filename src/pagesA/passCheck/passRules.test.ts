@@ -64,6 +64,8 @@ describe('the pass picture', () => {
     ['two records: the first time', { total_result: 2, items: [{ jcsj_at: 'T1' }, { jcsj_at: 'T2' }], jkb_nucleic: { jkb_nucleic_note: 'N' } }, 'T1'],
     ['no records: the note', { total_result: 0, items: [], jkb_nucleic: { jkb_nucleic_note: 'N' } }, 'N'],
     ['no records and no note: empty', { total_result: 0, items: [] }, ''],
+    ['a count of "0": the note', { total_result: '0', items: [], jkb_nucleic: { jkb_nucleic_note: 'N' } }, 'N'],
+    ['no count given: the first record', { total_result: null, items: [{ jcsj_at: 'T1' }], jkb_nucleic: { jkb_nucleic_note: 'N' } }, 'T1'],
     ['no reply', null, ''],
   ])('nucleic line, %s', (_, data, line) => {
     expect(nucleicLine(data as never)).toBe(line)

@@ -88,8 +88,11 @@ describe('the health-kit lookup', () => {
     expect(sent('/driver/nucleic_show')).toHaveLength(0)
   })
 
-  it('an answer without jkb_nucleic closes the pop-up and keeps the report required', async () => {
-    p.reply('/driver/nucleic_show', { status: 500, message: '服务繁忙', data: null })
+  it.each<[string, unknown, object]>([
+    ['an answer without jkb_nucleic', { status: 500, message: '服务繁忙', data: null }, {}],
+    ['a lookup lost in transport', {}, { fail: 'request:fail timeout' }],
+  ])('%s closes the pop-up and keeps the report required', async (_, reply, how) => {
+    p.reply('/driver/nucleic_show', reply, how)
     await open({ is_jkb_nucleic: 1, is_nuclein: 1 })
     await vi.advanceTimersByTimeAsync(1000)
     await app.settle()

@@ -12,6 +12,8 @@ describe('risk rows', () => {
     ['a yellow code with risk 0 stays yellow', 2, 0, '低风险', '黄色', false],
     ['a green code in a raised area', 1, 2, '中风险', '绿色', false],
     ['text "0" colour is set and not green', '0', 1, '低风险', '黄色', false],
+    ['the number 0 is not set: a record without a trip card', 0, 0, '低风险', '绿色', true],
+    ['nulls as the service keeps an unread trip card', null, null, '低风险', '绿色', true],
   ])('%s', (_, colour, risk, riskLabel, colourLabel, fine) => {
     const rows = riskRows({ healthcode_color: colour as number, risk_level: risk as number })
     expect(rows).toMatchObject({ risk: riskLabel, colour: colourLabel, fine, background: fine ? '#2cb46f' : '#f7ba35' })

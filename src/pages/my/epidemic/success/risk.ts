@@ -2,8 +2,9 @@
  * How the success page presents a declaration's health: the risk row and the colour row are read
  * apart, each on its own scale, and only a record that is fine on both may leave.
  */
-import { isSet, looseIs } from '@/utils/compare'
+import { looseIs } from '@/utils/compare'
 import type { Declaration } from '@/services/declaration'
+import { settingSet } from '../formRules'
 
 export const GREEN = '#2cb46f'
 export const YELLOW = '#f7ba35'
@@ -17,10 +18,13 @@ export interface RiskRows {
   fine: boolean
 }
 
-/** A health code is not green when it is given and is not 1. */
-export const codeNotGreen = (d: Declaration) => isSet(d.healthcode_color) && !looseIs(d.healthcode_color, 1)
-/** An area is of raised risk when its level is given and is neither 0 nor 1 (the form writes 1 for low). */
-export const riskRaised = (d: Declaration) => isSet(d.risk_level) && !looseIs(d.risk_level, 0) && !looseIs(d.risk_level, 1)
+/**
+ * A health code is not green when it is set and is not 1. Set as the declaration's settings
+ * are: the number 0 (what the form holds before a trip card is read) is not set, the text "0" is.
+ */
+export const codeNotGreen = (d: Declaration) => settingSet(d.healthcode_color) && !looseIs(d.healthcode_color, 1)
+/** An area is of raised risk when its level is set and is neither 0 nor 1 (the form writes 1 for low). */
+export const riskRaised = (d: Declaration) => settingSet(d.risk_level) && !looseIs(d.risk_level, 0) && !looseIs(d.risk_level, 1)
 
 export function riskRows(d: Declaration): RiskRows {
   const raised = riskRaised(d)
