@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { rpxToVw } from './scripts/rpx'
@@ -80,7 +81,13 @@ export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() 
     include: ['vant/es', ...vantEntries()],
   },
   server: { host: true },
-  preview: { host: true },
+  // The benchmark serves over HTTPS, and so with HTTP/2, as the app's production site does.
+  preview: {
+    host: true,
+    ...(mode === 'bench' && process.env.BENCH_TLS_KEY
+      ? { https: { key: readFileSync(process.env.BENCH_TLS_KEY), cert: readFileSync(process.env.BENCH_TLS_CERT ?? '') } }
+      : {}),
+  },
 }))
 
 /** The benchmark's floor page: a bare sign-in form of the same stack, built apart from the app. */

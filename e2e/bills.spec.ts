@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
@@ -151,9 +150,16 @@ test('a fee bill is paid once and claimed; a late payment notice is waited for w
   await shot(page, 'bills-fee')
   await fee.getByTestId('fee-button').click()
   await expect(page.getByTestId('sim-sheet')).toContainText('模拟支付')
+  // The success card shows only until the bill detail replaces the page: watch for it as it comes.
+  await page.evaluate(() => {
+    const w = window as unknown as { feeSuccessSeen?: boolean }
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="fee-success"]')?.textContent?.includes('恭喜你领取成功')) w.feeSuccessSeen = true
+    }).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
   await page.getByTestId('sim-confirm').click()
-  await expect(fee.getByTestId('fee-success')).toContainText('恭喜你领取成功')
   await expectTopRoute(page, DETAIL)
+  expect(await page.evaluate(() => (window as unknown as { feeSuccessSeen?: boolean }).feeSuccessSeen)).toBe(true)
 
   await launch(page, `${CLAIM}?id=9103`)
   await topPage(page).getByText('领取提货单').click()
@@ -179,21 +185,10 @@ test('a scanned plan code is claimed, and a bill goes to its lane for queueing',
   expect(claimed[0].body).toMatchObject({ bill_of_loading_id: '7101', sign: 'sbxsign7101', path: 2 })
 
   await launch(page, LIST)
-  const unopened: string[] = []
-  page.on('console', (m) => m.text().includes('页面不存在') && unopened.push(m.text()))
   await card(page, 'TMD9201').getByRole('button', { name: '去排队' }).click()
-  let target: URL
-  if (existsSync('src/pagesA/row_number/row_number_app/index.vue')) {
-    await expectTopRoute(page, SIGN_UP)
-    target = new URL(page.url().split('#')[1], 'http://app')
-  } else {
-    // The queue sign-up is another area's page; until it is built the shell names the target and stays.
-    await expect(page.getByTestId('toast')).toContainText('页面不存在')
-    await expect.poll(() => unopened.length).toBe(1)
-    target = new URL(unopened[0].split('页面不存在 ')[1], 'http://app')
-  }
-  expect(target.pathname).toBe('/' + SIGN_UP)
-  expect(Object.fromEntries(target.searchParams)).toMatchObject({ shipper_id: '2001', freight: '501', carNumber: '蒙K52871', coalNumber: 'TMD9201' })
+  // The bill's lane: the sign-up page opens for lane 501 of yard 2001 and reads that lane.
+  await expectTopRoute(page, SIGN_UP)
+  await expect.poll(async () => (await logged(page, '/queue/driver/parking_lot/info')).map((r) => r.query.id)).toContain('501')
 })
 
 test('the origin weigh bill is recognised, uploaded and then under review on the detail', async ({ page }) => {

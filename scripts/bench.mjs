@@ -3,13 +3,15 @@
  * new user on a mid-range phone would meet them, against a bare sign-in form of the same stack.
  *
  * The bundle is built with the benchmark's settings (every service on the loopback stand-in, which
- * answers at once), served gzip-compressed on 127.0.0.1, and driven in Debian's Chromium at 390×844
+ * answers at once), served gzip-compressed over HTTPS (so HTTP/2, as the production site) on
+ * 127.0.0.1, and driven in Debian's Chromium at 390×844
  * with 150 ms round trip, 1.6 Mbps down, 750 kbps up and a 4× CPU slow-down. App and floor page
  * alternate RUNS times in one run; medians are printed with their goals. It is a benchmark, not a
  * test: it fails only when it cannot measure.
  */
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
@@ -18,7 +20,9 @@ import { ensureBrowser, ensurePackages } from './setup.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const PORT = Number(process.env.BENCH_PORT ?? 4390)
-const ORIGIN = `http://127.0.0.1:${PORT}`
+const ORIGIN = `https://127.0.0.1:${PORT}`
+// The loopback server's certificate is made for this run; the benchmark's own calls accept it.
+process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
 const DIST = 'dist-bench'
 const PROFILE = { latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0, cpu: 4 }
 const TABS = [
@@ -56,10 +60,20 @@ function firstLoadBytes(dir) {
   return total
 }
 
+/** A certificate for 127.0.0.1, made for this run only. */
+function makeCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'))
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  run('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'])
+  return { key, cert }
+}
+
 async function startServer() {
+  const tls = makeCertificate()
   const server = spawn('npx', ['vite', 'preview', '--mode', 'bench', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, FORCE_COLOR: '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { ...process.env, FORCE_COLOR: '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', BENCH_TLS_KEY: tls.key, BENCH_TLS_CERT: tls.cert },
     // Its own process group, so stopping it stops the server that npx started.
     detached: true,
   })
@@ -207,7 +221,7 @@ async function main() {
   run('npx', ['vite', 'build', '--mode', 'bench'])
   run('npx', ['vite', 'build', '--mode', 'benchfloor'])
   const server = await startServer()
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--ignore-certificate-errors'] })
   browser.on('disconnected', () => trace('browser disconnected'))
   const m = { appOut: [], bareOut: [], appIn: [], bareIn: [], tabs: Object.fromEntries(TABS.map(([r]) => [r, []])), warm: [] }
   let memory = null

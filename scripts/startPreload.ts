@@ -56,7 +56,8 @@ export function startPreload(o: { signedOut: string[]; signedIn: string[] }): Pl
           // The loader asks for chunks and styles in CORS mode; a preload must match it to be reused.
           `function l(r,h,a){var e=document.createElement('link');e.rel=r;e.href=h;e.crossOrigin='';if(a)e.as=a;document.head.appendChild(e)}` +
           `p.js.forEach(function(h){l('modulepreload',h)});p.css.forEach(function(h){l('preload',h,'style')})})()</script>`
-        return html.replace('</head>', `    ${script}\n  </head>`)
+        // Before the stylesheet: an inline script waits for the styles above it, and so would the preloads.
+        return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${script}`)
       },
     },
   }
