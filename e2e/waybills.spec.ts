@@ -81,3 +81,141 @@ test('accept, load and unload the current waybill', async ({ page }) => {
   await expect(topPage(page).getByTestId('load-tare')).toHaveValue('')
   await shot(page, 'waybills-next-waybill')
 })
+
+/** Pulls the top page down from its top, as a finger does. */
+async function pullDown(page: Page) {
+  await topPage(page).locator('.rt-page__body').first().evaluate((el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y })
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(100)], bubbles: true }))
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(400)], bubbles: true }))
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+  })
+}
+
+async function scrollToBottom(page: Page) {
+  await topPage(page).locator('.rt-page__body').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** The app goes to the background and comes back: the top page is hidden and shown again. */
+async function showAgain(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  }
+}
+
+const override = (page: Page, path: string, reply: unknown, times = 1) => page.request.post('/sandbox/_/override', { data: { path, reply, times } })
+
+test('a missing vehicle licence opens its pop-up; 去更新 asks for the document page, and coming back closes it', async ({ page }) => {
+  const warnings: string[] = []
+  page.on('console', (m) => warnings.push(m.text()))
+  await openWaybillTab(page)
+  await override(page, '/driver/waybill/getOrder', { status: 705, message: '请先更新行驶证', data: null })
+  await topPage(page).getByTestId('btn-accept').click()
+  const popup = topPage(page).getByTestId('doc-popup')
+  await expect(popup).toContainText('请更新您的行驶证再接单！！')
+  await shot(page, 'waybills-document-popup')
+  await popup.getByRole('button', { name: '去更新' }).click()
+  await expect.poll(() => warnings.find((w) => w.includes('pagesC/my/my_car/driving_license'))).toContain(
+    `/pagesC/my/my_car/driving_license?driverId=1001&main_vehicle_id=501&car_number=${encodeURIComponent('蒙K52871')}`,
+  )
+  // The document page is not there yet; the tab is shown again as when the driver comes back.
+  await showAgain(page)
+  await expectTopRoute(page, 'pages/waybill/index')
+  await expect(topPage(page).getByTestId('doc-popup')).toBeHidden()
+})
+
+test('a picked month stays on the next history page and after a pull-down', async ({ page }) => {
+  await openWaybillTab(page)
+  const tab = topPage(page)
+  await tab.getByTestId('subtab-1').click()
+  await expect(tab.getByTestId('history-card')).toHaveCount(5)
+  const now = new Date()
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  await tab.getByTestId('month-picker').fill(month)
+  await expect.poll(async () => (await sent(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '1').length).toBe(1)
+  await scrollToBottom(page)
+  await expect.poll(async () => (await sent(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '2').length).toBe(1)
+  await expect(tab.getByTestId('history-card')).toHaveCount(7)
+  await tab.locator('.rt-page__body').first().evaluate((el) => el.scrollTo(0, 0))
+  await pullDown(page)
+  await expect.poll(async () => (await sent(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '1').length).toBe(2)
+  await expect(tab.getByTestId('history-status').first()).toBeVisible()
+  await shot(page, 'waybills-history-month')
+})
+
+test('an unloaded waybill takes a new unloading weigh bill', async ({ page }) => {
+  await openWaybillTab(page)
+  const tab = topPage(page)
+  await tab.getByTestId('subtab-1').click()
+  const card = tab.getByTestId('history-card').filter({ hasText: '已卸车' }).first()
+  await card.getByText('查看详情').click()
+  await expectTopRoute(page, 'pages/waybill/waybillDetail/index')
+  await expect(topPage(page).getByTestId('reupload-load')).toBeVisible()
+  await topPage(page).getByTestId('reupload-unload').click()
+  await expectTopRoute(page, 'pages/waybill/waybillDetail/reUpload')
+  const form = topPage(page).getByTestId('reupload-unload-form')
+  await topPage(page).getByTestId('btn-save').click()
+  await expect(page.getByTestId('toast')).toHaveText('请上传图片！')
+  await photo(page, 'unload-photo')
+  await expect(page.getByTestId('toast')).toHaveText('识别成功！')
+  await expect(form.getByTestId('unload-net')).toHaveText('34.2')
+  const upload = (await sent(page, '/otherApi/baiduai/index')).at(-1)!
+  expect(upload.headers.authorization).toMatch(/^Bearer /)
+  await topPage(page).getByTestId('btn-save').click()
+  await expect(page.getByTestId('toast')).toHaveText('修改成功！！')
+  expect((await sent(page, '/driver/waybill/update_unload')).at(-1)!.body).toMatchObject({ id: '180', unload_gross: 49.3, unload_tare: 15.1, unload_netweight: 34.2 })
+  await expectTopRoute(page, 'pages/waybill/waybillDetail/index')
+  await expect(topPage(page).getByTestId('unload-net')).toHaveText('34.2吨')
+  await shot(page, 'waybills-reupload-done')
+})
+
+test('a scanned plan becomes a waybill that is loaded and unloaded', async ({ page }) => {
+  await signedIn(page)
+  await override(page, '/driver/waybill/list', { status: 200, message: '', data: { items: [] } })
+  await page.goto('/#/pagesA/waybill_scan/index?id=301')
+  await expectTopRoute(page, 'pagesA/waybill_scan/index')
+  const scan = topPage(page)
+  await expect(scan.getByTestId('plan-card')).toContainText('运单编号：DP2025000301')
+  await expect(scan.getByTestId('plan-card')).toContainText('默认车辆：蒙K52871')
+  await scan.getByTestId('btn-accept').click()
+  await expect(page.getByTestId('toast')).toHaveText('接单成功！！')
+  expect((await sent(page, '/driver/waybill/scanGetOrder')).at(-1)!.body).toEqual({ drivers_id: 1001, delivery_plan_id: 301 })
+  await photo(page, 'load-photo')
+  await expect(page.getByTestId('toast')).toHaveText('识别成功！')
+  expect((await log(page)).some((r) => r.role === 'geo')).toBe(true)
+  await expect(scan.getByTestId('load-net')).toHaveText('34.2')
+  await scan.getByTestId('btn-load').click()
+  await expect(page.getByTestId('toast')).toHaveText('装车成功！！')
+  expect((await sent(page, '/driver/waybill/loading')).at(-1)!.body).toMatchObject({ id: 301, load_netweight: 34.2, load_latitude: 39.305 })
+  await photo(page, 'unload-photo')
+  await expect(page.getByTestId('toast')).toHaveText('识别成功！')
+  await scan.getByTestId('btn-unload').click()
+  await expect(page.getByTestId('toast')).toHaveText('卸车成功！！')
+  await expectTopRoute(page, 'pages/waybill/waybillDetail/index')
+  await expect(topPage(page)).toContainText('合计运费')
+  await shot(page, 'waybills-scanned-unloaded')
+})
+
+test('grabbing a plan pays its fee once, even when the payment notice is late', async ({ page }) => {
+  await openWaybillTab(page)
+  await topPage(page).getByTestId('side-grab').click()
+  const plan = topPage(page).getByTestId('plan-card').first()
+  await expect(plan.getByTestId('plan-car')).toHaveText('9.6米 | 平板 | 整车')
+  await plan.click()
+  await expectTopRoute(page, 'pages/goods/pay/index')
+  await expect(topPage(page).getByTestId('rob-money')).toHaveText('待支付信息费￥50')
+  await page.request.post('/sandbox/_/paylate', { data: { ms: 2500, times: 1 } })
+  await topPage(page).getByTestId('btn-pay').click()
+  await expect(page.getByTestId('sim-sheet')).toContainText('模拟支付')
+  await page.getByTestId('sim-confirm').click()
+  await expect(page.getByTestId('toast')).toHaveText('扣款成功并且抢单成功', { timeout: 15000 })
+  await expectTopRoute(page, 'pages/goods/index')
+  const orders = await sent(page, '/driver/order/createDeliveryPlanRobOrder')
+  expect(orders).toHaveLength(1)
+  expect(orders[0].body).toEqual({ delivery_plan_id: '301', content: '信息服务费7' })
+  expect((await sent(page, '/driver/DeliveryPlanRob/rob')).length).toBeGreaterThanOrEqual(3)
+  await shot(page, 'waybills-grab-paid')
+})

@@ -6,7 +6,7 @@ import { issueToken, resetWorld, world } from './world'
 import { reportPaid } from './payments'
 
 export const SANDBOX_PREFIX = '/sandbox'
-const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss']
+const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss', 'geo']
 
 interface LoggedRequest {
   at: number

@@ -292,3 +292,13 @@ const slip = (title: string) =>
   `<text x="60" y="300" font-size="30" font-family="sans-serif">净重：34.20 吨</text></svg>`
 on('GET', 'oss', '/upload/waybill/load_sample.svg', () => ({ raw: slip('装车磅单'), type: 'image/svg+xml' }))
 on('GET', 'oss', '/upload/waybill/unload_sample.svg', () => ({ raw: slip('卸车磅单'), type: 'image/svg+xml' }))
+
+// Reverse geocoding of the map web service: positions near Shuozhou read as its streets.
+const GEO_KEY = /^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/
+on('GET', 'geo', '/ws/geocoder/v1/', (ctx) => {
+  if (!GEO_KEY.test(ctx.query.key ?? '')) return { status: 311, message: 'key格式错误' }
+  const [lat, lng] = String(ctx.query.location ?? '').split(',').map(Number)
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return { status: 310, message: '请求参数信息有误' }
+  const near = Math.abs(lat - 39.305) < 0.5 && Math.abs(lng - 112.445) < 0.5
+  return { status: 0, message: 'query ok', result: { address: near ? '山西省朔州市朔城区开发南路18号' : '山西省朔州市', location: { lat, lng } } }
+})
