@@ -46,3 +46,65 @@ test('freight sources sort by total freight and end with "已经到底啦~"; 已
   await expect(tab.getByTestId('report-card').first().getByRole('button', { name: '领取提煤单' })).toBeVisible()
   await shot(page, 'freight-reports-issued')
 })
+
+const today = () => {
+  const d = new Date()
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+async function openSource(page: Page, id: number) {
+  await signedIn(page, { driverInfo: DRIVER })
+  const data = encodeURIComponent(JSON.stringify({ id, sourceDate: today() + ' 00:00:00' }))
+  await page.goto('/#/pagesA/allSources/sourcesDetail/index?data=' + data)
+  await expectTopRoute(page, 'pagesA/allSources/sourcesDetail/index')
+  await expect(page.getByTestId('toast')).toHaveText('获取成功')
+}
+
+async function bookToPayment(page: Page) {
+  const p = topPage(page)
+  await p.getByTestId('btn-grab').click()
+  await p.getByTestId('btn-submit').click()
+  await expect(page.getByTestId('toast')).toHaveText('请选择到矿时间')
+  await p.getByTestId('arrive-time').click()
+  await p.getByTestId('time-popup').getByRole('button', { name: '确认' }).click()
+  await expect(p.getByTestId('arrive-time')).toContainText('12:30-17:30')
+  await p.getByTestId('btn-submit').click()
+  await expect(p.getByTestId('pay-popup')).toContainText('未使用优惠券')
+}
+
+test('a dispatch source is booked and paid online', async ({ page }) => {
+  await openSource(page, 77)
+  const p = topPage(page)
+  await expect(p.getByTestId('day-box-1')).toHaveClass(/sd__box--on/)
+  await expect(p.getByTestId('day-box-1')).toContainText('￥50')
+  await expect(p.getByTestId('day-box-3')).toContainText('暂无货源')
+  await expect(p.getByTestId('btn-grab')).toContainText('立即预约')
+  await bookToPayment(page)
+  await expect(p.getByTestId('pay-choice-1')).toContainText('在线支付')
+  await p.getByTestId('btn-pay-now').click()
+  await expect(page.getByTestId('sim-sheet')).toContainText('模拟支付')
+  await page.getByTestId('sim-confirm').click()
+  await expectTopRoute(page, 'pagesA/allSources/sourcesDetail/pay_result')
+  await expect(topPage(page).getByTestId('result-text')).toHaveText('请前往装货地门店凭预约记录领取提煤单')
+  const submit = (await sent(page, '/vq-dispatch/api/disOrder/submitSourceOrder')).at(-1)!.body
+  expect(Object.keys(submit)).toEqual(['sourceMainId', 'priceId', 'rushId', 'sourceType', 'userId', 'openid', 'driverId', 'driverName', 'driverPhone', 'carId', 'carNo', 'arriveTime', 'payPrice', 'payType', 'discountId'])
+  expect(submit).toMatchObject({ sourceMainId: 77, rushId: '', userId: 'sp-1001', carId: 501, arriveTime: '12:30-17:30', payPrice: 50, payType: 'online_pay' })
+  const pay = (await sent(page, '/vq-dispatch/api/disOrder/paySourceOrder')).at(-1)!.body
+  expect(pay).toMatchObject({ payPrice: '50.00', payType: 'online_pay', userId: 'sp-1001' })
+  await shot(page, 'dispatch-paid')
+})
+
+test('a cancelled payment of a rush sale ends on "预约失败"', async ({ page }) => {
+  await openSource(page, 78)
+  const p = topPage(page)
+  await expect(p.getByTestId('rush-left')).toContainText('距结束')
+  await expect(p.getByTestId('rush-left')).toContainText('01天')
+  await expect(p.getByTestId('btn-grab')).toContainText('￥40立即抢单')
+  await bookToPayment(page)
+  await p.getByTestId('btn-pay-now').click()
+  await page.getByTestId('sim-cancel').click()
+  await expectTopRoute(page, 'pagesA/allSources/sourcesDetail/pay_result')
+  await expect(topPage(page).getByTestId('result-title')).toHaveText('预约失败')
+  await expect(topPage(page)).toContainText('支付失败,请在订单页面重新发起支付！')
+  await shot(page, 'dispatch-failed')
+})

@@ -143,11 +143,22 @@ export interface FaceService {
   verify(o: { nonce: string; sign: string; orderNo: string; faceId: string; userId?: string; appId?: string; licence?: string; version?: string }): Promise<Answer<{ code: number | string; result: unknown }>>
 }
 
+/**
+ * The national freight-location reporting plugin. `start` and `send` answer, on success, `data`
+ * as the notes they report with `interval` (ms until the next report is due); a failure carries
+ * the plugin's `code` (its errorCode) and `errMsg`.
+ */
 export interface FreightLocationService {
   auth(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
   start(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
   send(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
   stop(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
+  /** that the privacy notice was shown (and whether it carried the plugin's part) */
+  updatePrivacyShow?(shown: boolean, contained: boolean): void
+  updatePrivacyAgree?(agreed: boolean): void
+  checkLocationPermission?(): Promise<Answer<{ data?: unknown }>>
+  pause?(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
+  restart?(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
 }
 
 export interface WechatService {
@@ -205,6 +216,13 @@ export interface Services {
   ads: AdService
   /** absent where the platform has no need-privacy hook */
   privacy?: PrivacyService
+  /** sharing a page of the app as a message */
+  share?: ShareService
+}
+
+export interface ShareService {
+  /** offers the message with its title and the app path it opens */
+  shareMessage(o: { title: string; path: string }): Promise<Answer>
 }
 
 export const services = {} as Services

@@ -5,7 +5,7 @@ import { browserTransport } from './transport'
 import { browserCanvas, browserFiles } from './files'
 import { browserLocation, browserPermission, browserPhone, browserScan } from './device'
 import {
-  browserAds, browserApp, browserFace, browserFreightLocation, browserOneClick, browserPayment, browserPush, browserWechat,
+  browserAds, browserApp, browserFace, browserFreightLocation, browserOneClick, browserPayment, browserPush, browserShare, browserWechat,
 } from './phoneServices'
 
 export function installBrowserPlatform(): void {
@@ -26,5 +26,6 @@ export function installBrowserPlatform(): void {
     freightLocation: browserFreightLocation,
     wechat: browserWechat,
     ads: browserAds,
+    share: browserShare,
   })
 }

@@ -116,6 +116,8 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
     face: { verify: () => ({ ok: true, code: 0, result: {} }) },
     freightLocation: {
       auth: () => ({ ok: true }), start: () => ({ ok: true }), send: () => ({ ok: true }), stop: () => ({ ok: true }),
+      updatePrivacyShow: () => undefined, updatePrivacyAgree: () => undefined, checkLocationPermission: () => ({ ok: true }),
+      pause: () => ({ ok: true }), restart: () => ({ ok: true }),
     },
     wechat: {
       getShareProviders: () => ({ ok: true, providers: ['weixin'] }),
@@ -130,11 +132,12 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       reportEvent: () => undefined,
     },
     ads: { showRewardedVideo: () => ({ ok: true, isEnded: true }) },
+    share: { shareMessage: () => ({ ok: true }) },
   }
 }
 
 /** Methods that answer synchronously on the phone too. */
-const SYNC = new Set(['files.userDataPath', 'phone.getSystemInfo', 'phone.vibrate', 'push.onMessage', 'push.createLocalNotification', 'app.isPrivacyAgreed', 'app.onPrivacyAgree', 'app.getAppInfo', 'app.exit', 'oneClick.closeAuthView', 'wechat.reportEvent'])
+const SYNC = new Set(['freightLocation.updatePrivacyShow', 'freightLocation.updatePrivacyAgree', 'files.userDataPath', 'phone.getSystemInfo', 'phone.vibrate', 'push.onMessage', 'push.createLocalNotification', 'app.isPrivacyAgreed', 'app.onPrivacyAgree', 'app.getAppInfo', 'app.exit', 'oneClick.closeAuthView', 'wechat.reportEvent'])
 
 export class TestPlatform {
   calls: Call[] = []
