@@ -68,7 +68,7 @@ describe('the booking page', () => {
   })
 
   it('applies only the latest day asked: an earlier reply that comes late is dropped', async () => {
-    p.reply(at('/vq-dispatch/api/disSource/getDisSourceDetail'), (r) => {
+    p.reply(at('/vq-dispatch/api/disSource/getDisSourceDetail'), (r: { url: string }) => {
       const day = fields(r).sourceDate
       return { status: 200, message: '', data: SOURCE({ cargoName: 'for ' + day }) }
     })
@@ -100,7 +100,7 @@ describe('the booking page', () => {
 
   it('starts at the first offered choice; 车队长代付 sends captain_pay and ends on code 3', async () => {
     p.reply(at('/vq-dispatch/api/disSource/getDisSourceDetail'), { status: 200, message: '', data: SOURCE() })
-    p.reply(at('/vq-dispatch/api/disOrder/submitSourceOrder'), (r) => ({ status: 200, message: '', data: { id: 9, payPrice: '50.00', payType: r.data.payType } }))
+    p.reply(at('/vq-dispatch/api/disOrder/submitSourceOrder'), (r: { data: any }) => ({ status: 200, message: '', data: { id: 9, payPrice: '50.00', payType: r.data.payType } }))
     await open()
     app.vm().step = 2
     app.vm().arriveTime = '12:30-17:30'
