@@ -72,6 +72,8 @@ function waybills(): Record<string, Record<string, unknown>> {
     }),
     // the one behind it, already accepted
     waybill(202, { status: 2, dispatch_date: day(0, 1, 10), consignee_name: '平鲁集运站', consignee_addr: '山西省朔州市平鲁区井坪镇集运站' }),
+    // on the road since last month, behind the two above
+    waybill(203, done({ status: 3, dispatch_date: day(1, 25), unload_gross: '', unload_tare: '', unload_netweight: '', unload_list: '', freight: 0, freight_paid: 0 })),
     // the history
     waybill(180, done({ status: 4, dispatch_date: day(0, 3) })),
     waybill(179, done({ status: 5, dispatch_date: day(0, 4) })),
