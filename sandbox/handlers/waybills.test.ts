@@ -44,7 +44,7 @@ describe('sandbox waybills', () => {
 
   it('takes a rejected waybill out of the open ones', () => {
     expect(main('POST', '/driver/waybill/getOrder', { body: { status: 6, id: 201 } }).status).toBe(200)
-    const items = main('GET', '/driver/waybill/list', { query: { 'status[]': '3' } }).data.items
+    const items = main('GET', '/driver/waybill/list', { query: { 'status[]': '3', page_size: '10' } }).data.items
     expect(items.map((w: any) => w.id)).toEqual([202, 203])
   })
 
