@@ -1,5 +1,6 @@
 /** Dispatch sources and the driver's source orders at the dispatch service. */
 import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { miniProgramPayment, requestPayment } from './payRoad'
 
 export interface Place {
   title?: string
@@ -56,3 +57,29 @@ export const submitSourceOrder = (fields: Record<string, unknown>): Promise<Repl
 
 export const paySourceOrder = (o: { orderId: unknown; userId: unknown; payPrice: unknown; payType: unknown }): Promise<ReplyEnvelope<Record<string, unknown>>> =>
   tui.request('/vq-dispatch/api/disOrder/paySourceOrder', { orderId: o.orderId, userId: o.userId, payPrice: o.payPrice, payType: o.payType }, 'POST')
+
+/** The payment call's fields: exactly the seven of the reply, `package1` as `package`. */
+export function dispatchPayFields(reply: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  const r = reply ?? {}
+  return {
+    appId: r.appId,
+    nonceStr: r.nonceStr,
+    out_trade_no: r.out_trade_no,
+    package: r.package1,
+    paySign: r.paySign,
+    signType: r.signType,
+    timeStamp: r.timeStamp,
+  }
+}
+
+/**
+ * Pays a source order awaiting payment, from the booking page or from the order's own page:
+ * the payment parameters, then the phone's payment. Answers the result page's code, 1 paid or
+ * 2 failed or cancelled, or null when the service gave no parameters (nothing further happens).
+ */
+export async function payDisOrder(o: { orderId: unknown; userId: unknown; payPrice: unknown; payType: unknown }): Promise<1 | 2 | null> {
+  const res = await paySourceOrder(o)
+  if (res.status !== 200 || !res.data || typeof res.data !== 'object') return null
+  const paid = await requestPayment(miniProgramPayment(dispatchPayFields(res.data)))
+  return paid.ok ? 1 : 2
+}

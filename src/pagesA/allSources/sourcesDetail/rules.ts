@@ -132,19 +132,7 @@ export function submitRoad(order: DisOrder | null | undefined): SubmitRoad {
   return { to: 'stay' }
 }
 
-/** The payment call's fields: exactly the seven of the reply, `package1` as `package`. */
-export function dispatchPayFields(reply: Record<string, unknown> | null | undefined): Record<string, unknown> {
-  const r = reply ?? {}
-  return {
-    appId: r.appId,
-    nonceStr: r.nonceStr,
-    out_trade_no: r.out_trade_no,
-    package: r.package1,
-    paySign: r.paySign,
-    signType: r.signType,
-    timeStamp: r.timeStamp,
-  }
-}
+export { dispatchPayFields } from '@/services/dispatch'
 
 export const RESULT_ROUTE = '/pagesA/allSources/sourcesDetail/pay_result'
 export const ORDER_LIST_ROUTE = '/pagesC/my/my_order/index'
