@@ -60,8 +60,9 @@ describe('the booking page', () => {
     await settle()
     expect(detailAsks()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(app.vm().seconds).toBe(1)
-    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.vm().seconds).toBe(2)
+    expect(detailAsks()).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(detailAsks()).toHaveLength(3)
     expect(byId('rush-left')!.textContent).toContain('距结束')
@@ -82,6 +83,16 @@ describe('the booking page', () => {
     await settle()
     expect(app.vm().source.cargoName).toBe('for ' + boxDay(3))
     expect(fields(detailAsks().at(-1)!).sourceDate).toBe(boxDay(3))
+  })
+
+  it('a count-down at zero asks again each second', async () => {
+    p.reply(at('/vq-dispatch/api/disSource/getDisSourceDetail'), { status: 200, message: '', data: SOURCE({ sourceType: 2, rushStatus: 0, countdown: '00:00:00', rushPrice: 30 }) })
+    await open()
+    for (const asks of [2, 3, 4]) {
+      await vi.advanceTimersByTimeAsync(1000)
+      await settle()
+      expect(detailAsks()).toHaveLength(asks)
+    }
   })
 
   it('shares the route day, not the day chosen since', async () => {
