@@ -102,6 +102,16 @@ test('a cancelled payment of a rush sale ends on "预约失败"', async ({ page 
   await expect(p.getByTestId('rush-left')).toContainText('距结束')
   await expect(p.getByTestId('rush-left')).toContainText('01天')
   await expect(p.getByTestId('btn-grab')).toContainText('￥40立即抢单')
+  // Tomorrow from the price calendar: no rush price that day, so the fee is shown and paid.
+  await p.getByTestId('choose-date').click()
+  const tomorrow = new Date(Date.now() + 86400000)
+  const cal = page.locator('.van-calendar')
+  await expect(cal).toContainText('价格日历')
+  await cal.getByRole('gridcell', { name: `${tomorrow.getDate()} ￥80`, exact: true }).first().click()
+  await expect(p.getByTestId('day-box-2')).toHaveClass(/sd__box--on/)
+  await expect(p.getByTestId('btn-grab')).toContainText('￥80立即抢单')
+  const asked = (await sent(page, '/vq-dispatch/api/disSource/getDisSourceDetail')).at(-1)!.query.sourceDate
+  expect(asked).toMatch(new RegExp(`^${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}$`))
   await bookToPayment(page)
   await p.getByTestId('btn-pay-now').click()
   await page.getByTestId('sim-cancel').click()

@@ -204,6 +204,7 @@ test('grabbing a plan pays its fee once, even when the payment notice is late', 
   await topPage(page).getByTestId('side-grab').click()
   const plan = topPage(page).getByTestId('plan-card').first()
   await expect(plan.getByTestId('plan-car')).toHaveText('9.6米 | 平板 | 整车')
+  await shot(page, 'waybills-grab-panel')
   await plan.click()
   await expectTopRoute(page, 'pages/goods/pay/index')
   await expect(topPage(page).getByTestId('rob-money')).toHaveText('待支付信息费￥50')
