@@ -95,6 +95,25 @@ describe('the scanned waybill page', () => {
     expect(app.route()).toBe('pagesD/driver_certification/index')
   })
 
+  it('stamps each photo with the address of where it is taken', async () => {
+    serve()
+    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
+    await open()
+    byId('btn-accept').click()
+    await settle()
+    p.script('location.getLocation', { ok: true, latitude: 39.4, longitude: 112.5 })
+    p.reply(/\/ws\/geocoder\/v1\//, { status: 0, result: { address: '山西省朔州市平鲁区' } })
+    byId('load-photo').click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    const geo = p.requests.filter((r) => r.path.includes('/ws/geocoder/v1/')).at(-1)!
+    expect(fields(geo)).toMatchObject({ location: '39.4,112.5' })
+    const texts = p.callsOf('canvas.draw')[0][0].ops.filter((o: any) => o.op === 'text').map((o: any) => o.text)
+    expect(texts[1]).toBe('当前地点：山西省朔州市平鲁区')
+    expect(p.uploads[0].header).toEqual({ authorization: 'Bearer tok' })
+  })
+
   it('loads with the exact net and a fresh position, and refuses equal weights', async () => {
     serve()
     p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
