@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToVw } from './scripts/rpx'
 import { sandboxPlugin } from './sandbox/plugin'
+import { gzipPreview } from './scripts/gzipPreview'
+import { startPreload } from './scripts/startPreload'
 
 /** PostCSS step: design units (750rpx = screen width) become vw. */
 function rpxPostcss() {
@@ -29,22 +31,42 @@ function rpxInTemplates(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() : {
   plugins: [
     rpxInTemplates(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    startPreload({
+      signedOut: ['src/pages/login/index.vue'],
+      signedIn: ['src/pages/VaziLoginPage/VaziLoginPage.vue', 'src/pages/index/index.vue'],
+    }),
     ...(mode === 'sandbox' ? [sandboxPlugin()] : []),
+    // The benchmark serves the production bundle gzip-compressed, next to the stand-in services.
+    ...(mode === 'bench' ? [gzipPreview(), sandboxPlugin()] : []),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: {
-    outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
+    outDir: mode === 'sandbox' ? 'dist-sandbox' : mode === 'bench' ? 'dist-bench' : 'dist',
     // The browser tests' stand for the shared components comes with sandbox builds only.
     ...(mode === 'sandbox' ? { rolldownOptions: { input: { main: 'index.html', harness: 'e2e/harness/components.html' } } } : {}),
+
+    // Files of the app package are listed in the first load by their address; only the tab-bar
+    // icons, drawn with the first tab page, are worth carrying inline there.
+    assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? file.includes('/src/static/images/tabbar/') : undefined),
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
   },
   server: { host: true },
   preview: { host: true },
 }))
+
+/** The benchmark's floor page: a bare sign-in form of the same stack, built apart from the app. */
+function benchFloor() {
+  return {
+    root: fileURLToPath(new URL('./bench/bare', import.meta.url)),
+    base: '/floor/',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    build: { outDir: fileURLToPath(new URL('./dist-bench/floor', import.meta.url)), emptyOutDir: false },
+  }
+}

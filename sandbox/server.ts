@@ -16,6 +16,8 @@ interface LoggedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   body: unknown
+  /** multipart file parts: part name, file name, size */
+  files?: { field: string; filename: string; size: number }[]
 }
 
 /** Replies forced by a browser test for one path: `{ path, reply, times }`. */
@@ -56,6 +58,14 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
     const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
     world.payNoticeDelay = { ms: Number(body.ms ?? 3000), times: Number(body.times ?? 1) }
     return sendJson(res, 200, { ok: true })
+  }
+  if (what === 'driver') {
+    // The sandbox driver's certification `status` and `cars`, and whether a lading bill is open.
+    const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+    if ('status' in body) world.driver.status = body.status
+    if (Array.isArray(body.cars)) world.driver.cars = body.cars
+    if ('openLadingBill' in body && world.certification) world.certification.openLadingBill = !!body.openLadingBill
+    return sendJson(res, 200, { ok: true, driver: world.driver })
   }
   sendJson(res, 404, { status: 404, message: 'unknown sandbox control' })
 }
@@ -98,7 +108,7 @@ export async function sandboxMiddleware(req: IncomingMessage, res: ServerRespons
     }
   }
   const query = Object.fromEntries(url.searchParams)
-  log.push({ at: Date.now(), role, method, path, query, headers, body })
+  log.push({ at: Date.now(), role, method, path, query, headers, body, ...(files.length ? { files: files.map(({ field, filename, size }) => ({ field, filename, size })) } : {}) })
   if (log.length > 500) log.shift()
 
   const forced = overrides.find((o) => o.path === path && o.times > 0)

@@ -21,7 +21,7 @@ export function keepUpload(ctx: Ctx, field = 'file', folder = 'files'): { key: s
   const ext = (file.filename.split('.').pop() || 'png').toLowerCase().replace(/[^a-z0-9]/g, '') || 'png'
   const id = ++uploadSeq
   const key = `/upload/${folder}/${Date.now().toString(36)}${id}.${ext}`
-  world.uploads[key] = { data: file.data, type: file.type || 'image/png' }
+  ;(world.uploads ??= {})[key] = { data: file.data, type: file.type || 'image/png' }
   on('GET', 'oss', key, () => {
     const kept = world.uploads[key]
     return kept ? { raw: kept.data, type: kept.type } : { raw: 'not found', type: 'text/plain', status: 404 }

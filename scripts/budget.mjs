@@ -1,13 +1,18 @@
-/** Prints the first-load size (entry script, its static imports and CSS, gzip) and fails above 150 KB. */
+/**
+ * Prints the first-load size (what index.html pulls in: the entry script, its static imports and
+ * CSS, gzip) and fails above 110 KB; the goal is 100 KB. The first page's chunks, which index.html
+ * preloads beside it, are printed apart.
+ */
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 const dir = process.argv[2] ?? 'dist'
-const LIMIT = 150 * 1024
+const LIMIT = 110 * 1024
+const GOAL = 100 * 1024
 const html = readFileSync(join(dir, 'index.html'), 'utf8')
 const first = new Set()
-for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) first.add(m[1])
+for (const m of html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) first.add(m[1])
 // Static imports of the entry script load with it.
 const queue = [...first].filter((f) => f.endsWith('.js'))
 while (queue.length) {
@@ -27,5 +32,13 @@ for (const f of first) {
   total += size
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${f}`)
 }
-console.log(`first load: ${(total / 1024).toFixed(1)} KB gzip (limit 150 KB)`)
+console.log(`first load: ${(total / 1024).toFixed(1)} KB gzip (goal ${GOAL / 1024} KB, limit ${LIMIT / 1024} KB)`)
+const plan = /var p=(\{.*?\})\[t\?/.exec(html)
+if (plan) {
+  const preload = JSON.parse(plan[1])
+  for (const [who, list] of [['signed out', preload.out], ['signed in', preload.in]]) {
+    const bytes = [...list.js, ...list.css].reduce((n, f) => n + gzipSync(readFileSync(join(dir, f.replace(/^\//, '')))).length, 0)
+    console.log(`first page preloaded beside it, ${who}: ${(bytes / 1024).toFixed(1)} KB gzip`)
+  }
+}
 if (total > LIMIT) process.exit(1)

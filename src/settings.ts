@@ -113,4 +113,34 @@ export const settings = {
     locationSenderCode: setting('FREIGHT_LOCATION_SENDER_CODE'),
     locationEnvironment: setting('FREIGHT_LOCATION_ENVIRONMENT', 'debug'),
   },
+  /** Vehicle passes: the pass office whose pass bills get a pass on claiming (also the issuer printed on the pass), and the district applied for. */
+  permit: {
+    office: setting('PERMIT_OFFICE', 'zavuvezived'),
+    district: setting('PERMIT_DISTRICT', '达拉特旗'),
+  },
+  /** Declarations: the message template the driver is asked to subscribe to before saving one. */
+  declaration: {
+    subscribeTemplateId: setting('DECLARATION_SUBSCRIBE_TEMPLATE'),
+  },
+  /**
+   * Driver and vehicle certification: keys of the fixed pictures and the service hotline. The
+   * review-state pictures and the upload-sheet examples lie under picture storage base A, the
+   * certificate-prompt examples and the warm-prompt pictures under base B.
+   */
+  certification: {
+    passedPicture: setting('CERT_PASSED_PICTURE'),
+    refusedPicture: setting('CERT_REFUSED_PICTURE'),
+    waitingPicture: setting('CERT_WAITING_PICTURE'),
+    /** identity card portrait and emblem sides, driving licence main page, vehicle licence main and sub page */
+    sheetExamples: [1, 2, 3, 4, 5].map((n) => setting(`CERT_SHEET_EXAMPLE_${n}`)),
+    /** identity card both sides, driving licence main and secondary page */
+    promptExamples: [1, 2, 3, 4].map((n) => setting(`CERT_PROMPT_EXAMPLE_${n}`)),
+    warmPictures: [1, 2].map((n) => setting(`CERT_WARM_PICTURE_${n}`)),
+    /** the submitted pop-up's picture, under base B */
+    submittedPicture: setting('CERT_SUBMITTED_PICTURE'),
+    /** the add-vehicle sheet's examples of the licence main and sub page, under base A */
+    vehicleExamples: [1, 2].map((n) => setting(`CERT_VEHICLE_EXAMPLE_${n}`)),
+    /** the hotline the add-vehicle page offers after repeated tries */
+    hotline: setting('CERT_HOTLINE', setting('SERVICE_PHONE')),
+  },
 }

@@ -171,7 +171,6 @@ seed(() => ({
         longitude: 113.1003,
       },
     ],
-    potSet: { is_health: 1, is_nuclein: 0, is_travel_card: 1, is_where_from: 1, custom_title: '进矿资质申报', list: [] },
     /** the mine's loading machines and the driver's sign record there */
     loadCodes: [
       { code: 'J-01', num: 3 },
@@ -231,11 +230,6 @@ on('GET', 'main', '/queue/driver/new_often_site', (ctx) => {
   })
   list.sort((a: { distance: string }, b: { distance: string }) => Number(a.distance) - Number(b.distance))
   return ok(list)
-})
-
-on('GET', 'main', '/driver/potSetList/list', (ctx) => {
-  if (!ctx.query.shipper_id) return failure('缺少货场')
-  return ok(world.home.potSet)
 })
 
 // The mine's sign-in codes: the first code signs the vehicle in, a machine's code confirms it.

@@ -136,8 +136,6 @@ seed(() => ({
     favourites: [101] as number[],
     /** yards where the sandbox driver's vehicles hold an active membership */
     memberYards: [] as string[],
-    /** the declaration flags' lists by yard */
-    fyLists: { '2001': [{ id: 1, title: '健康码', is_must: 1 }, { id: 2, title: '行程卡', is_must: 0 }] } as Record<string, unknown[]>,
     silos: [
       { id: 15, name: '1号筒仓', parking_coal_name: '5500大卡混煤', contacts_id: 71, contacts_name: '李师傅' },
       { id: 16, name: '2号筒仓', parking_coal_name: '4500大卡末煤', contacts_id: null, contacts_name: '' },
@@ -226,12 +224,6 @@ on('GET', 'main', '/queue/drivers/is_white', (ctx) => {
 on('GET', 'main', '/driver/carQueueLimit/isprivate', (ctx) => {
   if (!signedIn(ctx)) return EXPIRED()
   return ok({ is_private: world.yards.privateYards.includes(String(ctx.query.shipper_id ?? '')) ? 1 : 0 })
-})
-
-on('GET', 'main', '/driver/queueInfo_fy', (ctx) => {
-  if (!signedIn(ctx)) return EXPIRED()
-  const list = world.yards.fyLists[String(ctx.query.shipper_users_id ?? '')]
-  return ok(list ? { list } : {})
 })
 
 on('POST', 'main', '/vip/Drivers/Member/Info', (ctx) => {

@@ -2,6 +2,7 @@ import { createApp, type Component, type Plugin } from 'vue'
 import { appConfig, findRoute } from '@/app.config'
 import { launchOptionsFromLocation, setAppVisible, startApp, type AppHooks } from './app'
 import { pressBack, reLaunch, usePageLoader, type PageLoader } from './router'
+import { requestsInFlight } from './network'
 
 export interface BootOptions {
   root: Component & AppHooks
@@ -11,6 +12,33 @@ export interface BootOptions {
   search?: string
   /** the address's "#" part: a launch link naming the page to open */
   hash?: string
+  /** routes whose code is fetched once the first page is drawn and the network is quiet */
+  prefetch?: string[]
+}
+
+const QUIET_CHECK_MS = 250
+
+/**
+ * Loads the pages' code one after another while nothing else is on the wire, so a later first
+ * visit opens at once without competing with the first page's own requests.
+ */
+export function prefetchWhenQuiet(routes: string[], loader: PageLoader, inFlight: () => number = requestsInFlight): void {
+  const queue = [...routes]
+  let quietChecks = 0
+  const idle = (fn: () => void) => ((window as any).requestIdleCallback ? (window as any).requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 0))
+  const step = () => {
+    if (!queue.length) return
+    quietChecks = inFlight() === 0 ? quietChecks + 1 : 0
+    if (quietChecks < 2) return void setTimeout(step, QUIET_CHECK_MS)
+    idle(() => {
+      const next = queue.shift()
+      const loading = next ? loader(next) : null
+      void Promise.resolve(loading)
+        .catch(() => undefined)
+        .then(() => setTimeout(step, 0))
+    })
+  }
+  setTimeout(step, QUIET_CHECK_MS)
 }
 
 /**
@@ -34,7 +62,10 @@ export function bootApp(o: BootOptions) {
   // A launch link is used once: a reload starts at the entry page again.
   if (o.hash) history.replaceState(history.state, '', location.pathname + location.search)
   // The splash stays until the first page has been drawn, then goes at once.
-  void reLaunch({ url: '/' + target.path + target.search }).then(() => document.getElementById('splash')?.remove())
+  void reLaunch({ url: '/' + target.path + target.search }).then(() => {
+    document.getElementById('splash')?.remove()
+    if (o.prefetch?.length) prefetchWhenQuiet(o.prefetch, o.loader)
+  })
   const hooks = o.root as AppHooks
   startApp(
     {

@@ -27,3 +27,11 @@ export function $off(name?: string, fn?: Handler): void {
 export function $emit(name: string, ...args: any[]): void {
   for (const fn of [...(handlers.get(name) ?? [])]) fn(...args)
 }
+
+/** How many handlers are attached, over every event or one. */
+export function listenerCount(name?: string): number {
+  if (name !== undefined) return handlers.get(name)?.size ?? 0
+  let n = 0
+  for (const set of handlers.values()) n += set.size
+  return n
+}

@@ -59,20 +59,34 @@ function wire(): Transport {
   return transport
 }
 
+let pending = 0
+
+/** Calls on the wire that have not answered yet. */
+export function requestsInFlight(): number {
+  return pending
+}
+
+function counted<T>(call: Promise<T>): Promise<T> {
+  pending++
+  return call.finally(() => pending--)
+}
+
 export function request(opts: RequestOptions): Promise<RequestResult> {
-  return wire().request({
-    ...opts,
-    method: (opts.method ?? 'GET').toUpperCase() as Method,
-    timeout: opts.timeout ?? appConfig.networkTimeout.request,
-  })
+  return counted(
+    wire().request({
+      ...opts,
+      method: (opts.method ?? 'GET').toUpperCase() as Method,
+      timeout: opts.timeout ?? appConfig.networkTimeout.request,
+    }),
+  )
 }
 
 export function uploadFile(opts: UploadOptions): Promise<UploadResult> {
-  return wire().uploadFile({ ...opts, timeout: opts.timeout ?? appConfig.networkTimeout.uploadFile })
+  return counted(wire().uploadFile({ ...opts, timeout: opts.timeout ?? appConfig.networkTimeout.uploadFile }))
 }
 
 export function downloadFile(opts: DownloadOptions): Promise<DownloadResult> {
-  return wire().downloadFile({ ...opts, timeout: opts.timeout ?? appConfig.networkTimeout.downloadFile })
+  return counted(wire().downloadFile({ ...opts, timeout: opts.timeout ?? appConfig.networkTimeout.downloadFile }))
 }
 
 /** Query text of flat fields, as the phone's HTTP client writes GET data. */

@@ -44,6 +44,8 @@ export interface FilesService {
   access(o: { path: string }): Promise<Answer>
   /** creates a folder; `recursive` creates its missing parents too */
   mkdir(o: { dirPath: string; recursive?: boolean }): Promise<Answer>
+  /** a temporary file holding the picture of a data text ("data:image/png;base64,…"), as its own type */
+  dataUrlToTempFile?(o: { dataUrl: string }): Promise<Answer<{ tempFilePath: string }>>
 }
 
 export type CanvasOp =
@@ -52,8 +54,11 @@ export type CanvasOp =
   | { op: 'text'; text: string; x: number; y: number; color?: string; font?: string; align?: 'left' | 'center' | 'right'; baseline?: 'top' | 'middle' | 'bottom' | 'alphabetic' }
 
 export interface CanvasService {
-  /** draws the ops in order on a width × height surface and exports it as a temporary file */
-  draw(o: { width: number; height: number; ops: CanvasOp[]; fileType?: 'png' | 'jpg'; quality?: number }): Promise<Answer<{ tempFilePath: string }>>
+  /**
+   * draws the ops in order on a width × height surface and exports it as a temporary file;
+   * `scale` exports the same drawing at that many times the size (2: a 686 × 1176 drawing as 1372 × 2352)
+   */
+  draw(o: { width: number; height: number; ops: CanvasOp[]; fileType?: 'png' | 'jpg'; quality?: number; scale?: number }): Promise<Answer<{ tempFilePath: string }>>
 }
 
 export interface Position {

@@ -72,3 +72,69 @@ export function latestDeclarationRoute(latest: unknown, form: Parameters<typeof 
   const base = page === 'submitted' ? DECLARATION_SUBMITTED : DECLARATION_FINISHED
   return `${base}?shipper_id=${encodeURIComponent(String(form.shipperId))}`
 }
+
+/** A declaration as the services keep it (`epidemicPrevention`). */
+export interface Declaration extends LatestDeclaration {
+  name?: string
+  car_number?: string
+  phone?: string
+  id_card_number?: string
+  temperature?: string | number
+  return_place?: string
+  itinerary_card?: string | null
+  travel_path?: string
+  healthcode_color?: number | string | null
+  risk_level?: number | string | null
+  nucleic_result?: number | string | null
+  state?: number | string
+  audit_at?: string | null
+  audit_at2?: string | null
+  title?: string
+}
+
+/** The health kit's test result of the driver at a yard (`nucleicShow`). */
+export interface NucleicResult {
+  jkb_nucleic?: { jkb_nucleic?: number | string; jkb_nucleic_note?: string } | null
+  items?: { jcjg?: number | string; [field: string]: unknown }[] | null
+  [field: string]: unknown
+}
+
+/** Files a declaration; the same path records leaving and finishing one. */
+export function addDeclaration(body: Record<string, unknown>): Promise<ReplyEnvelope<{ id?: number | string } | null>> {
+  return tui.request('/driver/epidemicPrevention/add', body, 'POST')
+}
+
+/** Records leaving the site: the shown declaration's id, temperature and filing time. */
+export function leaveDeclaration(d: Declaration): Promise<ReplyEnvelope> {
+  return tui.request('/driver/epidemicPrevention/add', { id: d.id, temperature: d.temperature, created_at: d.created_at }, 'POST')
+}
+
+/** Closes the shown declaration. */
+export function finishDeclaration(d: Declaration): Promise<ReplyEnvelope> {
+  return tui.request('/driver/epidemicPrevention/add', { id: d.id, is_end: 1, created_at: d.created_at }, 'POST')
+}
+
+/** The driver's current declaration; the success page sends an empty `data` list, as the service has always been asked. */
+export function getDeclarationInfo(withEmptyData = false): Promise<ReplyEnvelope<Declaration | null>> {
+  return tui.request('/driver/epidemicPrevention/info', withEmptyData ? { data: [] } : {}, 'GET')
+}
+
+/** The driver's declarations of one day (YYYY-MM-DD). */
+export function getDeclarationList(date: string): Promise<ReplyEnvelope<{ items?: Declaration[] | null } | null>> {
+  return tui.request('/driver/epidemicPrevention/list', { date }, 'GET')
+}
+
+/** The health kit's result of the driver at the yard. */
+export function lookupNucleic(shipperId: number | string | null): Promise<ReplyEnvelope<NucleicResult | null>> {
+  return tui.request('/driver/nucleic_show', { shipper_id: shipperId, num: 2 }, 'POST')
+}
+
+export interface RegionEntry {
+  id: number | string
+  name: string
+}
+
+/** The regions of one level (1 province … 4 street) under `pid`. */
+export function getRegion(type: number, pid?: number | string | null): Promise<ReplyEnvelope<RegionEntry[] | null>> {
+  return tui.request('/epidemic/getRegion', pid === undefined || pid === null ? { type } : { type, pid }, 'GET')
+}

@@ -114,8 +114,8 @@ export interface PickedPicture {
 }
 
 /** Asks the phone for one picture; null when the driver cancelled. */
-export async function pickPicture(o: { sourceType?: ('album' | 'camera')[] } = {}): Promise<PickedPicture | null> {
-  const res = await services.files.chooseImage({ count: 1, sourceType: o.sourceType ?? ['album', 'camera'] })
+export async function pickPicture(o: { sourceType?: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] } = {}): Promise<PickedPicture | null> {
+  const res = await services.files.chooseImage({ count: 1, sourceType: o.sourceType ?? ['album', 'camera'], ...(o.sizeType ? { sizeType: o.sizeType } : {}) })
   if (!res.ok || !res.tempFilePaths.length) return null
   const path = res.tempFilePaths[0]
   return { path, size: res.tempFiles?.find((f) => f.path === path)?.size ?? res.tempFiles?.[0]?.size }

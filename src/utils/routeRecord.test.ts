@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { feedback } from '@/runtime/feedback'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
-import { parseRouteRecord, readRouteRecord, recordParam, RECORD_UNREADABLE } from './routeRecord'
+import { parseRouteRecord, readRouteRecord, readRouteValue, recordParam, RECORD_UNREADABLE } from './routeRecord'
 import { isSet, looseEq, looseIs } from './compare'
 
 beforeEach(() => {
@@ -40,6 +40,21 @@ describe('route records', () => {
   it('survives the runtime decoding of what the opener encoded', () => {
     const sent = recordParam(record)
     expect(readRouteRecord({ data: decodeURIComponent(sent) }, 'data')).toEqual(record)
+  })
+})
+
+describe('plain values sent as JSON text', () => {
+  it.each<[unknown, unknown]>([
+    ['1001', 1001],
+    ['"501"', '501'],
+    ['abc', 'abc'],
+    ['{"id":', '{"id":'],
+    ['', ''],
+    [undefined, ''],
+    [7, 7],
+  ])('%j reads as %j', (param, value) => {
+    expect(readRouteValue({ driverId: param }, 'driverId')).toEqual(value)
+    expect(feedback.toast).toBeNull()
   })
 })
 

@@ -63,3 +63,18 @@ export function readRouteRecord<T = Record<string, any>>(
 export function recordParam(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record ?? null))
 }
+
+/**
+ * A plain value sent as JSON text (an id such as `driverId` or `main_vehicle`): its JSON value,
+ * or the text itself when it is not JSON; '' when absent. Never throws.
+ */
+export function readRouteValue(query: Record<string, unknown> | undefined, name: string): unknown {
+  const param = query?.[name]
+  if (param === undefined || param === null) return ''
+  if (typeof param !== 'string') return param
+  try {
+    return JSON.parse(param)
+  } catch {
+    return param
+  }
+}

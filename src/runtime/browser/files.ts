@@ -221,15 +221,27 @@ export const browserFiles: FilesService = {
     }
     return { ok: true }
   },
+  async dataUrlToTempFile({ dataUrl }) {
+    const m = /^data:([^;,]+)?(;base64)?,(.*)$/s.exec(dataUrl)
+    if (!m) return { ok: false, errMsg: 'dataUrlToTempFile:fail not a data text' }
+    try {
+      const text = m[2] ? atob(m[3]) : decodeURIComponent(m[3])
+      const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0))
+      return { ok: true, tempFilePath: registerTempFile(new Blob([bytes], { type: m[1] || 'image/png' })) }
+    } catch {
+      return { ok: false, errMsg: 'dataUrlToTempFile:fail bad data' }
+    }
+  },
 }
 
 export const browserCanvas: CanvasService = {
-  async draw({ width, height, ops, fileType = 'png', quality = 1 }): Promise<Answer<{ tempFilePath: string }>> {
+  async draw({ width, height, ops, fileType = 'png', quality = 1, scale = 1 }): Promise<Answer<{ tempFilePath: string }>> {
     const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
+    canvas.width = Math.round(width * scale)
+    canvas.height = Math.round(height * scale)
     const ctx = canvas.getContext('2d')
     if (!ctx) return { ok: false, errMsg: 'canvas:fail no context' }
+    if (scale !== 1) ctx.scale(scale, scale)
     try {
       for (const op of ops) {
         if (op.op === 'rect') {

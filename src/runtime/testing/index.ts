@@ -68,6 +68,7 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       userDataPath: () => 'usr://app',
       access: () => ({ ok: false, errMsg: 'access:fail no such file or directory' }),
       mkdir: () => ({ ok: true }),
+      dataUrlToTempFile: () => ({ ok: true, tempFilePath: `tmp://data-${++tmp}.png` }),
     },
     canvas: { draw: () => ({ ok: true, tempFilePath: `tmp://canvas-${++tmp}.png` }) },
     location: {

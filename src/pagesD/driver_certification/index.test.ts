@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { TestPlatform } from '@/runtime/testing'
+import { feedback } from '@/runtime/feedback'
+import { getStorageSync } from '@/runtime'
+import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, endPageTest, signInDriver, startPageTest } from '@/testing/pageTest'
+
+const ROUTE = 'pagesD/driver_certification/index'
+const FIRST_CAR = {
+  id: 501, car_number: '蒙K52871', default: 1, drivers_id: 1001, car_weight: '15.5', load_weight: '33.5', axle_numbers: 6,
+  carriage_bottom_height: 1200, driving_license_face: 'k/face.png', driving_license: 'k/back.png',
+}
+const driver = (o: object = {}) => ({ id: 1001, status: 3, is_face: 0, cars: [FIRST_CAR], ...o })
+
+const OCR: Record<string, object> = {
+  'is_distinguish=true': { status: 200, data: { img_url: 'ocr/id_face.png', result: { name: '张 建军', id: '150602198805123417', gender: '男', addr: '东胜区' } } },
+  'is_distinguish=false': { status: 200, data: { img_url: 'ocr/id_back.png', result: { valid_date: '2016.05.12-2036.05.12' } } },
+  ocr_drivingLicense: { status: 200, data: { img_url: 'ocr/licence.png', result: { name: '张建军', id_num: '150602198805123417', car_class: 'A2' } } },
+  'car_type=front': { status: 200, data: { img_url: 'ocr/v_face.png', res: { car_number: '蒙K36912', vehicle_type: '重型半挂牵引车', owner: '顺达' } } },
+  'car_type=back': { status: 200, data: { img_url: 'ocr/v_back.png', res: { energy_type: '柴油' } } },
+}
+
+let p: TestPlatform
+let app: MountedApp
+beforeEach(() => {
+  p = startPageTest()
+  p.uploadReply = (o) => {
+    const hit = Object.keys(OCR).find((k) => o.url.includes(k))
+    return { ok: true, statusCode: 200, data: JSON.stringify(hit ? OCR[hit] : { status: 404 }) }
+  }
+  p.reply(at('/fileread/read'), (r: { url: string }) => {
+    const q = Object.fromEntries(new URL(r.url, 'http://x').searchParams)
+    return { status: 200, data: Object.fromEntries(Object.entries(q).map(([k, v]) => [k + '_signed', 'https://signed/' + v])) }
+  })
+})
+afterEach(() => endPageTest(app))
+
+const page = () => document.querySelector<HTMLElement>(`.rt-page[data-route="${ROUTE}"]`)!
+const $ = (id: string) => page().querySelector<HTMLElement>(`[data-testid="${id}"]`)
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)
+const stub = (text: string) => defineComponent({ render: () => h('p', text) })
+
+async function open(record: object, o: { below?: boolean } = {}) {
+  signInDriver('tk', record)
+  p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [record] })
+  app = await mountApp({ pages: { 'pages/my/index': stub('my'), 'pages/index/index': stub('home') } })
+  if (o.below !== false) await app.open('/pages/my/index', 'switchTab')
+  await app.open('/' + ROUTE, o.below === false ? 'reLaunch' : 'navigateTo')
+}
+const vm = () => app.vm()
+async function upload(t: number) {
+  await vm().upload(t, 'album')
+  await app.settle()
+}
+async function throughLicence() {
+  for (const t of [1, 2]) await upload(t)
+  vm().identityNext()
+  vm().identityConfirmed()
+  for (const t of [3, 4]) await upload(t)
+  vm().licenceNext()
+  await app.settle()
+}
+
+describe('review views', () => {
+  it.each([
+    [1, 'cert-passed', false],
+    ['1', 'cert-waiting', true],
+    [2, 'cert-refused', true],
+    [0, 'cert-waiting', true],
+    [3, 'step-id', false],
+  ])('status %j shows %s, warm prompt %s', async (status, view, warm) => {
+    await open(driver({ status }))
+    expect($(view)).not.toBeNull()
+    expect(!!vm().warm).toBe(warm)
+    expect(app.text().includes('温馨提示')).toBe(warm)
+  })
+
+  it('"重新提交审核" opens the wizard at the identity-card step', async () => {
+    await open(driver({ status: 2 }))
+    $('cert-resubmit')!.click()
+    await app.settle()
+    expect($('step-id')).not.toBeNull()
+    expect($('cert-notice')!.textContent).toContain('请完善认证信息')
+  })
+})
+
+describe('identity and licence steps', () => {
+  it('takes the portrait name without its space, the validity end, and a tile through prompt, sheet and permission', async () => {
+    await open(driver())
+    $('tile-1')!.click()
+    await app.settle()
+    $('prompt-ok')!.click()
+    await app.settle()
+    expect(vm().sheetTile).toBe(0)
+    vi.advanceTimersByTime(200)
+    await app.settle()
+    expect(vm().sheetTile).toBe(1)
+    $('sheet-album')!.click()
+    await app.settle()
+    await app.settle()
+    expect(p.callsOf('files.chooseImage')[0][0]).toMatchObject({ count: 1, sourceType: ['album'] })
+    expect(p.uploads[0]).toMatchObject({ name: 'photo', formData: { platform: 'bkqe' }, header: { authorization: 'Bearer tk' } })
+    expect(p.callsOf('files.compressImage')[0][0]).toMatchObject({ maxPixels: 200000, quality: 80, format: 'png' })
+    expect(vm().cert).toMatchObject({ name: '张建军', id_card_number: '150602198805123417', id_card_face: 'ocr/id_face.png' })
+    expect(page().querySelector('[data-testid="tile-1"] img')!.getAttribute('src')).toBe('https://signed/ocr/id_face.png')
+    expect(toasts()).toContain('识别成功！')
+    await upload(2)
+    expect(vm().cert.valid_date).toBe('2036.05.12')
+    expect(toasts()).toContain('上传成功！')
+  })
+
+  it('a stale pick of a tile is ignored: only the latest answer sets key and picture', async () => {
+    await open(driver())
+    const answers: ((v: any) => void)[] = []
+    p.uploadReply = (() => new Promise((r) => answers.push(r))) as any
+    const first = vm().upload(1, 'album')
+    await app.settle()
+    const second = vm().upload(1, 'album')
+    await app.settle()
+    const reply = (key: string, name: string) => ({ ok: true, statusCode: 200, data: JSON.stringify({ status: 200, data: { img_url: key, result: { name, id: '1' } } }) })
+    answers[1](reply('ocr/new.png', '李明'))
+    await second
+    answers[0](reply('ocr/old.png', '王五'))
+    await first
+    await app.settle()
+    expect(vm().cert.id_card_face).toBe('ocr/new.png')
+    expect(vm().cert.name).toBe('李明')
+    expect(page().querySelector('[data-testid="tile-1"] img')!.getAttribute('src')).toBe('https://signed/ocr/new.png')
+  })
+
+  it('"身份证号不正确" keeps the licence step; another refusal shows the failure view', async () => {
+    await open(driver())
+    await throughLicence()
+    expect(vm().licenceConfirm).toBe(true)
+    p.reply('/driver/driverinfo/authentication', { status: 500, message: '身份证号不正确' }, { once: true })
+    vm().certify()
+    await app.settle()
+    expect(toasts()).toContain('身份证号不正确')
+    expect($('step-licence')).not.toBeNull()
+    expect($('cert-failed')).toBeNull()
+    p.reply('/driver/driverinfo/authentication', { status: 500, message: '认证服务繁忙' }, { once: true })
+    vm().certify()
+    await app.settle()
+    expect($('cert-failed')!.textContent).toContain('很抱歉认证失败，请重新认证！')
+  })
+
+  it('an accepted request stores the fresh driver record and shows the vehicle step', async () => {
+    await open(driver())
+    await throughLicence()
+    p.reply('/driver/driverinfo/authentication', { status: 200, message: '' })
+    vm().certify()
+    await app.settle()
+    const body = p.requestsTo('/driver/driverinfo/authentication')[0].data
+    expect(body).toMatchObject({ name: '张建军', id_card_number: '150602198805123417', id_card: 'ocr/id_back.png', driver_license: 'ocr/licence.png', valid_date: '2036.05.12', id_num: '150602198805123417', car_class: 'A2' })
+    expect(Object.values(body).every((v) => typeof v === 'string')).toBe(true)
+    expect(p.requestsTo('/driver/driverinfo/info')).toHaveLength(2)
+    expect(getStorageSync('driverInfo')).toMatchObject({ id: 1001 })
+    expect($('step-vehicle')).not.toBeNull()
+  })
+})
+
+describe('vehicle step', () => {
+  async function atVehicle(record: object, o: { below?: boolean } = {}) {
+    await open(record, o)
+    vm().step = 'vehicle'
+    await app.settle()
+  }
+  const submit = async () => {
+    vm().vehicleNext()
+    await app.settle()
+    await vm().submitVehicle()
+    await app.settle()
+  }
+
+  it('the same plate unchanged sends nothing and switches to the home tab after 3000 ms', async () => {
+    await atVehicle(driver())
+    expect(vm()).toMatchObject({ plate: '蒙K52871', tare: '15.5', load: '33.5', floor: '1.2', axleRow: 1 })
+    await submit()
+    expect(p.requestsTo('/driver/car/edit').length + p.requestsTo('/driver/car/add').length).toBe(0)
+    expect(app.text()).toContain('欢迎您加入Brakvane')
+    vi.advanceTimersByTime(2999)
+    await app.settle()
+    expect(app.route()).toBe(ROUTE)
+    vi.advanceTimersByTime(1)
+    await app.settle()
+    expect(app.route()).toBe('pages/index/index')
+  })
+
+  it('leaving before the delay ends cancels the switch to the home tab', async () => {
+    await atVehicle(driver())
+    await submit()
+    expect(vm().submitted).toBe(true)
+    await import('@/runtime').then((r) => r.navigateBack({ delta: 1 }))
+    await app.settle()
+    expect(app.route()).toBe('pages/my/index')
+    vi.advanceTimersByTime(3000)
+    await app.settle()
+    expect(app.route()).toBe('pages/my/index')
+  })
+
+  it('the same plate with a changed weight and axle is checked and edited', async () => {
+    await atVehicle(driver())
+    p.reply('/driver/car/edit', { status: 200, message: '' })
+    vm().tare = '10.02'
+    vm().pickAxle(0)
+    expect(vm().load).toBe('35.98')
+    await submit()
+    expect(p.requestsTo('/driver/car/edit')[0].data).toEqual({
+      id: 501, drivers_id: 1001, car_number: '蒙K52871', driving_license_face: 'k/face.png', driving_license: 'k/back.png',
+      car_weight: '10.02', load_weight: '35.98', carriage_bottom_height: 1200, axle_numbers: 5,
+    })
+    expect(vm().submitted).toBe(true)
+  })
+
+  it('a new plate needs both licence pages of this visit, then adds the vehicle and goes back', async () => {
+    await atVehicle(driver())
+    vm().plate = '蒙K36912'
+    await submit()
+    expect(toasts()).toContain('请上传行驶证正面')
+    await upload(5)
+    vm().vehicleNext()
+    expect(toasts().at(-1)).toBe('请上传行驶证背面')
+    await upload(6)
+    vm().floor = '1.2'
+    vm().pickAxle(3)
+    p.reply('/driver/car/add', { status: 200, message: '', data: { id: 502, drivers_id: 1001 } })
+    await submit()
+    expect(p.requestsTo('/driver/car/add')[0].data).toEqual({
+      car_number: '蒙K36912', vehicle_type: '重型半挂牵引车', owner: '顺达', driving_license_face: 'ocr/v_face.png', driving_license: 'ocr/v_back.png',
+      car_weight: '15.5', load_weight: '33.5', carriage_bottom_height: 1200, from: '司机端小程序', axle_numbers: 7,
+    })
+    vi.advanceTimersByTime(2000)
+    await app.settle()
+    expect(app.route()).toBe('pages/my/index')
+  })
+
+  it('after a relaunch the add path ends on the home tab', async () => {
+    await atVehicle(driver({ cars: [] }), { below: false })
+    await upload(5)
+    await upload(6)
+    vm().tare = '17.5'
+    vm().pickAxle(0)
+    p.reply('/driver/car/add', { status: 200, message: '', data: { id: 502, drivers_id: 1001 } })
+    await submit()
+    expect(p.requestsTo('/driver/car/add')[0].data).toMatchObject({ load_weight: '28.5', axle_numbers: 5, carriage_bottom_height: 0 })
+    vi.advanceTimersByTime(2000)
+    await app.settle()
+    expect(app.route()).toBe('pages/index/index')
+  })
+
+  it.each([
+    [4, -1, 4],
+    [7, 3, 7],
+    [null, 1, 6],
+  ])('a stored axle code %j opens on row %i and goes back as %j', async (code, row, sent) => {
+    await atVehicle(driver({ cars: [{ ...FIRST_CAR, axle_numbers: code }] }))
+    expect(vm().axleRow).toBe(row)
+    vm().tare = '16'
+    p.reply('/driver/car/edit', { status: 200, message: '' })
+    await submit()
+    expect(p.requestsTo('/driver/car/edit')[0].data.axle_numbers).toBe(sent)
+  })
+
+  it('a refused secondary page keeps the record; the not-a-licence answer reads as a plain hint', async () => {
+    await atVehicle(driver())
+    OCR['car_type=back'] = { status: 500, message: 'explode() expects parameter 2 to be string, null given' }
+    try {
+      await upload(6)
+      expect(toasts().at(-1)).toBe('请上传正确的图片')
+      expect(vm().vehicle.driving_license).toBe('k/back.png')
+    } finally {
+      OCR['car_type=back'] = { status: 200, data: { img_url: 'ocr/v_back.png', res: { energy_type: '柴油' } } }
+    }
+  })
+
+  it('a driver with two vehicles cannot change name, plate, axle, tare or load; the floor height stays open', async () => {
+    await atVehicle(driver({ cars: [FIRST_CAR, { id: 502, car_number: '蒙K36912' }] }))
+    vm().vehicleNext()
+    await app.settle()
+    const disabled = (id: string) => (page().querySelector(`[data-testid="${id}"]`) as HTMLInputElement).disabled
+    expect(['v-plate', 'v-axle', 'v-tare', 'v-load'].map(disabled)).toEqual([true, true, true, true])
+    expect(disabled('v-floor')).toBe(false)
+  })
+
+  it('an upload that fails in transport shows the failure modal and keeps the tile', async () => {
+    await atVehicle(driver())
+    p.uploadReply = () => ({ ok: false, errMsg: 'uploadFile:fail timeout' })
+    await upload(5)
+    expect(feedback.modals[0]).toMatchObject({ content: '识别失败或超时，请更换图片重试！', showCancel: false })
+    expect(vm().vehicle.driving_license_face).toBe('k/face.png')
+  })
+})
