@@ -96,21 +96,9 @@ async function scrollToBottom(page: Page) {
   await topPage(page).locator('.rt-page__body').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-/** The app goes to the background and comes back: the top page is hidden and shown again. */
-async function showAgain(page: Page) {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-  }
-}
-
 const override = (page: Page, path: string, reply: unknown, times = 1) => page.request.post('/sandbox/_/override', { data: { path, reply, times } })
 
-test('a missing vehicle licence opens its pop-up; 去更新 asks for the document page, and coming back closes it', async ({ page }) => {
-  const warnings: string[] = []
-  page.on('console', (m) => warnings.push(m.text()))
+test('a missing vehicle licence opens its pop-up; 去更新 opens the document page, and coming back closes it', async ({ page }) => {
   await openWaybillTab(page)
   await override(page, '/driver/waybill/getOrder', { status: 705, message: '请先更新行驶证', data: null })
   await topPage(page).getByTestId('btn-accept').click()
@@ -118,13 +106,15 @@ test('a missing vehicle licence opens its pop-up; 去更新 asks for the documen
   await expect(popup).toContainText('请更新您的行驶证再接单！！')
   await shot(page, 'waybills-document-popup')
   await popup.getByRole('button', { name: '去更新' }).click()
-  await expect.poll(() => warnings.find((w) => w.includes('pagesC/my/my_car/driving_license'))).toContain(
-    `/pagesC/my/my_car/driving_license?driverId=1001&main_vehicle_id=501&car_number=${encodeURIComponent('蒙K52871')}`,
-  )
-  // The document page is not there yet; the tab is shown again as when the driver comes back.
-  await showAgain(page)
+  await expectTopRoute(page, 'pagesC/my/my_car/driving_license')
+  await topPage(page).getByTestId('navbar-back').click()
   await expectTopRoute(page, 'pages/waybill/index')
   await expect(topPage(page).getByTestId('doc-popup')).toBeHidden()
+  // The tab asked again on coming back, and accepting sends the same request.
+  await topPage(page).getByTestId('btn-accept').click()
+  await expect(page.getByTestId('toast')).toHaveText('接单成功！！')
+  const accepts = (await sent(page, '/driver/waybill/getOrder')).map((r) => r.body)
+  expect(accepts).toEqual([{ status: 2, id: 201 }, { status: 2, id: 201 }])
 })
 
 test('a picked month stays on the next history page and after a pull-down', async ({ page }) => {
