@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseFields, parseMultipart, readBody, sendJson, type Ctx, type Envelope, type Handler, type Role } from './http'
-import { handlers } from './registry'
+import { controls, handlers } from './registry'
 import './handlers'
 import { issueToken, resetWorld, world } from './world'
 import { reportPaid } from './payments'
@@ -67,6 +67,7 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
     if ('openLadingBill' in body && world.certification) world.certification.openLadingBill = !!body.openLadingBill
     return sendJson(res, 200, { ok: true, driver: world.driver })
   }
+  if (controls[what]) return sendJson(res, 200, controls[what](JSON.parse((await readBody(req)).toString('utf8') || '{}')) ?? { ok: true })
   sendJson(res, 404, { status: 404, message: 'unknown sandbox control' })
 }
 

@@ -143,4 +143,16 @@ export const settings = {
     /** the hotline the add-vehicle page offers after repeated tries */
     hotline: setting('CERT_HOTLINE', setting('SERVICE_PHONE')),
   },
+  /** Yard queueing. */
+  queue: {
+    /** the three subscribe-message templates asked before a number request, comma-separated */
+    subscribeTemplates: setting('QUEUE_SUBSCRIBE_TEMPLATES'),
+    /** the WeChat Channels account whose live room the web waiting page reads */
+    channelsFinder: setting('QUEUE_CHANNELS_FINDER'),
+    /** the entrance page's background and points advert pictures, full addresses */
+    entranceBackground: setting('QUEUE_ENTRANCE_BACKGROUND'),
+    pointsAdPicture: setting('QUEUE_POINTS_AD_PICTURE'),
+    /** the picture of a car park without one of its own */
+    carParkPicture: setting('QUEUE_CAR_PARK_PICTURE'),
+  },
 }

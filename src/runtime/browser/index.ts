@@ -7,6 +7,7 @@ import { browserLocation, browserPermission, browserPhone, browserScan } from '.
 import {
   browserAds, browserApp, browserFace, browserFreightLocation, browserOneClick, browserPayment, browserPush, browserShare, browserWechat,
 } from './phoneServices'
+import { browserCamera, browserEid, browserFacePlugin, browserLiveFace, browserLiveRoom } from './queueServices'
 
 export function installBrowserPlatform(): void {
   useStorageBackend(localStorageBackend())
@@ -26,6 +27,11 @@ export function installBrowserPlatform(): void {
     freightLocation: browserFreightLocation,
     wechat: browserWechat,
     ads: browserAds,
+    facePlugin: browserFacePlugin,
+    liveFace: browserLiveFace,
+    eid: browserEid,
+    liveRoom: browserLiveRoom,
+    camera: browserCamera,
     share: browserShare,
   })
 }

@@ -48,7 +48,7 @@ const TEST_SYSTEM: SystemInfo = {
   screenWidth: 390, screenHeight: 844, statusBarHeight: 24, pixelRatio: 3, appVersion: '1.6.3',
 }
 
-function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } {
+function defaults(): { [K in keyof Services]: Record<keyof NonNullable<Services[K]>, Impl> } {
   let tmp = 0
   return {
     files: {
@@ -133,6 +133,11 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       reportEvent: () => undefined,
     },
     ads: { showRewardedVideo: () => ({ ok: true, isEnded: true }) },
+    facePlugin: { start: () => ({ scene: 'wb_face_callback_verify_result', res: { success: true } }) },
+    liveFace: { check: () => ({ ok: true }) },
+    eid: { start: ({ token }: { token: string }) => ({ ok: true, token, verifyDone: true }) },
+    liveRoom: { getChannelsLiveInfo: () => ({ ok: true, status: 1 }) },
+    camera: { openFrontPreview: () => ({ ok: true, stop: () => undefined }) },
     share: { shareMessage: () => ({ ok: true }) },
   }
 }
@@ -218,8 +223,10 @@ export class TestPlatform {
         }
         this.requests.push(req)
         const answer = this.respond(req)
-        const timedOut = new Promise<RequestResult>((r) => setTimeout(() => r({ ok: false, errMsg: 'request:fail timeout' }), o.timeout))
-        return Promise.race([answer, timedOut])
+        let timer: ReturnType<typeof setTimeout> | undefined
+        const timedOut = new Promise<RequestResult>((r) => (timer = setTimeout(() => r({ ok: false, errMsg: 'request:fail timeout' }), o.timeout)))
+        // An answered request leaves no time-out behind, as the phone's client clears its own.
+        return Promise.race([answer, timedOut]).finally(() => clearTimeout(timer))
       },
       uploadFile: async (o) => {
         this.uploads.push(o)
