@@ -4,6 +4,7 @@ import { controls, handlers } from './registry'
 import './handlers'
 import { issueToken, resetWorld, world } from './world'
 import { reportPaid } from './payments'
+import { reportTransfer } from './handlers/account'
 
 export const SANDBOX_PREFIX = '/sandbox'
 const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss', 'geo']
@@ -52,6 +53,11 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
     // The simulated payment sheet: a confirmed payment of the parameters in the body.
     const body = JSON.parse((await readBody(req)).toString('utf8') || 'null')
     return sendJson(res, 200, reportPaid(body))
+  }
+  if (what === 'transfer') {
+    // The simulated receipt confirmation of a merchant transfer: the package the driver accepted.
+    const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+    return sendJson(res, 200, reportTransfer(body.package))
   }
   if (what === 'paylate') {
     // The next `times` orders get their payment notice `ms` after the payment.

@@ -1,6 +1,7 @@
 import { failure, ok, on } from '../registry'
 import { miniFieldsFor, newPayOrder, payOrder } from '../payments'
 import { seed, signedDriver, world } from '../world'
+import { inWaybills } from './waybills'
 
 // Freight sources: delivery plans grabbed for an information fee, the driver's grab records, and
 // the partner freight platform behind the main API's proxy `/driver/daye`.
@@ -44,6 +45,7 @@ on('GET', 'main', '/driver/DeliveryPlanRob/list', (ctx) => {
 // A plan's id answers the plan; a grab record's id answers its plan with the grab's outcome.
 on('GET', 'main', '/driver/deliveryPlan/info', (ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return failure('请先登录', 401)
+  inWaybills()
   const id = String(ctx.query.id ?? '')
   const r = world.robs[id]
   if (r) return ok([{ ...world.deliveryPlans[String(r.plan)], status: r.status }])

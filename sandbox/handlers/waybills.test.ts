@@ -66,11 +66,22 @@ describe('sandbox waybills', () => {
   })
 
   it('reads every sharp weigh bill as 49.3 / 15.1 / 34.2, a blurred one as nothing, and wants a token', () => {
+    main('GET', '/driver/waybill/list', { query: { page: '1' } })
     expect(main('POST', '/otherApi/baiduai/index', { query: { type: 'load' }, files: photo() }).data).toMatchObject({ gross_weight: 49.3, tare_weight: 15.1, net_weight: 34.2 })
     const blur = main('POST', '/otherApi/baiduai/index', { query: { type: 'unload' }, files: photo('blur-1.png') })
     expect(blur.status).toBe(500)
     expect(blur.data.img_url).toMatch(/^\/upload\/waybill\//)
     expect(main('POST', '/otherApi/baiduai/index', { query: { type: 'load' }, files: photo(), headers: {} }).status).toBe(401)
+  })
+
+  it('reads for the lading bills once the driver opened their weigh-bill upload', () => {
+    main('GET', '/driver/waybill/list', { query: { page: '1' } })
+    main('GET', '/api/originalWeighOrdersConfiguration/list', { query: { shipper_users_id: '1' } })
+    const bill = main('POST', '/otherApi/baiduai/index', { query: { type: 'load' }, body: { type: 'load' }, files: photo() })
+    expect(bill.data.img_url).toMatch(/^\/upload\/weigh\//)
+    main('GET', '/driver/waybill/list', { query: { page: '1' } })
+    const waybill = main('POST', '/otherApi/baiduai/index', { query: { type: 'load' }, body: { type: 'load' }, files: photo() })
+    expect(waybill.data).toMatchObject({ img_url: expect.stringMatching(/^\/upload\/waybill\//), gross_weight: 49.3 })
   })
 
   it('takes one rating of a settled waybill', () => {

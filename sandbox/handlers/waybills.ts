@@ -1,5 +1,5 @@
 import type { Ctx } from '../http'
-import { failure, ok, on } from '../registry'
+import { failure, handlers, ok, on } from '../registry'
 import { keepUpload, uploadTokenRefusal } from '../uploads'
 import { seed, signedDriver, world } from '../world'
 
@@ -132,7 +132,14 @@ seed(() => ({
   waybillsById: { ...(world.waybillsById ?? {}), ...waybills() },
   deliveryPlans: plans(),
   waybillSeq: 300,
+  /** which area's page the driver last worked in: the weigh-bill recogniser reads for it */
+  weighContext: null as null | 'waybill' | 'bill',
 }))
+
+/** The driver is working on a waybill: weigh bills read now are a waybill's. */
+export function inWaybills(): void {
+  world.weighContext = 'waybill'
+}
 
 function mine(ctx: Ctx, id: unknown): Record<string, any> | null {
   const driver = signedDriver(ctx.headers.authorization)
@@ -152,6 +159,7 @@ function weightsOf(b: any, side: 'load' | 'unload'): string | null {
 }
 
 on('GET', 'main', '/driver/waybill/list', (ctx) => {
+  inWaybills()
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return failure('请先登录', 401)
   let rows = Object.values(world.waybillsById as Record<string, any>).filter((w) => Number(w.drivers_id) === Number(driver.id))
@@ -171,6 +179,7 @@ on('GET', 'main', '/driver/waybill/list', (ctx) => {
 })
 
 on('POST', 'main', '/driver/waybill/getOrder', (ctx) => {
+  inWaybills()
   const w = mine(ctx, ctx.body?.id)
   if (!w) return failure('运单不存在', 422)
   if (Number(w.status) !== 1) return failure('运单状态已变更', 422)
@@ -187,6 +196,7 @@ on('POST', 'main', '/driver/waybill/getOrder', (ctx) => {
 })
 
 on('POST', 'main', '/driver/waybill/loading', (ctx) => {
+  inWaybills()
   const b = ctx.body ?? {}
   const w = mine(ctx, b.id)
   if (!w) return failure('运单不存在', 422)
@@ -201,6 +211,7 @@ on('POST', 'main', '/driver/waybill/loading', (ctx) => {
 })
 
 on('POST', 'main', '/driver/waybill/unload', (ctx) => {
+  inWaybills()
   const b = ctx.body ?? {}
   const w = mine(ctx, b.id)
   if (!w) return failure('运单不存在', 422)
@@ -218,6 +229,7 @@ on('POST', 'main', '/driver/waybill/unload', (ctx) => {
 
 for (const side of ['loading', 'unload'] as const) {
   on('POST', 'main', `/driver/waybill/update_${side}`, (ctx) => {
+    inWaybills()
     const b = ctx.body ?? {}
     const w = mine(ctx, b.id)
     if (!w) return failure('运单不存在', 422)
@@ -244,6 +256,7 @@ on('POST', 'main', '/driver/waybill/comment', (ctx) => {
 
 // The freight figures: the unit price over the lesser net weight, less the deductions.
 on('POST', 'main', '/api/waybills/calculationFreight', (ctx) => {
+  inWaybills()
   const b = ctx.body ?? {}
   const nets = [b.load_netweight, b.unload_netweight].map(Number).filter((n) => Number.isFinite(n) && n > 0)
   const net = nets.length ? Math.min(...nets) : 0
@@ -252,8 +265,20 @@ on('POST', 'main', '/api/waybills/calculationFreight', (ctx) => {
   return ok({ freight: gross, freight_paid: paid })
 })
 
-// The weigh-bill recogniser: any sharp picture reads as the same weigh bill; a blurred one ("blur…") reads nothing.
+// The weigh-bill recogniser: one path for the waybill forms and the lading bills' weigh-bill
+// upload, so it reads for the area the driver last worked in (the bill area's own reading when
+// the driver last opened its upload page). For a waybill any sharp picture reads as the same
+// weigh bill; a blurred one ("blur…") reads nothing.
+const billRecogniser = handlers['POST main:/otherApi/baiduai/index']
+const billWeighFields = handlers['GET main:/api/originalWeighOrdersConfiguration/list']
+if (billWeighFields) {
+  on('GET', 'main', '/api/originalWeighOrdersConfiguration/list', (ctx) => {
+    world.weighContext = 'bill'
+    return billWeighFields(ctx)
+  })
+}
 on('POST', 'main', '/otherApi/baiduai/index', (ctx) => {
+  if (world.weighContext !== 'waybill' && billRecogniser) return billRecogniser(ctx)
   const refused = uploadTokenRefusal(ctx)
   if (refused) return refused
   const type = ctx.query.type
@@ -267,6 +292,7 @@ on('POST', 'main', '/otherApi/baiduai/index', (ctx) => {
 
 // A scanned plan code: a new waybill of that plan for the signed-in driver.
 on('POST', 'main', '/driver/waybill/scanGetOrder', (ctx) => {
+  inWaybills()
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return failure('请先登录', 401)
   const b = ctx.body ?? {}

@@ -183,6 +183,8 @@ export interface WechatService {
   launchApp(o: { appParameter: string }): Promise<Answer>
   /** an event for WeChat's usage statistics */
   reportEvent(eventId: string, data?: Record<string, unknown>): void
+  /** WeChat's receipt confirmation of a merchant transfer: ok once the driver accepted it */
+  requestMerchantTransfer?(o: { mchId: string; appId: string; package: string }): Promise<Answer>
 }
 
 /** The consent answer of a mini-program privacy request. */
@@ -202,6 +204,8 @@ export interface PrivacyService {
 
 export interface AdService {
   showRewardedVideo(o: { adpid: string }): Promise<Answer<{ isEnded: boolean }>>
+  /** a native template advertisement for a slot, laid by the phone over a box of `height` px */
+  loadNativeTemplate?(o: { adpid: string }): Promise<Answer<{ height?: number }>>
 }
 
 export interface Services {

@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/runtime'
 import { listenerCount } from '@/runtime/events'
-import { resetFeedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import type { TestPlatform } from '@/runtime/testing'
 import { mountApp, type MountedApp } from './mountApp'
@@ -25,6 +24,7 @@ afterEach(() => endPageTest(app))
 
 /** Pages that run timers, polls, clocks or listeners, opened as a driver would reach them. */
 const PAGES: [string, string][] = [
+  ['pages/login/verificationCode', '?phone=13800138000'],
   ['pagesA/yard_list/yard_list', '?shipper_users_id=2001&title=x'],
   ['pagesA/silo/index', '?q=' + encodeURIComponent('https://x/silo?id=5')],
   ['pagesA/fakeReport/index', ''],
@@ -36,6 +36,13 @@ const PAGES: [string, string][] = [
   ['pagesC/business_qualification/index', ''],
   ['pagesC/my/my_car/car_edit', '?item=' + encodeURIComponent('{"id":501,"car_number":"蒙K52871"}')],
   ['pagesC/my/my_car/bind_trailer', ''],
+  ['pagesA/row_number/row_number_app/index', '?shipper_id=2001&freight=501&shipperInfo=' + encodeURIComponent('{"shipper_users_id":2001,"title":"x"}')],
+  ['pagesA/row_number/index', '?shipper_id=2001&freight=501&shipperInfo=' + encodeURIComponent('{"shipper_users_id":2001,"title":"x"}')],
+  ['pagesA/row_number/row_number_app/waiting_process', '?shipper_id=2001&freight=501&shipperInfo=' + encodeURIComponent('{"shipper_users_id":2001,"title":"x"}')],
+  ['pagesA/row_number/waiting_process/index', '?shipper_id=2001&freight=501&shipperInfo=' + encodeURIComponent('{"shipper_users_id":2001,"title":"x"}')],
+  ['pagesA/row_number/entrance_loading/index', '?shipper_id=2001&freight=501'],
+  ['pagesA/SuccessfullyQueued/SuccessfullyQueued', '?shipper_id=2001&freight=501'],
+  ['pagesD/driver_certification/faceRecognition', ''],
   ['pagesA/waybill_scan/index', '?id=301'],
   ['pagesA/allSources/sourcesDetail/index', '?data=' + encodeURIComponent('{"id":77,"sourceDate":"2030-01-01"}')],
   ['pagesA/test/index', ''],
@@ -62,13 +69,13 @@ describe('a closed page leaves nothing behind', () => {
 
     await navigateBack()
     await app.settle()
-    // The shell's own toast and mask timers are not the page's.
-    resetFeedback()
     expect(app.route()).toBe(BASE)
-    expect({ timers: vi.getTimerCount(), listeners: listenerCount(), pages: nav.alive.length }).toEqual({ timers: 0, ...before })
-    // Nor does anything of the page wake up later and call a service.
+    expect({ listeners: listenerCount(), pages: nav.alive.length }).toEqual(before)
+    // Ten minutes on, nothing of the page has called a service and no timer is left: the shell's
+    // toasts and the picture cache's delayed copies have run out, a poll or a clock would not.
     const sent = p.requests.length
     await vi.advanceTimersByTimeAsync(600_000)
     expect(p.requests.slice(sent).map((r) => r.path)).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

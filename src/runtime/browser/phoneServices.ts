@@ -1,4 +1,5 @@
 import { appConfig } from '@/app.config'
+import { settings } from '@/settings'
 import { isSandbox } from '../mode'
 import { simulateSheet } from '../sheet'
 import {
@@ -32,6 +33,9 @@ export const browserPayment: PaymentService = {
   },
 }
 
+/** What the update check tells the driver when no newer version exists. */
+const UP_TO_DATE = '当前已是最新版本'
+
 const pushListeners: ((m: PushMessage) => void)[] = []
 export const browserPush: PushService = {
   async getClientId() {
@@ -54,8 +58,20 @@ export const browserApp: AppService = {
   isPrivacyAgreed: () => true,
   onPrivacyAgree: () => ({ ok: true }),
   getAppInfo: () => ({ ok: true, version: appConfig.version.name, versionCode: appConfig.version.code, appName: appConfig.name }),
+  /** Asks the configured version service: `code` above 0 when a newer version exists. */
   async checkUpdate() {
-    return { hasUpdate: false }
+    const url = settings.bills.updateCheckUrl
+    if (!url) return { hasUpdate: false, code: 0, message: '', result: { message: UP_TO_DATE } }
+    try {
+      const res = await fetch(url + (url.includes('?') ? '&' : '?') + 'version=' + encodeURIComponent(appConfig.version.name))
+      const body = (await res.json()) as { code?: unknown; message?: unknown }
+      const code = Number(body?.code) || 0
+      const message = body?.message == null ? '' : String(body.message)
+      return { hasUpdate: code > 0, code, message, result: { message: message || UP_TO_DATE } }
+    } catch {
+      // An unreachable version service is a failed check: callers never wait on it.
+      return { hasUpdate: false, code: 0, message: '', failed: true, result: { message: UP_TO_DATE } }
+    }
   },
   exit() {
     window.dispatchEvent(new CustomEvent('app-exit'))
@@ -179,10 +195,31 @@ export const browserWechat: WechatService = {
     return (await simulated('wechat', '模拟返回App', appParameter)) ? { ok: true } : fail('launchApp:fail')
   },
   reportEvent() {},
+  async requestMerchantTransfer(o) {
+    if (!isSandbox()) return fail('requestMerchantTransfer:fail WeChat not installed')
+    if (!(await simulateSheet({ title: '模拟确认收款', content: '微信商家转账', confirmText: '确认收款', cancelText: '取消' }))) {
+      return fail('requestMerchantTransfer:fail cancel')
+    }
+    await reportSandboxTransfer(o.package)
+    return { ok: true }
+  },
+}
+
+/** The sandbox's stand-in transfer service learns which payout the driver accepted. */
+async function reportSandboxTransfer(pkg: string): Promise<void> {
+  try {
+    await fetch('/sandbox/_/transfer', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ package: pkg }) })
+  } catch {
+    // the page's road does not wait on the sandbox's notice
+  }
 }
 
 export const browserAds: AdService = {
   async showRewardedVideo() {
     return (await simulated('ad', '模拟激励视频', '观看完成')) ? { ok: true, isEnded: true } : fail('ad:fail no ad')
+  },
+  // No ad network serves a browser: the slot stays empty.
+  async loadNativeTemplate() {
+    return fail('ad:fail no ad')
   },
 }
