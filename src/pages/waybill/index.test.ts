@@ -189,3 +189,17 @@ describe('history', () => {
     expect(byId('history-footer').textContent).toBe('上拉显示更多')
   })
 })
+
+describe('paging without an answer', () => {
+  it('a further page that never comes back leaves the list ready for the next bottom', async () => {
+    serve()
+    await open()
+    p.reply((r) => at('/driver/waybill/list')(r) && !isOpen(r) && fields(r).page === '2', {}, { once: true, fail: 'request:fail timeout' })
+    void app.vm().nextHistoryPage()
+    await settle()
+    expect(byId('history-footer').textContent).toBe('上拉显示更多')
+    await app.vm().nextHistoryPage()
+    await settle()
+    expect(fields(history().at(-1)!).page).toBe('2')
+  })
+})
