@@ -3,8 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { rpxToVw } from './scripts/rpx'
 import { sandboxPlugin } from './sandbox/plugin'
+import { secretSettingsCheck } from './scripts/secrets'
 import { gzipPreview } from './scripts/gzipPreview'
 import { startPreload } from './scripts/startPreload'
 
@@ -31,6 +34,20 @@ function rpxInTemplates(): Plugin {
   }
 }
 
+/**
+ * What the dev server pre-bundles before the first page loads. The pages load on demand and Vant's
+ * components are imported by the auto-import step while a file is transformed, which the dependency
+ * scan never sees: without this the first load finds new packages, re-bundles and reloads the page.
+ * Every page's imports are scanned, and every Vant component with its style is named.
+ */
+function vantEntries(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((name) => existsSync(join(dir, name, 'style', 'index.mjs')))
+    .map((name) => `vant/es/${name}/style/index`)
+}
+
 export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() : {
   plugins: [
     rpxInTemplates(),
@@ -43,6 +60,7 @@ export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() 
     ...(mode === 'sandbox' ? [sandboxPlugin()] : []),
     // The benchmark serves the production bundle gzip-compressed, next to the stand-in services.
     ...(mode === 'bench' ? [gzipPreview(), sandboxPlugin()] : []),
+    secretSettingsCheck(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPostcss()] } },
@@ -56,6 +74,10 @@ export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() 
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? file.includes('/src/static/images/tabbar/') : undefined),
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
+  },
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/testing/**', '!src/runtime/testing/**'],
+    include: ['vant/es', ...vantEntries()],
   },
   server: { host: true },
   preview: { host: true },

@@ -192,3 +192,20 @@ test('the date-time picker, the coupon list and the sign-in prompt on a phone sc
   await page.getByTestId('login-cancel').click()
   expect(await events(page)).toEqual([{ name: 'close', args: [false] }])
 })
+
+test('the enlarged QR code covers the whole screen also from inside a rotated sheet', async ({ page }) => {
+  await harness(page, 'qr-rotated')
+  const image = page.getByTestId('qr-image')
+  await expect(image).toHaveAttribute('src', /^blob:/)
+  await page.getByTestId('qr-view').click()
+  const zoom = page.getByTestId('qr-zoom')
+  await expect(zoom).toBeVisible()
+  const viewport = page.viewportSize()!
+  const box = (await zoom.boundingBox())!
+  expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, viewport.width, viewport.height])
+  // not held inside the turned sheet
+  expect(await zoom.evaluate((el) => !!el.closest('[data-testid="rotated-sheet"]'))).toBe(false)
+  await shot(page, 'components-qr-rotated-enlarged')
+  await zoom.click()
+  await expect(zoom).toHaveCount(0)
+})

@@ -158,7 +158,7 @@ test('the yard detail goes to the phone map and back home from its bar', async (
   await expect(sheet).toContainText('39.291600, 112.451200')
   await sheet.getByTestId('sim-confirm').click()
   await expect(sheet).toHaveCount(0)
-  await topPage(page).getByTestId('yard-home').click()
+  await topPage(page).getByTestId('navbar-home').click()
   await expectTopRoute(page, 'pages/index/index')
 })
 

@@ -124,7 +124,16 @@ export async function sandboxMiddleware(req: IncomingMessage, res: ServerRespons
     return sendJson(res, 200, forced.reply)
   }
   const handler = findHandler(role, method, path)
-  if (!handler) return sendJson(res, 200, { status: 404, message: `沙盒未提供 ${path}`, data: null })
+  if (!handler) {
+    // A file the sandbox does not hold (a picture, a video, a page) is missing, as on any file server;
+    // a service path it does not know answers in the envelope the pages read.
+    if (/\.[a-z0-9]{2,5}$/i.test(path)) {
+      res.statusCode = 404
+      res.setHeader('content-type', 'text/plain; charset=utf-8')
+      return void res.end('Not Found')
+    }
+    return sendJson(res, 200, { status: 404, message: `沙盒未提供 ${path}`, data: null })
+  }
   try {
     const out = await handler({ role, method, path, query, headers, body, files })
     if (out && typeof out === 'object' && 'raw' in out) {

@@ -10,7 +10,8 @@ import type { Query } from '@/runtime/router'
 
 declare module 'vue' {
   interface ComponentCustomOptions {
-    onLoad?(this: any, query: Query): void
+    /** `query`: each value decoded once; `rawQuery`: the same values as the opener wrote them */
+    onLoad?(this: any, query: Query, rawQuery: Query): void
     onShow?(this: any): void
     onReady?(this: any): void
     onHide?(this: any): void

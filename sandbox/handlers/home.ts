@@ -1,4 +1,5 @@
 import { failure, on, ok } from '../registry'
+import type { Ctx } from '../http'
 import { seed, world } from '../world'
 
 // The home tab's world: banners, platform notices, pop news, news, frequent yards near the
@@ -50,14 +51,20 @@ for (const [key, svg] of Object.entries(PICTURES)) {
   on('GET', 'oss', key, () => ({ raw: svg, type: 'image/svg+xml' }))
 }
 
-// The question-and-answer chat service behind the chat page's web view.
-on('GET', 'oss', '/chat/SbxShare00Code16', () => ({
-  type: 'text/html; charset=utf-8',
-  raw:
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>智能问答</title>' +
-    '<style>body{margin:0;font:15px/1.6 sans-serif;background:#f5f6fa}.b{margin:16px;padding:12px 14px;background:#fff;border-radius:12px}</style></head>' +
-    '<body><div class="b">您好，我是智能问答助手，请问有什么可以帮您？</div></body></html>',
-}))
+// The question-and-answer chat service behind the chat page's web view: a small stand-in that answers every question alike.
+const CHAT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>智能问答</title>
+<style>body{margin:0;font:15px/1.6 sans-serif;background:#f5f6fa;display:flex;flex-direction:column;height:100vh}
+h1{margin:0;padding:14px;font-size:18px;text-align:center;background:#1e61ff;color:#fff}
+#log{flex:1;overflow-y:auto;padding:8px 0}.b{margin:10px 14px;padding:10px 14px;background:#fff;border-radius:12px;max-width:75%}
+.me{margin-left:auto;background:#d8e6ff}form{display:flex;gap:8px;padding:10px 12px;background:#fff;border-top:1px solid #e5e7eb}
+input{flex:1;min-height:40px;padding:0 12px;border:1px solid #d0d5dd;border-radius:20px;font-size:15px}
+button{min-width:64px;min-height:40px;border:0;border-radius:20px;background:#1e61ff;color:#fff;font-size:15px}</style></head>
+<body><h1>智能问答</h1><div id="log"><div class="b">您好，我是智能问答助手（沙盒），请问有什么可以帮您？</div></div>
+<form id="f"><input id="q" placeholder="请输入您的问题" aria-label="问题" autocomplete="off"><button>发送</button></form>
+<script>document.getElementById('f').addEventListener('submit',function(e){e.preventDefault();var q=document.getElementById('q'),t=q.value.trim();if(!t)return;
+var log=document.getElementById('log');function say(x,c){var d=document.createElement('div');d.className='b'+(c?' '+c:'');d.textContent=x;log.appendChild(d);log.scrollTop=log.scrollHeight}
+say(t,'me');q.value='';setTimeout(function(){say('沙盒助手已收到：“'+t+'”。排号、提货单等问题可在首页对应入口办理。')},400)});</script></body></html>`
+on('GET', 'oss', '/chat/SbxShare00Code16', () => ({ type: 'text/html; charset=utf-8', raw: CHAT }))
 
 function news(type: number, n: number, titles: string[], summaries: string[]) {
   return Array.from({ length: n }, (_, i) => {
@@ -84,7 +91,13 @@ seed(() => ({
     banners: [
       { image: '/upload/banner/banner_queue.svg', title: '排号', event_type: 1, event_content: '' },
       { image: '/upload/banner/banner_news.svg', title: '路况资讯', event_type: 0, event_content: '/pagesA/traffic/index?index=0' },
-      { image: '/upload/banner/banner_web.svg', title: '安全驾驶月', event_type: 2, event_content: 'https://www.brakvane.com/activity/safe?from=app&id=7' },
+      // An operator address of this sandbox, with an address of its own inside its query (escapes nested once more).
+      {
+        image: '/upload/banner/banner_web.svg',
+        title: '安全驾驶月',
+        event_type: 2,
+        event_content: '/sandbox/main/activity/safe?from=app&id=7&back=https%3A%2F%2Fb.example%2Fq%3Fx%3D1%26y%3D2',
+      },
       { image: '/upload/banner/banner_epidemic.svg', title: '防疫', event_type: 1, event_content: '' },
     ],
     notices: [
@@ -187,7 +200,26 @@ function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
   return 6371 * 2 * Math.asin(Math.sqrt(a))
 }
 
-on('GET', 'main', '/operate/api/driverBanner/list', () => ok({ items: world.home.banners, total_result: world.home.banners.length }))
+/** A web banner of the sandbox names a page of the sandbox itself, on the origin the app was reached at. */
+function absoluteOn(ctx: Ctx, address: string): string {
+  if (!address.startsWith('/')) return address
+  const host = ctx.headers['x-forwarded-host'] ?? ctx.headers.host ?? '127.0.0.1:5173'
+  return `http://${host}${address}`
+}
+
+on('GET', 'main', '/operate/api/driverBanner/list', (ctx) => {
+  const items = world.home.banners.map((b: { event_type: number; event_content: string }) =>
+    Number(b.event_type) === 2 ? { ...b, event_content: absoluteOn(ctx, b.event_content) } : b,
+  )
+  return ok({ items, total_result: items.length })
+})
+
+// The operator's activity page that the web banner opens.
+const ACTIVITY = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>安全驾驶月</title><style>body{font:15px/1.7 sans-serif;margin:0;padding:20px;color:#333;background:#fff7ee}h1{font-size:22px;color:#e06600;text-align:center}
+li{margin:6px 0}</style></head><body><h1>安全驾驶月</h1><p>本月开展矿区运输安全驾驶活动（沙盒页面）：</p>
+<ol><li>进出矿区限速 20 公里/小时；</li><li>雨雪天气保持 100 米以上车距；</li><li>连续驾驶 4 小时须停车休息 20 分钟。</li></ol></body></html>`
+on('GET', 'main', '/activity/safe', () => ({ raw: ACTIVITY, type: 'text/html; charset=utf-8' }))
 
 on('GET', 'main', '/driver/newsManage/getPopNews', () => ok(world.home.popNews))
 

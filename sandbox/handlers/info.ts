@@ -1,6 +1,9 @@
 import { failure, ok, on } from '../registry'
 import { seed, tokenOf, world } from '../world'
 import type { Ctx } from '../http'
+import { readFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // Information pages: nearby places, the one-code waybill, picture uploads, complaints,
 // the voice-package partner and the pan-coal binding.
@@ -336,3 +339,9 @@ on('GET', 'main', '/coalmine/drivers/pan/order/list', (ctx) => {
   const all = world.pan.orders
   return ok({ items: all.slice((page - 1) * size, page * size), total: all.length })
 })
+
+// The help page's videos on picture storage A: one short playable clip stands in for each of them.
+const HELP_VIDEO = resolve(dirname(fileURLToPath(import.meta.url)), '../media/help.webm')
+for (const key of ['/upload/video/help_exit_site.mp4', '/upload/video/help_refund.mp4', '/upload/video/help_regulator_app.mp4']) {
+  on('GET', 'oss', key, () => ({ raw: readFileSync(HELP_VIDEO), type: 'video/webm' }))
+}

@@ -1,7 +1,7 @@
 import { createApp, type Component, type Plugin } from 'vue'
 import { appConfig, findRoute } from '@/app.config'
 import { launchOptionsFromLocation, setAppVisible, startApp, type AppHooks } from './app'
-import { pressBack, reLaunch, usePageLoader, type PageLoader } from './router'
+import { navigationsSettled, pressBack, reLaunch, relaunchesAsked, usePageLoader, type PageLoader } from './router'
 import { requestsInFlight } from './network'
 
 export interface BootOptions {
@@ -52,7 +52,12 @@ export function launchTarget(search: string, hash: string): { path: string; sear
   return { path: appConfig.entryPagePath, search }
 }
 
-/** Starts the app in the browser: mounts the root, opens the entry page, runs launch and foreground. */
+/**
+ * Starts the app in the browser: mounts the root, runs launch and foreground, then opens the entry
+ * page, unless launch has already relaunched the app somewhere (the sign-in page of a start
+ * without a token): the entry page would only relaunch the same page again, creating and
+ * unloading a second sign-in page with its own captcha and pre-login.
+ */
 export function bootApp(o: BootOptions) {
   usePageLoader(o.loader)
   const app = createApp(o.root)
@@ -61,12 +66,8 @@ export function bootApp(o: BootOptions) {
   const target = launchTarget(o.search ?? '', o.hash ?? '')
   // A launch link is used once: a reload starts at the entry page again.
   if (o.hash) history.replaceState(history.state, '', location.pathname + location.search)
-  // The splash stays until the first page has been drawn, then goes at once.
-  void reLaunch({ url: '/' + target.path + target.search }).then(() => {
-    document.getElementById('splash')?.remove()
-    if (o.prefetch?.length) prefetchWhenQuiet(o.prefetch, o.loader)
-  })
   const hooks = o.root as AppHooks
+  const before = relaunchesAsked()
   startApp(
     {
       onLaunch: hooks.onLaunch?.bind(vm),
@@ -75,6 +76,12 @@ export function bootApp(o: BootOptions) {
     },
     launchOptionsFromLocation(target.search, target.path),
   )
+  if (relaunchesAsked() === before) void reLaunch({ url: '/' + target.path + target.search })
+  // The splash stays until the first page has been drawn, then goes at once.
+  void navigationsSettled().then(() => {
+    document.getElementById('splash')?.remove()
+    if (o.prefetch?.length) prefetchWhenQuiet(o.prefetch, o.loader)
+  })
   document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState === 'visible'))
   // The browser's back (Android's back key in a web view) is the phone's back action.
   history.pushState({ app: true }, '')

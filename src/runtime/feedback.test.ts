@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerActionSheet, answerModal, feedback, hideLoading, showActionSheet, showLoading, showModal, showToast } from './feedback'
+import { answerActionSheet, answerModal, feedback, hideLoading, LOG_LIMIT, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { installTestPlatform } from './testing'
 
 beforeEach(() => {
@@ -54,4 +54,11 @@ describe('feedback', () => {
     answerActionSheet(null)
     expect((await cancelled).ok).toBe(false)
   })
+})
+
+it('keeps only the latest feedback over a long run', () => {
+  for (let i = 0; i < LOG_LIMIT + 250; i++) showToast({ title: `t${i}`, icon: 'none' })
+  expect(feedback.log).toHaveLength(LOG_LIMIT)
+  expect(feedback.log.at(-1)?.title).toBe(`t${LOG_LIMIT + 249}`)
+  expect(feedback.log[0].title).toBe('t250')
 })

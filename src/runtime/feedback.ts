@@ -51,9 +51,17 @@ export const feedback = reactive({
   loading: null as null | { title: string; mask: boolean },
   modals: [] as PendingModal[],
   actionSheet: null as null | { itemList: string[]; title: string; resolve: (a: ActionSheetAnswer) => void },
-  /** every feedback shown in this run, oldest first; tests read it */
+  /** the feedback shown lately, oldest first (the last LOG_LIMIT); tests read it */
   log: [] as FeedbackEvent[],
 })
+
+/** Enough for any test's story; a long run keeps no more than this. */
+export const LOG_LIMIT = 500
+
+function record(e: FeedbackEvent): void {
+  feedback.log.push(e)
+  if (feedback.log.length > LOG_LIMIT) feedback.log.splice(0, feedback.log.length - LOG_LIMIT)
+}
 
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let seq = 0
@@ -62,7 +70,7 @@ export function showToast(opts: ToastOptions): void {
   clearTimeout(toastTimer)
   const id = ++seq
   feedback.toast = { id, title: String(opts.title ?? ''), icon: opts.icon ?? 'success', mask: !!opts.mask, image: opts.image }
-  feedback.log.push({ kind: 'toast', title: feedback.toast.title, icon: feedback.toast.icon })
+  record({ kind: 'toast', title: feedback.toast.title, icon: feedback.toast.icon })
   toastTimer = setTimeout(() => {
     if (feedback.toast?.id === id) feedback.toast = null
   }, opts.duration ?? 1500)
@@ -70,18 +78,18 @@ export function showToast(opts: ToastOptions): void {
 
 export function hideToast(): void {
   clearTimeout(toastTimer)
-  if (feedback.toast) feedback.log.push({ kind: 'hideToast' })
+  if (feedback.toast) record({ kind: 'hideToast' })
   feedback.toast = null
 }
 
 /** One mask for the whole app: a second call replaces the first, one hide ends it. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   feedback.loading = { title: opts.title ?? '', mask: !!opts.mask }
-  feedback.log.push({ kind: 'loading', title: feedback.loading.title })
+  record({ kind: 'loading', title: feedback.loading.title })
 }
 
 export function hideLoading(): void {
-  if (feedback.loading) feedback.log.push({ kind: 'hideLoading' })
+  if (feedback.loading) record({ kind: 'hideLoading' })
   feedback.loading = null
 }
 
@@ -99,7 +107,7 @@ export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
       resolve,
     }
     feedback.modals.push(modal)
-    feedback.log.push({ kind: 'modal', title: modal.title, content: modal.content })
+    record({ kind: 'modal', title: modal.title, content: modal.content })
   })
 }
 
@@ -113,7 +121,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetAn
   return new Promise((resolve) => {
     feedback.actionSheet?.resolve({ ok: false, errMsg: 'showActionSheet:fail cancel' })
     feedback.actionSheet = { itemList: [...opts.itemList], title: opts.title ?? '', resolve }
-    feedback.log.push({ kind: 'actionSheet', title: opts.itemList.join('|') })
+    record({ kind: 'actionSheet', title: opts.itemList.join('|') })
   })
 }
 

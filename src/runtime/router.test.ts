@@ -214,3 +214,27 @@ it('the back action leaves the app on a root page and goes back elsewhere', asyn
   expect(p.callsOf('app.exit')).toHaveLength(1)
   expect(stack()).toEqual(['home'])
 })
+
+describe('the query as written beside the query decoded once', () => {
+  it.each([
+    ['u=https%3A%2F%2Fb.example%2Fq%3Fx%3D1%26y%3D2', { u: 'https://b.example/q?x=1&y=2' }, { u: 'https%3A%2F%2Fb.example%2Fq%3Fx%3D1%26y%3D2' }],
+    ['a=50%2525&b=c+d', { a: '50%25', b: 'c+d' }, { a: '50%2525', b: 'c+d' }],
+    ['p=https://s.example/#/privacy&t=', { p: 'https://s.example/#/privacy', t: '' }, { p: 'https://s.example/#/privacy', t: '' }],
+    ['bad=100%&%E7%85%A4=1', { bad: '100%', 煤: '1' }, { bad: '100%', 煤: '1' }],
+  ])('?%s', async (qs, decoded, raw) => {
+    let got: unknown[] = []
+    const page = defineComponent({
+      onLoad(...args: unknown[]) {
+        got = args
+      },
+      render: () => h('div'),
+    })
+    const withRaw = await mountApp({ pages: { [C]: page } })
+    await reLaunch(`/${C}?${qs}`)
+    await withRaw.settle()
+    expect(got).toEqual([decoded, raw])
+    const handle = getCurrentPages().at(-1)!
+    expect([handle.options, handle.rawOptions]).toEqual([decoded, raw])
+    withRaw.unmount()
+  })
+})

@@ -25,6 +25,8 @@ export interface PageEntry {
   /** the path without the leading "/" */
   path: string
   query: Query
+  /** the query as the opener wrote it, each value still in its encoding */
+  rawQuery: Query
   component: Component
   /** the page's component instance once created */
   vm: any
@@ -42,6 +44,8 @@ export interface PageEntry {
 export interface PageHandle {
   route: string
   options: Query
+  /** the query as the opener wrote it, before the one decoding */
+  rawOptions: Query
   $vm: any
 }
 
@@ -63,9 +67,15 @@ export const nav = reactive({
   exited: 0,
 })
 
-export function parseUrl(url: string): { path: string; query: Query } {
+/**
+ * Splits a route path. `query` holds every value decoded exactly once; `rawQuery` the same values
+ * as the opener wrote them, for the few pages whose own rule decodes a value itself (decoding the
+ * decoded value again would split an address that carries escapes of its own).
+ */
+export function parseUrl(url: string): { path: string; query: Query; rawQuery: Query } {
   const [rawPath, ...rest] = url.split('?')
   const query: Query = {}
+  const rawQuery: Query = {}
   const qs = rest.join('?')
   for (const pair of qs ? qs.split('&') : []) {
     if (!pair) continue
@@ -73,8 +83,9 @@ export function parseUrl(url: string): { path: string; query: Query } {
     const k = i < 0 ? pair : pair.slice(0, i)
     const v = i < 0 ? '' : pair.slice(i + 1)
     query[safeDecode(k)] = safeDecode(v)
+    rawQuery[safeDecode(k)] = v
   }
-  return { path: rawPath.replace(/^\/+/, ''), query }
+  return { path: rawPath.replace(/^\/+/, ''), query, rawQuery }
 }
 
 function safeDecode(s: string): string {
@@ -101,7 +112,7 @@ export function callHook(entry: PageEntry | undefined, hook: Hook, ...args: unkn
 /** Called by the shell when the page's instance exists, before its first draw. */
 export function pageCreated(entry: PageEntry, vm: any): void {
   entry.vm = markRaw(vm)
-  callHook(entry, 'onLoad', { ...entry.query })
+  callHook(entry, 'onLoad', { ...entry.query }, { ...entry.rawQuery })
   if (top() === entry) callHook(entry, 'onShow')
 }
 
@@ -115,7 +126,7 @@ export function top(): PageEntry | undefined {
   return nav.stack[nav.stack.length - 1]
 }
 
-async function makeEntry(path: string, query: Query, route: Route): Promise<PageEntry | null> {
+async function makeEntry(path: string, query: Query, route: Route, rawQuery: Query = query): Promise<PageEntry | null> {
   let component: Component | null = null
   try {
     component = (await loader(path)) ?? null
@@ -130,6 +141,7 @@ async function makeEntry(path: string, query: Query, route: Route): Promise<Page
     route: markRaw(route),
     path,
     query,
+    rawQuery,
     component: markRaw(component as object),
     vm: null,
     title: initialTitle(route),
@@ -173,12 +185,12 @@ function normalise(opts: NavOptions | string): NavOptions {
 }
 
 async function openEntry(kind: string, opts: NavOptions, check: (r: Route) => string | null, place: (e: PageEntry) => void): Promise<NavResult> {
-  const { path, query } = parseUrl(opts.url ?? '')
+  const { path, query, rawQuery } = parseUrl(opts.url ?? '')
   const route = findRoute(path)
   if (!route) return missing(kind, opts, path)
   const problem = check(route)
   if (problem) return settle(kind, opts, problem)
-  const entry = await makeEntry(path, query, route)
+  const entry = await makeEntry(path, query, route, rawQuery)
   if (!entry) return missing(kind, opts, path)
   place(entry)
   mount(entry)
@@ -219,8 +231,15 @@ export function redirectTo(o: NavOptions | string): Promise<NavResult> {
   )
 }
 
+let relaunches = 0
+/** How many relaunches have been asked for in this run: start-up learns whether launch sent the driver somewhere. */
+export function relaunchesAsked(): number {
+  return relaunches
+}
+
 export function reLaunch(o: NavOptions | string): Promise<NavResult> {
   const opts = normalise(o)
+  relaunches++
   return serial(() =>
     openEntry('reLaunch', opts, () => null, (entry) => {
       unloadAll()
@@ -293,7 +312,7 @@ export function pressBack(): void {
 }
 
 export function getCurrentPages(): PageHandle[] {
-  return nav.stack.map((e) => ({ route: e.path, options: { ...e.query }, $vm: e.vm }))
+  return nav.stack.map((e) => ({ route: e.path, options: { ...e.query }, rawOptions: { ...e.rawQuery }, $vm: e.vm }))
 }
 
 /** Waits until every navigation asked for so far has finished. */

@@ -46,6 +46,11 @@ export interface FilesService {
   mkdir(o: { dirPath: string; recursive?: boolean }): Promise<Answer>
   /** a temporary file holding the picture of a data text ("data:image/png;base64,…"), as its own type */
   dataUrlToTempFile?(o: { dataUrl: string }): Promise<Answer<{ tempFilePath: string }>>
+  /**
+   * The app shows a temporary file no more (replaced, or its page gone): its memory may go. A kept
+   * file, an outside address or an unknown path is left alone. Absent where temporary files cost nothing.
+   */
+  releaseTempFile?(path: string): void
 }
 
 export type CanvasOp =
@@ -200,6 +205,8 @@ export interface PrivacyService {
   onNeedPrivacyAuthorization(fn: (resolve: (answer: PrivacyAnswer) => void) => void): void
   openPrivacyContract(): Promise<Answer>
   exitMiniProgram(): void
+  /** removes a listener given to `onNeedPrivacyAuthorization`, where the platform can */
+  offNeedPrivacyAuthorization?(fn: (resolve: (answer: PrivacyAnswer) => void) => void): void
 }
 
 export interface AdService {

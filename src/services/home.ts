@@ -99,7 +99,7 @@ export function firstScan(shipperId: string, dynamic: string): Promise<ReplyEnve
   return tui.request('/coalmine/drivers/code_sign/first_scan', { shipper_id: shipperId, dynamic }, 'POST')
 }
 
-export function setLoadingMachine(signId: number | string, loadingCode: string): Promise<ReplyEnvelope> {
+export function setLoadingMachine(signId: number | string, loadingCode: string | null): Promise<ReplyEnvelope> {
   return tui.request('/coalmine/drivers/code_sign/first_scan/set', { sign_id: signId, loading_code: loadingCode }, 'POST')
 }
 

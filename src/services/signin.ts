@@ -26,6 +26,13 @@ export function sendSms(o: SmsRequest): Promise<ReplyEnvelope> {
   return tui.request('/driver/send_sms', { ...o, sign: smsSign(o.mobile) }, 'POST')
 }
 
+/** The token of a sign-in reply: a non-empty text in `data`, or '' (a 200 without one signs nobody in). */
+export function replyToken(res: ReplyEnvelope<{ token?: unknown } | null | undefined>): string {
+  const data = res?.data
+  const token = data !== null && typeof data === 'object' ? (data as { token?: unknown }).token : undefined
+  return typeof token === 'string' ? token : typeof token === 'number' ? String(token) : ''
+}
+
 /** POST /driverApp/login: the SMS code road. */
 export function smsLogin(o: { phone: string; sms_code: string; app_clientid: string }): Promise<ReplyEnvelope<{ token: string }>> {
   return tui.request<{ token: string }>('/driverApp/login', o, 'POST')

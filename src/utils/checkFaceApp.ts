@@ -6,6 +6,7 @@
  * The kept check (`faceInfo`, `faceTime`) names the driver it belongs to: another driver's is
  * dropped, and so is one whose ticket this run of the app no longer holds.
  */
+import { clearKeptFaceStorage } from './keptFaceStorage'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import type { FaceIdData } from '@/services/queue'
 import type { KeptFaceFields } from './queueRules'
@@ -57,9 +58,7 @@ export function keptCheckExpired(faceTime: unknown, now = Date.now()): boolean {
 
 /** Drops the kept face check and the eID token of the web twin. */
 export function clearKeptCheck(): void {
-  setStorageSync('faceInfo', '')
-  setStorageSync('faceTime', '')
-  setStorageSync('EidToken', '')
+  clearKeptFaceStorage()
   heldTicket = null
 }
 

@@ -36,6 +36,8 @@ export function downloadAndSaveImage(url: string, storeKey: string, done: (src: 
       return finish(url)
     }
     const saved = await services.files.saveFile({ tempFilePath: res.tempFilePath })
+    // The download is shown from nowhere: the kept copy, or the URL itself, stands in for it.
+    services.files.releaseTempFile?.(res.tempFilePath)
     if (!saved.ok) {
       log('Save file failed:', url)
       return finish(url)

@@ -206,6 +206,37 @@ describe('call life', () => {
   })
 })
 
+describe('one navigation per burst', () => {
+  it.each([
+    [401, 'reLaunch', [LOGIN]],
+    [403, 'reLaunch', [LOGIN]],
+    [405, 'navigateTo', [HOME, LOGIN]],
+    [406, 'navigateTo', [HOME, VEHICLE]],
+  ])('five parallel replies %i give one %s', async (status, _kind, stack) => {
+    let loads = 0
+    const counted = (name: string) => defineComponent({ onLoad: () => void loads++, render: () => h('div', name) })
+    app.unmount()
+    app = await mountApp({ pages: { [HOME]: stub('home'), [LOGIN]: counted('login'), [VEHICLE]: counted('vehicle') } })
+    await app.open('/' + HOME, 'reLaunch')
+    p.reply(/\/driver\/burst/, { status, message: 'x', data: null })
+    for (let i = 0; i < 5; i++) void tui.request('/driver/burst' + i)
+    await flush()
+    // a late straggler of the same burst, with the page already on top
+    void tui.request('/driver/burst9')
+    await flush()
+    expect(loads).toBe(1)
+    expect(getCurrentPages().map((pg) => pg.route)).toEqual(stack)
+  })
+})
+
+describe('the plain toast', () => {
+  it.each([[''], [null], [undefined]])('%j draws nothing', (text) => {
+    tui.toast(text as unknown as string)
+    expect(feedback.toast).toBeNull()
+    expect(feedback.log.filter((e) => e.kind === 'toast')).toEqual([])
+  })
+})
+
 describe('request form', () => {
   it.each([
     [undefined, 'GET'],

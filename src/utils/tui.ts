@@ -12,12 +12,12 @@
  * hidden, the envelope handed over when there is one); neither carries the reply or a failure.
  */
 import {
-  getStorageSync, setStorageSync, showToast, showLoading, hideLoading, reLaunch, navigateTo,
+  getStorageSync, setStorageSync, showToast, showLoading, hideLoading, reLaunch, navigateTo, getCurrentPages,
   request as wireRequest,
 } from '@/runtime'
 import type { Method } from '@/runtime/network'
 import { requestConfig } from './requestConfig'
-import { clearKeptCheck } from './checkFaceApp'
+import { clearKeptFaceStorage } from './keptFaceStorage'
 
 export interface ReplyEnvelope<T = any> {
   status: number
@@ -43,6 +43,27 @@ const SILENT_MESSAGES = ['提煤单已领完！', '身份证号不正确']
 const ANSWERED_QUIETLY = [200, 210, 220, 422, 502]
 
 const endings = new WeakMap<Promise<unknown>, Promise<void>>()
+/** Calls that ended without a reply to act on: a transport failure or a body that is no record. */
+const unanswered = new WeakSet<Promise<unknown>>()
+
+/** Gateway navigations asked for and not yet done, by kind and route. */
+const navigating = new Set<string>()
+
+/**
+ * One navigation per burst: parallel calls answered 401 (the home tab's loads with a stale token)
+ * relaunch the sign-in page once, and 405 or 406 push their page once while it is on top or on
+ * its way. Each extra relaunch would create and unload another sign-in page.
+ */
+function navigateOnce(kind: 'reLaunch' | 'navigateTo', url: string): void {
+  const key = kind + ' ' + url
+  if (navigating.has(key)) return
+  const pages = getCurrentPages()
+  const onTop = pages.length > 0 && '/' + pages[pages.length - 1].route === url
+  if (onTop && (kind === 'navigateTo' || pages.length === 1)) return
+  navigating.add(key)
+  const go = kind === 'reLaunch' ? reLaunch : navigateTo
+  void go({ url }).finally(() => navigating.delete(key))
+}
 
 function storedToken(): string {
   const t = getStorageSync('token')
@@ -76,18 +97,18 @@ function isRecord(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
-/** Acts on one reply body; `answer` hands the envelope to the page. */
-function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => void): void {
+/** Acts on one reply body; `answer` hands the envelope to the page. False when the body is no reply. */
+function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => void): boolean | void {
   // A body that is not a record (empty, or text the HTTP client could not parse) is no reply.
   if (!isRecord(body)) {
     plainToast(NETWORK_FAILURE)
-    return
+    return false
   }
   const { status, message } = body
   if (status === 401 || status === 403) {
     // A face check belongs to the session it was made in.
-    clearKeptCheck()
-    void reLaunch({ url: SIGN_IN_ROUTE })
+    clearKeptFaceStorage()
+    navigateOnce('reLaunch', SIGN_IN_ROUTE)
     return
   }
   if (SILENT_MESSAGES.includes(message) || (status === 500 && message === 'The contacts id is required')) {
@@ -108,11 +129,11 @@ function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => voi
     return
   }
   if (status === 405) {
-    void navigateTo({ url: SIGN_IN_ROUTE })
+    navigateOnce('navigateTo', SIGN_IN_ROUTE)
     return
   }
   if (status === 406) {
-    void navigateTo({ url: VEHICLE_CERTIFICATION_ROUTE })
+    navigateOnce('navigateTo', VEHICLE_CERTIFICATION_ROUTE)
     return
   }
   plainToast(message)
@@ -159,9 +180,14 @@ function request<T = any>(
         timeout: REQUEST_TIMEOUT,
         responseType,
       })
-      if (reply.ok) dispatch(path, reply.data, answer as (e: ReplyEnvelope) => void)
-      else plainToast(NETWORK_FAILURE)
+      if (reply.ok) {
+        if (dispatch(path, reply.data, answer as (e: ReplyEnvelope) => void) === false) unanswered.add(result)
+      } else {
+        unanswered.add(result)
+        plainToast(NETWORK_FAILURE)
+      }
     } catch {
+      unanswered.add(result)
       plainToast(NETWORK_FAILURE)
     }
     finish()
@@ -176,9 +202,20 @@ function requestEnded(promise: Promise<unknown>): Promise<void> {
   return endings.get(promise) ?? Promise.resolve()
 }
 
-/** A plain toast; callers pass a status picture, which is not shown. */
+/**
+ * Resolves, once the call has ended, with true when it ended without a reply to act on (the
+ * transport failed or the body was no record), and false when it was answered or the gateway
+ * turned its reply into navigation. A page offering "try again" asks this, not `requestEnded`.
+ */
+function requestFailed(promise: Promise<unknown>): Promise<boolean> {
+  return requestEnded(promise).then(() => unanswered.has(promise))
+}
+
+/** A plain toast; callers pass a status picture, which is not shown. An empty text draws nothing. */
 function toast(text: string, duration?: number | '', _picture?: string): void {
-  showToast({ title: String(text ?? ''), icon: 'none', duration: duration ? Number(duration) : 2000 })
+  const title = text == null ? '' : String(text)
+  if (title === '') return
+  showToast({ title, icon: 'none', duration: duration ? Number(duration) : 2000 })
 }
 
 function getToken(): string {
@@ -197,6 +234,6 @@ function getUserInfo<T = any>(): Promise<T> {
   })
 }
 
-export const tui = { request, requestEnded, toast, getToken, getUserInfo }
+export const tui = { request, requestEnded, toast, getToken, getUserInfo, requestFailed }
 export type Tui = typeof tui
 export default tui

@@ -89,6 +89,8 @@ describe('signing', () => {
     { name: 'an empty surface', prepare: () => (drawn = ''), toast: '请先签名', exports: 0 },
     { name: 'a failed export', prepare: () => p.script('canvas.draw', { ok: false, errMsg: 'canvasToTempFilePath:fail' }), toast: '签名导出失败', exports: 1 },
     { name: 'a failed read', prepare: () => p.script('files.readFileBase64', { ok: false, errMsg: 'readFile:fail' }), toast: '签名处理失败', exports: 1 },
+    { name: 'an export that throws', prepare: () => p.script('canvas.draw', () => Promise.reject(new Error('gone'))), toast: '签名导出失败', exports: 1 },
+    { name: 'a read that throws', prepare: () => p.script('files.readFileBase64', () => { throw new Error('EIO') }), toast: '签名处理失败', exports: 1 },
   ]
   it.each(rows)('$name: "$toast", nothing emitted, the pop-up and its strokes stay', async (row) => {
     await open()
@@ -106,6 +108,22 @@ describe('signing', () => {
       expect(w!.vm.shown).toBe(true)
       expect(clears).toBe(0)
     }
+  })
+
+  it('re-opening after an export that never answered takes down its mask and lets 确认 work again', async () => {
+    await open()
+    drawn = 'data:image/png;base64,STROKES'
+    p.script('canvas.draw', () => new Promise(() => undefined), { once: true })
+    await tap('signature-confirm')
+    expect(feedback.loading?.title).toBe('处理中...')
+    w!.vm.hide()
+    w!.vm.show()
+    await flushPromises()
+    expect(feedback.loading).toBeNull()
+    drawn = 'data:image/png;base64,AGAIN'
+    await tap('signature-confirm')
+    expect(w!.emitted('complete')).toHaveLength(1)
+    expect(feedback.loading).toBeNull()
   })
 
   it('a second 确认 after a failure succeeds with the same strokes', async () => {

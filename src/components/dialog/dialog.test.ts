@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
-import { $on, getCurrentPages } from '@/runtime'
-import { dialog, DIALOG_EVENT } from './dialogService'
+import { $on, getCurrentPages, pressBack } from '@/runtime'
+import { dialog, DIALOG_EVENT, pendingDialogs } from './dialogService'
 
 const order: string[] = []
 
@@ -106,6 +106,19 @@ describe('dialog service', () => {
     expect(q('app-dialog-title')!.textContent).toBe(title)
     expect(q('app-dialog-content')!.textContent).toBe(content)
     expect(q('app-dialog-content')!.querySelector('b, img')).toBeNull()
+  })
+
+  it('a dialog left by the back action runs nothing and its call-back is dropped', async () => {
+    const onConfirm = vi.fn()
+    for (let i = 0; i < 3; i++) {
+      dialog.alert('通知', `第${i}次`, onConfirm)
+      await app.settle()
+      pressBack()
+      await app.settle()
+    }
+    expect(stack()).toEqual([HOME])
+    expect(onConfirm).not.toHaveBeenCalled()
+    expect(pendingDialogs()).toBe(0)
   })
 
   it('overlapping dialogs each run their own call-back', async () => {

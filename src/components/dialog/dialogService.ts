@@ -10,8 +10,15 @@ export const DIALOG_EVENT = 'pemr_common_dialog'
 export const CONFIRM_ITEM = 'confirm'
 export const CANCEL_ITEM = 'cancel'
 export const MASK_ITEM = 'mask'
+/** the dialog left by the back action, unanswered */
+export const BACK_ITEM = 'back'
 
 const pending = new Map<string, () => void>()
+
+/** How many dialogs still wait for an answer (call-backs held). */
+export function pendingDialogs(): number {
+  return pending.size
+}
 let seq = 0
 
 function onItem(item: string, id?: string): void {

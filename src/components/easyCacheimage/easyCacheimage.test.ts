@@ -190,3 +190,26 @@ describe('load errors', () => {
     expect(bytes[25]).toBe(6) // RGBA
   })
 })
+
+describe('memory', () => {
+  const released = () => p.callsOf('files.releaseTempFile').map((a) => a[0])
+  it('a shown download is freed once the picture is replaced or unmounted, not before', async () => {
+    await place({ delay: 0 })
+    await advance(10)
+    expect(shown()).toBe('tmp://banner-new.jpg')
+    expect(released()).toEqual([])
+    await w!.setProps({ imageSrc: SRC + '?v=2' })
+    expect(released()).toEqual(['tmp://banner-new.jpg'])
+    await advance(10)
+    w!.unmount()
+    w = undefined
+    expect(released()).toEqual(['tmp://banner-new.jpg', 'tmp://banner-new.jpg'])
+  })
+  it('a download that arrives after the picture went is freed at once', async () => {
+    await place({ delay: 0 })
+    w!.unmount()
+    w = undefined
+    await advance(10)
+    expect(released()).toEqual(['tmp://banner-new.jpg'])
+  })
+})

@@ -124,8 +124,8 @@ describe('Android road', () => {
 
 it.each([
   ['android', 'android'],
-  ['harmony', 'android'],
-  ['web', 'android'],
+  ['harmony', 'ios'],
+  ['web', 'ios'],
   ['ios', 'ios'],
 ])('a %s phone takes the %s road', async (platform, road) => {
   place('CAMERA', platform)

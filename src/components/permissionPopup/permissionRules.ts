@@ -7,11 +7,11 @@ export function androidName(id: PermissionId): string {
 }
 
 /**
- * iOS has its own authorisation states; every other system (Android, HarmonyOS, the browser
- * stand-in) asks through the Android-style check and request.
+ * Only the system named Android asks through the Android check and request; every other system
+ * (iOS, HarmonyOS, the browser, an unknown one) reads authorisation states on the iOS road.
  */
 export function roadOf(platform: Platform | string | undefined): 'ios' | 'android' {
-  return platform === 'ios' ? 'ios' : 'android'
+  return platform === 'android' ? 'android' : 'ios'
 }
 
 /**

@@ -48,6 +48,19 @@ describe('on a platform with the need-privacy hook', () => {
     installServices({ privacy: hook })
   })
 
+  it('takes its listener away with the card, and a late ask of a gone card shows nothing', async () => {
+    const removed: unknown[] = []
+    hook.offNeedPrivacyAuthorization = (fn) => void removed.push(fn)
+    await place()
+    const listener = ask
+    w!.unmount()
+    w = undefined
+    expect(removed).toEqual([listener])
+    listener(() => undefined)
+    await flushPromises()
+    expect(card()).toBeNull()
+  })
+
   it('stays closed until the platform asks, then shows the guide and its link', async () => {
     await place()
     expect(card()).toBeNull()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import qrCodeView from './qrCodeView.vue'
@@ -243,6 +243,23 @@ describe('failures', () => {
   })
 })
 
+describe('memory', () => {
+  it('a new drawing frees the last one, and unmounting frees the one shown', async () => {
+    phone({})
+    let n = 0
+    canvas(() => drawn(++n))
+    place({ val: 'A1', onval: true, loadMake: true })
+    await vi.advanceTimersByTimeAsync(0)
+    await w!.setProps({ val: 'A2' })
+    await vi.advanceTimersByTimeAsync(0)
+    const released = () => p.callsOf('files.releaseTempFile').map((a) => a[0])
+    expect(released()).toEqual(['tmp://qr-1.png'])
+    w!.unmount()
+    w = undefined
+    expect(released()).toEqual(['tmp://qr-1.png', 'tmp://qr-2.png'])
+  })
+})
+
 describe('enlarged picture', () => {
   it('a tap opens it, a tap on it closes it, and neither reaches the page', async () => {
     phone({})
@@ -254,12 +271,14 @@ describe('enlarged picture', () => {
     const page = mount(Page)
     await vi.advanceTimersByTimeAsync(0)
     await page.find('[data-testid="qr-view"]').trigger('click')
-    const zoom = page.find('[data-testid="qr-zoom"]')
-    expect(zoom.exists()).toBe(true)
-    expect(zoom.find('.qr-zoom__frame').attributes('style')).toMatch(/background: (#B8DABE|rgb\(184, 218, 190\))/)
-    expect(zoom.find('img').attributes('src')).toBe('tmp://qr-1.png')
-    await zoom.trigger('click')
-    expect(page.find('[data-testid="qr-zoom"]').exists()).toBe(false)
+    // drawn at the root layer, outside any sheet that holds the view
+    const zoom = document.body.querySelector<HTMLElement>(':scope > [data-testid="qr-zoom"]')!
+    expect(zoom).not.toBeNull()
+    expect(zoom.querySelector('.qr-zoom__frame')!.getAttribute('style')).toMatch(/background: (#B8DABE|rgb\(184, 218, 190\))/)
+    expect(zoom.querySelector('img')!.getAttribute('src')).toBe('tmp://qr-1.png')
+    zoom.click()
+    await nextTick()
+    expect(document.querySelector('[data-testid="qr-zoom"]')).toBeNull()
     expect(pageTaps.value).toBe(0)
     page.unmount()
   })
@@ -270,7 +289,7 @@ describe('enlarged picture', () => {
     place({ val: 'BILL123', loadMake: true, showPlusOne: false })
     await vi.advanceTimersByTimeAsync(0)
     await w!.find('[data-testid="qr-view"]').trigger('click')
-    expect(w!.find('[data-testid="qr-zoom"]').exists()).toBe(false)
+    expect(document.querySelector('[data-testid="qr-zoom"]')).toBeNull()
   })
 
   it('with show off the picture is drawn but not shown', async () => {

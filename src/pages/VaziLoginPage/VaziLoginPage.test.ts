@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { TestPlatform } from '@/runtime/testing'
-import { getCurrentPages, getStorageSync, setStorageSync } from '@/runtime'
+import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { startupTarget } from './startupPath'
@@ -130,6 +130,23 @@ describe('without a start-up path', () => {
     await app.settle()
     expect(routes()).toEqual([HOME])
     expect(getStorageSync('driverInfo')).toEqual(DRIVER)
+  })
+
+  it.each([
+    [405, 'pages/login/index'],
+    [406, 'pagesC/vehicle_certification/index'],
+  ])('a %i reply opens its page, and back on the entry page shows no 网络连接失败', async (status, pushed) => {
+    setStorageSync('token', 'tok')
+    p.reply('/driver/driverinfo/info', { status, message: '', data: null })
+    app.unmount()
+    app = await mountApp({ pages: { [HOME]: probe('home'), [LOGIN]: probe('login'), [pushed]: probe('pushed') } })
+    await start()
+    expect(routes()).toEqual(['pages/VaziLoginPage/VaziLoginPage', pushed])
+    await navigateBack()
+    await app.settle()
+    const page = document.querySelector<HTMLElement>('.rt-page[data-route="pages/VaziLoginPage/VaziLoginPage"]')!
+    expect(page.querySelector('[data-testid="entry-retry"]')).toBeNull()
+    expect(page.textContent).not.toContain('网络连接失败')
   })
 
   it('draws nothing while the driver record is on its way', async () => {

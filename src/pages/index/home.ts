@@ -20,13 +20,22 @@ export function pictureUrl(base: string, key: unknown): string {
   return /^https?:\/\//i.test(k) ? k : base + k
 }
 
+/** A banner without `event_type` (null, absent, empty) is neither a route nor an address: it acts by its title. */
+export const NO_EVENT_TYPE = -1
+
+function bannerKind(t: unknown): number {
+  if (t == null || String(t).trim() === '') return NO_EVENT_TYPE
+  const n = Number(t)
+  return Number.isFinite(n) ? n : NO_EVENT_TYPE
+}
+
 export function toCarousel(items: unknown, base: string): CarouselItem[] {
   if (!Array.isArray(items)) return []
   return (items as DriverBanner[]).map((b) => ({
     picture: pictureUrl(base, b.image),
     label: '轮播图',
     parameter: b.event_content == null ? '' : String(b.event_content),
-    type: Number(b.event_type),
+    type: bannerKind(b.event_type),
     title: b.title == null ? '' : String(b.title),
   }))
 }

@@ -138,6 +138,12 @@ describe('loading the home tab', () => {
     await openHome()
     expect(all('[data-testid="news-item"]').map((e) => e.textContent!.trim())).toEqual(['注意路况A', '攻略攻略B'])
   })
+
+  it('shows two news items at most, even when the reply holds more or repeats an id', async () => {
+    serve({ news: [{ id: 1, type: 1, title: '甲' }, { id: 1, type: 1, title: '乙' }, { id: 3, type: 2, title: '丙' }] })
+    await openHome()
+    expect(all('[data-testid="news-item"]').map((e) => e.textContent!.trim())).toEqual(['注意甲', '注意乙'])
+  })
 })
 
 describe('platform notices', () => {
@@ -341,6 +347,18 @@ describe('banners', () => {
     expect(top().options).toEqual({ type: '2' })
   })
 
+  it.each([[null], [undefined], ['']])('a banner whose event_type is %j acts by its title', async (event_type) => {
+    await tapBanner({ event_type, event_content: '/pagesA/traffic/index', title: '排号' })
+    expect(getCurrentPages().map((x) => x.route)).toEqual(['pages/index/shipper/shipperNvue/shipperNvue'])
+    expect(top().options).toEqual({ type: '2' })
+  })
+
+  it('a single banner still has its dot', async () => {
+    serve({ banners: [banner({})] })
+    await openHome()
+    expect(all('.banner__dot')).toHaveLength(1)
+  })
+
   it('without a token every banner opens the sign-in prompt', async () => {
     p.storage.removeItem('token')
     await tapBanner({ event_type: 0, event_content: '/pagesA/traffic/index' })
@@ -513,6 +531,13 @@ describe('pop news', () => {
     expect(layer()).not.toBeNull()
   })
 
+  it.each([[210], [500], [0]])('opens with status %i when the reply carries a title', async (status) => {
+    serve()
+    p.reply(at('/driver/newsManage/getPopNews'), { status, message: '', data: { title: '暴雪预警', content: '减速', rich_text: '' } })
+    await openHome()
+    expect(document.querySelector<HTMLElement>('[data-testid="pop-news"]')!.textContent).toContain('暴雪预警')
+  })
+
   it.each([
     ['no title', ok({ title: '', content: 'x', rich_text: '' })],
     ['no data', ok(null)],
@@ -613,6 +638,15 @@ describe('loading-machine sign-in', () => {
     expect(shown('machine-popup')).toBe(false)
   })
 
+  it('"确定" with nothing chosen after an unselected first scan sends loading_code null', async () => {
+    serve()
+    p.reply(FIRST, firstReply(null))
+    p.reply(SET, { status: 422, message: '请选择机械号' })
+    await openHome(scene('type=1&shipperId=88&d=DYN'))
+    await tap(popup('machine-confirm'))
+    expect(p.requestsTo(SET)[0].data).toEqual({ sign_id: 9001, loading_code: null })
+  })
+
   it('"确定" refused keeps the pop-up open with a 3000 ms toast of the reason', async () => {
     serve()
     p.reply(FIRST, firstReply(null))
@@ -659,6 +693,7 @@ describe('loading-machine sign-in', () => {
       '操作成功',
     ],
     ['a mismatch (198) shows the reason', { status: 198, message: '机械号不一致', data: { car_number: '晋F1', goods_name: '混煤', loading_code: 'J-01' } }, ['晋F1', '混煤', 'J-01', '机械号不一致'], '我已知晓'],
+    ['a 198 with an empty message still reads as a refusal', { status: 198, message: '', data: { car_number: '晋F1' } }, ['晋F1'], '我已知晓'],
   ])('%s', async (_name, reply, texts, button) => {
     serve()
     p.reply(AGAIN, reply)
@@ -668,6 +703,7 @@ describe('loading-machine sign-in', () => {
     for (const t of texts) expect(text).toContain(t)
     expect(text).toContain('当前机械号：J-05')
     expect(popup('loading-confirm')!.querySelector('.ms-single')!.textContent).toContain(button)
+    expect(!!popup('loading-confirm-error')).toBe(button === '我已知晓')
     await tap(popup('loading-confirm')!.querySelector('.ms-single'))
     expect(shown('loading-confirm')).toBe(false)
   })

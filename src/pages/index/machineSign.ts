@@ -42,11 +42,14 @@ export class MachineSign {
   mechineList: SignRecord = {}
   confirmData: { car_number?: string; goods_name?: string; loading_code?: string } = {}
   bindList: MachineOption[] = []
-  loading_code = ''
+  /** the chosen machine: null while none is chosen and the service had none selected */
+  loading_code: string | null = ''
   /** the scene's machine code, shown as the current machine */
   currentCode = ''
-  /** the service's reason shown in the confirmation; empty for a clean confirmation */
+  /** the service's reason shown in the confirmation */
   errorRow = ''
+  /** the confirmation carries the error row (a 198 reply), even when its reason is empty */
+  errorShown = false
 openedAt = 0
 closeTimer: Timer | undefined
 tipTimers: Timer[] = []
@@ -71,6 +74,7 @@ async secondScan(shipperId: string, code: string): Promise<void> {
     const plain = { car_number: data.car_number, goods_name: data.goods_name, loading_code: data.loading_code }
     if (res.status === 200) {
       this.errorRow = ''
+      this.errorShown = false
       this.currentCode = code
       if (Number(data.is_pan) === 1) {
         this.mechineList = { ...(data as SignRecord) }
@@ -82,6 +86,7 @@ async secondScan(shipperId: string, code: string): Promise<void> {
       this.open('confirm')
     } else if (res.status === 198) {
       this.errorRow = res.message == null ? '' : String(res.message)
+      this.errorShown = true
       this.currentCode = code
       this.confirmData = plain
       this.open('confirm')
@@ -101,7 +106,7 @@ async firstScan(shipperId: string, dynamic: string): Promise<void> {
       for (const c of codes) this.bindList.push({ text: String(c.code), value: String(c.code), num: c.num })
       const chosen = selected === null ? undefined : this.bindList.find((o) => o.value === String(selected))
       this.mechineList = { ...(data?.sign_data ?? {}), is_selected: selected, waitNum: chosen?.num }
-      this.loading_code = selected === null ? '' : String(selected)
+      this.loading_code = selected === null ? null : String(selected)
       if (selected !== null) this.selectedRowShow = true
       this.open('machine')
     } else if (res.status === 500) {

@@ -97,6 +97,18 @@ describe('获取验证码', () => {
     expect(p.requestsTo('/driver/send_sms')).toHaveLength(0)
   })
 
+  it('keeps a pasted number whole, so 12 digits fail the phone check', async () => {
+    await open()
+    expect(page().querySelector('input[placeholder="输入手机号码"]')!.hasAttribute('maxlength')).toBe(false)
+    await type('输入手机号码', '138001380001')
+    expect(vm().phone).toBe('138001380001')
+    await type('输入图形验证码', 'AB12')
+    await tick()
+    await tap('获取验证码')
+    expect(toasts()).toEqual(['请输入正确的手机号'])
+    expect(p.requestsTo('/driver/send_sms')).toHaveLength(0)
+  })
+
   it('sends mobile, captcha and sign, opens the SMS page at once and toasts 验证码发送成功 500 ms later', async () => {
     p.reply('/driver/send_sms', { status: 200, message: '发送成功', data: null })
     await open()
@@ -182,6 +194,19 @@ describe('one-click sign-in', () => {
     expect(getStorageSync('token')).toBe('')
     expect(p.requestsTo('/driver/driverinfo/info')).toHaveLength(0)
     expect(byText('手机验证码登录')).toBeDefined()
+  })
+
+  it.each([[null], [{}], [{ token: '' }], ['tok']])('a 200 whose data is %j stores nothing and stays, as after a refusal', async (data) => {
+    p.reply('/driverApp/appUniverifyLogin', { status: 200, message: '', data })
+    await open('ok')
+    await tick()
+    await tap('一键登录')
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(getStorageSync('token')).toBe('')
+    expect(p.requestsTo('/driver/driverinfo/info')).toHaveLength(0)
+    expect(p.callsOf('oneClick.closeAuthView').length).toBeGreaterThan(0)
+    expect(app.route()).toBe('pages/login/index')
   })
 
   it.each([

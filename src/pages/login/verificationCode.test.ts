@@ -143,6 +143,18 @@ describe('submitting the code', () => {
     expect(app.route()).toBe(ROUTE)
   })
 
+  it.each([[null], [{}], [{ token: '' }]])('a 200 whose data is %j takes the refusal road: its message, no 绑定成功, no token', async (data) => {
+    p.reply('/driverApp/login', { status: 200, message: '验证码已失效', data })
+    await open()
+    await enter('123456')
+    await seconds(2)
+    expect(toasts()).toContain('验证码已失效')
+    expect(toasts()).not.toContain('绑定成功')
+    expect(getStorageSync('token')).toBe('')
+    expect(p.requestsTo('/driver/driverinfo/info')).toHaveLength(0)
+    expect(app.route()).toBe(ROUTE)
+  })
+
   it('keeps the token and stays when the driver record is refused', async () => {
     p.reply('/driverApp/login', { status: 200, message: '', data: { token: 'tok-sms' } })
     p.reply('/driver/driverinfo/info', { status: 500, message: '系统繁忙', data: null })

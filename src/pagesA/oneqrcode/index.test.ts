@@ -62,6 +62,14 @@ describe('one-code waybill view', () => {
     expect(asked()).toHaveLength(1)
   })
 
+  it.each([[null], [[]], ['无'], [{}]])('a 200 whose data is %j is kept and draws the table with its empty values', async (data) => {
+    await open('https://brakvane.com/one?id=15', { status: 200, message: '', data })
+    expect(feedback.log.filter((e) => e.kind === 'toast')).toEqual([])
+    const cell = (title: string) =>
+      [...page().querySelectorAll('.wtable__cell')].find((c) => c.querySelector('.wtable__title')!.textContent === title)!.querySelector('.wtable__value')!.textContent
+    expect([cell('发货人'), cell('收货人'), cell('司机'), cell('运单编号')]).toEqual([' ()', ' ()', ' ()', ''])
+  })
+
   it('a code without id asks with no id', async () => {
     await open('https://brakvane.com/one?waybill=7', { status: 422, message: '参数错误' })
     expect(asked()[0].url).toMatch(/\/driver\/waybill\/info$/)

@@ -39,10 +39,10 @@ describe('waybill table', () => {
     expect(rows.map((r) => r.left[0])).toEqual(['运单编号', '发货人', '承运公司', '皮重', '净重', '物料'])
     expect(rows.flatMap((r) => [r.left[1], r.right[1]]).every((v) => v === '')).toBe(true)
   })
-  it('a record without nested parts leaves those cells empty', () => {
+  it('a record without nested parts leaves those cells empty, the brackets of a name and phone standing', () => {
     const rows = waybillTable({ waybill_number: 'YD2', cars: null, drivers: null, consignor_name: '甲' })
     expect(rows[0].right[1]).toBe('')
-    expect(rows[4].right[1]).toBe('')
+    expect(rows[4].right[1]).toBe(' ()')
     expect(rows[1].left[1]).toBe('甲 ()')
   })
 })

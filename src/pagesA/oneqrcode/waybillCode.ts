@@ -21,10 +21,15 @@ export interface TableRow {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const withPhone = (name: unknown, phone: unknown) => (text(name) || text(phone) ? `${text(name)} (${text(phone)})` : '')
+/** A name with its phone in brackets, as the table writes it, brackets included when both are empty. */
+const withPhone = (name: unknown, phone: unknown) => `${text(name)} (${text(phone)})`
 
-/** The six rows of the waybill table; every value empty until a record has arrived. */
-export function waybillTable(w: Waybill | null): TableRow[] {
+/**
+ * The six rows of the waybill table; every value empty until a record has arrived. A record of
+ * any shape (an answer whose `data` is no record included) fills the table with what it holds.
+ */
+export function waybillTable(record: Waybill | unknown | null): TableRow[] {
+  const w: Waybill | null = record === null || record === undefined ? null : record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as Waybill) : ({} as Waybill)
   const v = (f: (w: Waybill) => unknown) => (w ? text(f(w)) : '')
   return [
     { left: ['运单编号', v((w) => w.waybill_number)], right: ['车号', v((w) => w.cars?.car_number)] },

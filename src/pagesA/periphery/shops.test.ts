@@ -10,6 +10,8 @@ describe('service tags', () => {
     ['', []],
     [null, []],
     ['停车,,停车场', ['停车']],
+    ['toString,constructor,__proto__,停车', ['停车']],
+    ['停车,停车', ['停车', '停车']],
   ])('%j shows %j', (label, tags) => {
     expect(shopTags(label)).toEqual(tags)
   })

@@ -17,7 +17,7 @@ export const DEFAULT_LOGO_PATH = '/upload/currency/currency1637822690.jpg'
 
 /** The known services of a place, in the order of its text. */
 export function shopTags(label: unknown): string[] {
-  return (typeof label === 'string' ? label : '').split(',').filter((t) => t in TAG_COLOURS)
+  return (typeof label === 'string' ? label : '').split(',').filter((t) => Object.prototype.hasOwnProperty.call(TAG_COLOURS, t))
 }
 
 export function withDefaultLogo(shops: unknown, imgBase: string): Shop[] {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { setStorageSync } from '@/runtime'
@@ -70,6 +70,19 @@ describe('the phone check', () => {
     expect(checks()).toHaveLength(2)
     expect(checks()[1].data).toEqual({ phone: '13900139000' })
     expect(tip()).toContain('李师傅')
+  })
+
+  it('shows only the answer to the latest check when an earlier one answers last', async () => {
+    await open()
+    // the first number's answer is slow, the second's quick
+    p.reply((r) => r.path.endsWith('/isExistByPhone') && r.data?.phone === '13900139000', { status: 200, message: '', data: { name: '慢师傅', voice_num: 1 } }, { delay: 3000 })
+    p.reply((r) => r.path.endsWith('/isExistByPhone') && r.data?.phone === '13700137000', { status: 404, message: '用户不存在' }, { delay: 100 })
+    await type('13900139000')
+    await type('13700137000')
+    await vi.advanceTimersByTimeAsync(5000)
+    await app.settle()
+    expect(checks()).toHaveLength(3)
+    expect(tip()).toBe('手机号未注册，请仔细核对')
   })
 
   it('shows the hint before any check has answered', async () => {

@@ -168,6 +168,30 @@ describe('driver sites', () => {
     expect(all('site-card')).toHaveLength(2)
   })
 
+  it('a 200 site reply lists every site in both lists, whatever is typed in the search', async () => {
+    serveNews()
+    p.reply(at('/driver/shop_list'), { status: 200, message: '', data: { site_inside: [site({}), site({ id: 2, shop_name: '平鲁停车场' })] } })
+    await open()
+    await tapSites()
+    const input = page().querySelector<HTMLInputElement>('[data-testid="site-search"] input')!
+    input.value = '停车'
+    input.dispatchEvent(new Event('input'))
+    await app.settle()
+    expect(all('site-card')).toHaveLength(1)
+    await tapSites()
+    expect(all('site-card')).toHaveLength(2)
+    expect(app.vm().sites).toHaveLength(2)
+  })
+
+  it('sites, tags and news with repeated ids or labels all show', async () => {
+    serveNews()
+    p.reply(at('/driver/shop_list'), { status: 200, message: '', data: { site_inside: [site({ shop_label: '停车,停车,加油' }), site({})] } })
+    await open()
+    await tapSites()
+    expect(all('site-card')).toHaveLength(2)
+    expect([...all('site-card')[0].querySelectorAll('.site__tag')].map((t) => t.textContent)).toEqual(['停车', '停车', '加油'])
+  })
+
   it('a refused site list shows the message and keeps the sites it had', async () => {
     serveNews()
     p.reply(at('/driver/shop_list'), { status: 200, message: '', data: { site_inside: [site({})] } })

@@ -1,16 +1,30 @@
-/**
- * The address the web-view page shows. With `type` 2 the opener sent `path` percent-encoded as a
- * URI component, and it is decoded once; otherwise it is used exactly as received.
- */
-export function webViewAddress(query: Record<string, unknown>): string {
-  const path = query.path == null ? '' : String(query.path)
-  if (Number(query.type) !== 2) return path
+function text(v: unknown): string {
+  return v == null ? '' : String(v)
+}
+
+function decodedOnce(s: string): string {
   try {
-    return decodeURIComponent(path)
+    return decodeURIComponent(s)
   } catch {
     // A stray "%" that is no escape: the text stands as it came.
-    return path
+    return s
   }
+}
+
+/**
+ * The address the web-view page shows, read from `path` as the opener wrote it (`raw`). With
+ * `type` 2 the opener sent it percent-encoded as a URI component, and it is decoded once here;
+ * otherwise it is used exactly as written, escapes and all. Reading the route's already decoded
+ * value and decoding it again would cut an address whose own query carries "%26" or "%3D".
+ *
+ * An opener that encoded a plain address without `type` 2 wrote no showable address; its one
+ * decoding (the route's) is then taken, so such a link still opens instead of being refused.
+ */
+export function webViewAddress(query: Record<string, unknown>, raw: Record<string, unknown> = query): string {
+  const written = text(raw.path ?? query.path)
+  if (Number(query.type) === 2) return decodedOnce(written)
+  if (!isShowableAddress(written) && isShowableAddress(text(query.path))) return text(query.path)
+  return written
 }
 
 /**

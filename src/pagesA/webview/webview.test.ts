@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { feedback } from '@/runtime/feedback'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
+import { parseUrl } from '@/runtime/router'
 import { isShowableAddress, webViewAddress } from './address'
 
 describe('the address shown', () => {
@@ -19,6 +20,31 @@ describe('the address shown', () => {
     [{}, ''],
   ])('%j → %j', (query, expected) => {
     expect(webViewAddress(query)).toBe(expected)
+  })
+
+  // Opener → route → page: what the page shows must be the operator's address, byte for byte.
+  const nested = [
+    'https://a.example/p?u=https%3A%2F%2Fb.example%2Fq%3Fx%3D1%26y%3D2',
+    'https://a.example/off?rate=50%25&next=%2525',
+    'https://a.example/s?q=coal+truck&w=a%2Bb',
+    'https://a.example/h?x=1&y=2#/frag?z=3&w=%23',
+    'https://a.example/%E7%85%A4/%20x?a=%3D%3D&b==',
+  ]
+  it.each(nested)('%s encoded once with type 2 arrives whole', (address) => {
+    const { query, rawQuery } = parseUrl(`/pagesA/webview/webview?path=${encodeURIComponent(address)}&type=2`)
+    expect(webViewAddress(query, rawQuery)).toBe(address)
+  })
+  it.each([
+    'https://www.brakvane.com/#/userAgreement',
+    'https://a.example/x%20y?u=https%3A%2F%2Fb.example%2F%3Fk%3D1',
+    'https://a.example/off?rate=50%25',
+  ])('%s written unencoded without type arrives with its escapes in place', (address) => {
+    const { query, rawQuery } = parseUrl(`/pagesA/webview/webview?path=${address}`)
+    expect(webViewAddress(query, rawQuery)).toBe(address)
+  })
+  it('an opener that encoded a plain address without type still opens it', () => {
+    const { query, rawQuery } = parseUrl(`/pagesA/webview/webview?path=${encodeURIComponent('https://a.example/x?y=1')}`)
+    expect(webViewAddress(query, rawQuery)).toBe('https://a.example/x?y=1')
   })
 
   it.each([
@@ -55,6 +81,15 @@ describe('the web-view page', () => {
     // another origin keeps its own storage; it may never navigate the app
     expect(frame()!.getAttribute('sandbox')).toContain('allow-same-origin')
     expect(frame()!.getAttribute('sandbox')).not.toContain('allow-top-navigation')
+  })
+
+  it('shows a banner address with nested escapes as the operator wrote it, and delegates no feature', async () => {
+    const address = 'https://a.example/p?u=https%3A%2F%2Fb.example%2Fq%3Fx%3D1%26y%3D2&r=50%25'
+    await app.open(`/pagesA/webview/webview?path=${encodeURIComponent(address)}&type=2`)
+    expect(frame()!.getAttribute('src')).toBe(address)
+    const allow = frame()!.getAttribute('allow')!.split(';').map((d) => d.trim())
+    expect(allow).toEqual(expect.arrayContaining(["geolocation 'none'", "camera 'none'", "microphone 'none'", "clipboard-write 'none'"]))
+    expect(allow.every((d) => d.endsWith(" 'none'"))).toBe(true)
   })
 
   it('gives a page of the app’s own origin an opaque origin', async () => {

@@ -383,7 +383,7 @@ describe('yard detail: screen', () => {
   it('switches to the home tab from the left of its top bar', async () => {
     serve()
     await open()
-    one('yard-home').click()
+    one('navbar-home').click()
     await settle()
     expect(top().path).toBe('pages/index/index')
   })

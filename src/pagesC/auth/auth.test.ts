@@ -78,6 +78,14 @@ describe('the payment page', () => {
     expect(handedBack()).toEqual([{ ok: true }])
   })
 
+  it('decodes each field once from the value the opener wrote, so an escape of its own survives', async () => {
+    const fields = { package: 'prepay_id=p%3D1', paySign: 'a+b/c==', nonceStr: '50%25' }
+    const qs = Object.entries(fields).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+    await app.open('/pagesC/auth/payment/payment?' + qs)
+    await tap('支付')
+    expect(p.callsOf('payment.requestPayment')).toEqual([[fields]])
+  })
+
   it('opened without a query, pays with no fields and hands back the failure', async () => {
     p.script('payment.requestPayment', { ok: false, errMsg: 'requestPayment:fail parameter error' })
     await app.open('/pagesC/auth/payment/payment')

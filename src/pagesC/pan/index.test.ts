@@ -186,6 +186,19 @@ describe('a bound record (state 1)', () => {
     expect(button().textContent).toContain('编辑')
   })
 
+  it.each([[1], [3]])('a binding that goes from state %i back to 0 starts a new one from an empty form', async (from) => {
+    await open(from)
+    expect(app.vm().form).toMatchObject({ loading_code: from === 1 ? 'J02' : '', load_place: from === 1 ? '二号场' : '' })
+    p.reply('/coalmine/drivers/pan/info', info(0))
+    page().querySelectorAll<HTMLElement>('.van-tab')[0].click()
+    await app.settle()
+    expect(app.vm().machine).toBe('')
+    expect(app.vm().form).toMatchObject({ loading_code: '', load_place: '', unload_place: '', goods_id: '', num: '' })
+    await tapButton()
+    expect(toasts()).toEqual(['请选择装车机械号'])
+    expect(sent('/coalmine/drivers/pan/order/create')).toHaveLength(0)
+  })
+
   it('tapping the binding tab again ends the edit mode', async () => {
     await open(1)
     await tapButton()

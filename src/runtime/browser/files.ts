@@ -10,6 +10,18 @@ export function registerTempFile(blob: Blob): string {
   return url
 }
 
+/** Frees a temporary file's memory; its blob: address stops working. */
+export function releaseTempFile(path: string): void {
+  if (!temp.has(path)) return
+  temp.delete(path)
+  URL.revokeObjectURL(path)
+}
+
+/** How many temporary files this run holds (for the memory checks of the browser tests). */
+export function tempFileCount(): number {
+  return temp.size
+}
+
 export async function readTempFile(path: string): Promise<Blob | null> {
   if (temp.has(path)) return temp.get(path)!
   if (isKept(path)) return (await savedRecord(path))?.blob ?? null
@@ -232,6 +244,7 @@ export const browserFiles: FilesService = {
       return { ok: false, errMsg: 'dataUrlToTempFile:fail bad data' }
     }
   },
+  releaseTempFile,
 }
 
 export const browserCanvas: CanvasService = {

@@ -69,6 +69,7 @@ function defaults(): { [K in keyof Services]: Record<keyof NonNullable<Services[
       access: () => ({ ok: false, errMsg: 'access:fail no such file or directory' }),
       mkdir: () => ({ ok: true }),
       dataUrlToTempFile: () => ({ ok: true, tempFilePath: `tmp://data-${++tmp}.png` }),
+      releaseTempFile: () => undefined,
     },
     canvas: { draw: () => ({ ok: true, tempFilePath: `tmp://canvas-${++tmp}.png` }) },
     location: {
@@ -144,7 +145,7 @@ function defaults(): { [K in keyof Services]: Record<keyof NonNullable<Services[
 }
 
 /** Methods that answer synchronously on the phone too. */
-const SYNC = new Set(['freightLocation.updatePrivacyShow', 'freightLocation.updatePrivacyAgree', 'files.userDataPath', 'phone.getSystemInfo', 'phone.vibrate', 'push.onMessage', 'push.createLocalNotification', 'app.isPrivacyAgreed', 'app.onPrivacyAgree', 'app.getAppInfo', 'app.exit', 'oneClick.closeAuthView', 'wechat.reportEvent'])
+const SYNC = new Set(['freightLocation.updatePrivacyShow', 'freightLocation.updatePrivacyAgree', 'files.userDataPath', 'phone.getSystemInfo', 'phone.vibrate', 'push.onMessage', 'push.createLocalNotification', 'app.isPrivacyAgreed', 'app.onPrivacyAgree', 'app.getAppInfo', 'app.exit', 'oneClick.closeAuthView', 'wechat.reportEvent', 'files.releaseTempFile'])
 
 export class TestPlatform {
   calls: Call[] = []
