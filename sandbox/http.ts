@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
-export type Role = 'main' | 'dispatch' | 'parking' | 'track' | 'openapi' | 'phoneReg' | 'oss'
+export type Role = 'main' | 'dispatch' | 'parking' | 'track' | 'openapi' | 'phoneReg' | 'oss' | 'geo'
 
 export interface Ctx {
   role: Role

@@ -7,7 +7,7 @@ import { reportPaid } from './payments'
 import { reportTransfer } from './handlers/account'
 
 export const SANDBOX_PREFIX = '/sandbox'
-const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss']
+const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss', 'geo']
 
 interface LoggedRequest {
   at: number

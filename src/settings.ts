@@ -112,6 +112,23 @@ export const settings = {
     fuelMapStartLat: setting('FUEL_MAP_START_LAT', '39.305'),
     fuelMapStartLng: setting('FUEL_MAP_START_LNG', '112.445'),
   },
+  /** Freight sources, waybills and the freight-location reports. */
+  freight: {
+    /** the partner freight platform's WeChat mini program */
+    partnerMiniProgramId: setting('FREIGHT_PARTNER_MINI_PROGRAM_ID'),
+    /** the fixed shipper picture on delivery-plan cards */
+    shipperPicture: setting('FREIGHT_SHIPPER_PICTURE'),
+    /** the complaint hotline of the dispatch-source page */
+    complaintHotline: setting('FREIGHT_COMPLAINT_HOTLINE', setting('SERVICE_PHONE')),
+    /** the reverse-geocoding web service and its key (the key is supplied at build time) */
+    geocodeHost: setting('FREIGHT_GEOCODE_HOST', 'https://apis.map.qq.com'),
+    geocodeKey: setting('FREIGHT_GEOCODE_KEY'),
+    /** the freight-location plugin: app id, security key (supplied at build time), sender code, environment */
+    locationAppId: setting('FREIGHT_LOCATION_APP_ID'),
+    locationSecurityKey: setting('FREIGHT_LOCATION_SECURITY_KEY'),
+    locationSenderCode: setting('FREIGHT_LOCATION_SENDER_CODE'),
+    locationEnvironment: setting('FREIGHT_LOCATION_ENVIRONMENT', 'debug'),
+  },
   /** Lading bills: claims, the bill detail and the weigh-bill upload. */
   bills: {
     /** the claim signature's salt shared with the service; supplied at build time, never written in the code */

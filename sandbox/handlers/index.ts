@@ -14,3 +14,8 @@ import './bills'
 import './declaration'
 import './certification'
 import './queue'
+// After the bill area: the weigh-bill recogniser's one path serves both areas (see waybills.ts).
+import './waybills'
+import './freight'
+import './dispatch'
+import './location'

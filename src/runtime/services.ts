@@ -153,11 +153,22 @@ export interface FaceService {
   verify(o: { nonce: string; sign: string; orderNo: string; faceId: string; userId?: string; appId?: string; licence?: string; version?: string }): Promise<Answer<{ code: number | string; result: unknown }>>
 }
 
+/**
+ * The national freight-location reporting plugin. `start` and `send` answer, on success, `data`
+ * as the notes they report with `interval` (ms until the next report is due); a failure carries
+ * the plugin's `code` (its errorCode) and `errMsg`.
+ */
 export interface FreightLocationService {
   auth(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
   start(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
   send(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
   stop(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
+  /** that the privacy notice was shown (and whether it carried the plugin's part) */
+  updatePrivacyShow?(shown: boolean, contained: boolean): void
+  updatePrivacyAgree?(agreed: boolean): void
+  checkLocationPermission?(): Promise<Answer<{ data?: unknown }>>
+  pause?(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
+  restart?(o: Record<string, unknown>): Promise<Answer<{ data?: unknown }>>
 }
 
 export interface WechatService {
@@ -231,6 +242,8 @@ export interface Services {
   liveRoom?: LiveRoomService
   /** the front camera's live preview */
   camera?: CameraService
+  /** sharing a page of the app as a message */
+  share?: ShareService
 }
 
 /** What the face-verification plugin is started with. */
@@ -272,6 +285,11 @@ export interface LiveRoomService {
 export interface CameraService {
   /** shows the front camera inside `el`; `stop` ends the preview */
   openFrontPreview(el: HTMLElement): Promise<Answer<{ stop: () => void }>>
+}
+
+export interface ShareService {
+  /** offers the message with its title and the app path it opens */
+  shareMessage(o: { title: string; path: string }): Promise<Answer>
 }
 
 export const services = {} as Services

@@ -43,6 +43,12 @@ const PAGES: [string, string][] = [
   ['pagesA/row_number/entrance_loading/index', '?shipper_id=2001&freight=501'],
   ['pagesA/SuccessfullyQueued/SuccessfullyQueued', '?shipper_id=2001&freight=501'],
   ['pagesD/driver_certification/faceRecognition', ''],
+  ['pagesA/waybill_scan/index', '?id=301'],
+  ['pagesA/allSources/sourcesDetail/index', '?data=' + encodeURIComponent('{"id":77,"sourceDate":"2030-01-01"}')],
+  ['pagesA/test/index', ''],
+  ['pages/goods/pay/index', '?id=301'],
+  ['pages/waybill/waybillDetail/reUpload', '?loading=1&id=180'],
+  ['pagesC/evaluate/index', ''],
 ]
 
 describe('a closed page leaves nothing behind', () => {

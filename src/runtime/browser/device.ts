@@ -71,6 +71,17 @@ export const browserLocation: LocationService = {
     await simulateSheet({ title: '模拟系统设置', content: '定位服务', confirmText: '返回应用', cancelText: '取消' })
     return { ok: true }
   },
+  // A browser has no map to pick a place on; the sandbox offers the place where the phone stands.
+  async chooseLocation() {
+    if (!isSandbox()) return fail('chooseLocation:fail not supported')
+    const fix = await browserFix({})
+    const at = fix.ok ? { latitude: fix.latitude, longitude: fix.longitude } : SANDBOX_POSITION
+    const name = '朔州市朔城区开发南路'
+    const address = '山西省朔州市朔城区开发南路18号'
+    if (!(await simulateSheet({ title: '模拟选择位置', content: `${address}\n${at.latitude.toFixed(6)}, ${at.longitude.toFixed(6)}`, confirmText: '选择', cancelText: '取消' })))
+      return fail('chooseLocation:fail cancel')
+    return { ok: true, latitude: at.latitude, longitude: at.longitude, name, address }
+  },
 }
 
 const LOCATION_PERMISSIONS = new Set(['android.permission.ACCESS_FINE_LOCATION', 'android.permission.ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'location'])

@@ -57,5 +57,6 @@ export function installBrowserPlatform(): void {
     eid: lazyService(() => queue().then((m) => m.browserEid)),
     liveRoom: lazyService(() => queue().then((m) => m.browserLiveRoom)),
     camera: lazyService(() => queue().then((m) => m.browserCamera)),
+    share: lazyService(() => phone().then((m) => m.browserShare)),
   } as Services)
 }

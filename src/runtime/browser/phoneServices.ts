@@ -4,7 +4,7 @@ import { isSandbox } from '../mode'
 import { simulateSheet } from '../sheet'
 import {
   fail, type AdService, type AppService, type FaceService, type FreightLocationService, type OneClickService,
-  type PaymentService, type PushMessage, type PushService, type WechatService,
+  type PaymentService, type PushMessage, type PushService, type ShareService, type WechatService,
 } from '../services'
 
 /** In sandbox mode a sheet asks the person; elsewhere the browser refuses as the phone does. */
@@ -57,11 +57,52 @@ export const browserFace: FaceService = {
 function freightCall(step: string) {
   return async () => ((await simulated('freight', `模拟定位上报：${step}`)) ? { ok: true as const } : fail(`${step}:fail plugin not available`))
 }
+
+/** The notes of a report call, each with the sandbox plugin's report interval. */
+function reportedNotes(o: Record<string, unknown>): { shippingNoteNumber: unknown; interval: number }[] {
+  const notes = Array.isArray(o.shippingNoteInfos) ? o.shippingNoteInfos : []
+  return notes.map((n: any) => ({ shippingNoteNumber: n?.shippingNoteNumber, interval: 5000 }))
+}
+
 export const browserFreightLocation: FreightLocationService = {
   auth: freightCall('auth'),
-  start: freightCall('start'),
-  send: freightCall('send'),
+  async start(o) {
+    if (!(await simulated('freight', '模拟定位上报：start'))) return fail('start:fail plugin not available', 888)
+    return { ok: true, data: reportedNotes(o) }
+  },
+  // Reports after the start go on without asking again, as the plugin does.
+  async send(o) {
+    return isSandbox() ? { ok: true, data: reportedNotes(o) } : fail('send:fail plugin not available', 888)
+  },
   stop: freightCall('stop'),
+  updatePrivacyShow() {},
+  updatePrivacyAgree() {},
+  async checkLocationPermission() {
+    return isSandbox() ? { ok: true } : fail('checkLocationPermission:fail plugin not available')
+  },
+  pause: freightCall('pause'),
+  restart: freightCall('restart'),
+}
+
+export const browserShare: ShareService = {
+  async shareMessage({ title, path }) {
+    if (isSandbox()) {
+      return (await simulateSheet({ title: '模拟分享', content: `${title}\n${path}`, confirmText: '发送', cancelText: '取消' }))
+        ? { ok: true }
+        : fail('share:fail cancel')
+    }
+    const url = new URL('#' + (path.startsWith('/') ? path : '/' + path), location.href).href
+    try {
+      if (typeof navigator.share === 'function') {
+        await navigator.share({ title, url })
+        return { ok: true }
+      }
+      await navigator.clipboard.writeText(`${title} ${url}`)
+      return { ok: true }
+    } catch (e) {
+      return fail(`share:fail ${(e as Error).message}`)
+    }
+  },
 }
 
 export const browserWechat: WechatService = {

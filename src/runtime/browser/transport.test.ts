@@ -49,3 +49,40 @@ describe('browser transport', () => {
     }
   })
 })
+
+describe('browser uploads', () => {
+  it('leaves a page-named multipart Content-Type to the browser, which adds the boundary', async () => {
+    const { registerTempFile } = await import('./files')
+    const sent: { headers: Record<string, string>; body: unknown } = { headers: {}, body: null }
+    class FakeXhr {
+      upload = { onprogress: null as unknown }
+      status = 200
+      responseText = '{"status":200}'
+      timeout = 0
+      onload: (() => void) | null = null
+      open() {}
+      setRequestHeader(k: string, v: string) {
+        sent.headers[k] = v
+      }
+      send(body: unknown) {
+        sent.body = body
+        setTimeout(() => this.onload?.(), 0)
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const path = registerTempFile(new Blob(['x'], { type: 'image/png' }))
+    const r = await browserTransport.uploadFile({
+      url: 'https://x.test/otherApi/baiduai/index?type=load',
+      filePath: path,
+      name: 'file',
+      formData: { type: 'load' },
+      header: { authorization: 'Bearer t', 'Content-Type': 'multipart/form-data' },
+      timeout: 60000,
+    })
+    expect(r).toMatchObject({ ok: true, statusCode: 200 })
+    expect(sent.headers).toEqual({ authorization: 'Bearer t' })
+    expect(sent.body).toBeInstanceOf(FormData)
+    expect((sent.body as FormData).get('type')).toBe('load')
+    expect((sent.body as FormData).get('file')).toBeTruthy()
+  })
+})

@@ -118,6 +118,8 @@ function defaults(): { [K in keyof Services]: Record<keyof NonNullable<Services[
     face: { verify: () => ({ ok: true, code: 0, result: {} }) },
     freightLocation: {
       auth: () => ({ ok: true }), start: () => ({ ok: true }), send: () => ({ ok: true }), stop: () => ({ ok: true }),
+      updatePrivacyShow: () => undefined, updatePrivacyAgree: () => undefined, checkLocationPermission: () => ({ ok: true }),
+      pause: () => ({ ok: true }), restart: () => ({ ok: true }),
     },
     wechat: {
       getShareProviders: () => ({ ok: true, providers: ['weixin'] }),
@@ -138,11 +140,12 @@ function defaults(): { [K in keyof Services]: Record<keyof NonNullable<Services[
     eid: { start: ({ token }: { token: string }) => ({ ok: true, token, verifyDone: true }) },
     liveRoom: { getChannelsLiveInfo: () => ({ ok: true, status: 1 }) },
     camera: { openFrontPreview: () => ({ ok: true, stop: () => undefined }) },
+    share: { shareMessage: () => ({ ok: true }) },
   }
 }
 
 /** Methods that answer synchronously on the phone too. */
-const SYNC = new Set(['files.userDataPath', 'phone.getSystemInfo', 'phone.vibrate', 'push.onMessage', 'push.createLocalNotification', 'app.isPrivacyAgreed', 'app.onPrivacyAgree', 'app.getAppInfo', 'app.exit', 'oneClick.closeAuthView', 'wechat.reportEvent', 'files.releaseTempFile'])
+const SYNC = new Set(['freightLocation.updatePrivacyShow', 'freightLocation.updatePrivacyAgree', 'files.userDataPath', 'phone.getSystemInfo', 'phone.vibrate', 'push.onMessage', 'push.createLocalNotification', 'app.isPrivacyAgreed', 'app.onPrivacyAgree', 'app.getAppInfo', 'app.exit', 'oneClick.closeAuthView', 'wechat.reportEvent', 'files.releaseTempFile'])
 
 export class TestPlatform {
   calls: Call[] = []

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { TestPlatform } from '@/runtime/testing'
+import { feedback } from '@/runtime/feedback'
+import { nav } from '@/runtime/router'
+import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, driverReply, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
+
+const ROUTE = 'pages/waybill/index'
+const Stub = defineComponent({ render: () => h('div', 'stub') })
+const STUBS = Object.fromEntries(['pages/index/index', 'pagesA/webview/webview', 'pages/waybill/waybillDetail/index'].map((r) => [r, Stub]))
+
+const WAYBILL = (o: Record<string, unknown> = {}) => ({ id: 201, status: 1, waybill_number: 'YD1', goods: [{ goods_name: '块煤' }], cars: { car_number: '蒙K52871' }, ...o })
+const DRIVER = { id: 1001, status: 1, cars: [{ id: 7, car_number: '蒙A1', default: 1 }, { id: 8, car_number: '蒙A2', default: 0 }] }
+
+let p: TestPlatform
+let app: MountedApp
+const isOpen = (r: { path: string }) => r.path.includes('order_type=asc')
+const history = () => p.requests.filter((r) => at('/driver/waybill/list')(r) && !isOpen(r))
+const page = () => document.querySelector<HTMLElement>(`.rt-page[data-route="${ROUTE}"]`)!
+const byId = (id: string) => page().querySelector<HTMLElement>(`[data-testid="${id}"]`)!
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await app.settle()
+}
+async function type(id: string, value: string) {
+  const input = byId(id) as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+function serve(current: unknown[] = [WAYBILL()]) {
+  p.reply(isOpen, { status: 200, message: '', data: { items: current } })
+  p.reply((r) => at('/driver/waybill/list')(r) && !isOpen(r), { status: 200, message: '', data: { items: [] } })
+  p.reply(at('/driver/driverinfo/info'), driverReply(DRIVER))
+}
+
+async function open() {
+  app = await mountApp({ pages: STUBS })
+  await app.open('/' + ROUTE, 'switchTab')
+  await settle()
+}
+
+beforeEach(() => {
+  p = startPageTest()
+  signInDriver('tok', DRIVER)
+})
+afterEach(() => endPageTest(app))
+
+describe('accepting', () => {
+  it('a 210 reply opens the outside page 2 s later, encoded once', async () => {
+    serve()
+    p.reply(at('/driver/waybill/getOrder'), { status: 210, message: '请完成签约', data: { url: 'https://sign.example.com/a?b=1&c=2' } })
+    await open()
+    byId('btn-accept').click()
+    await settle()
+    expect(feedback.toast?.title).toBe('请完成签约,即将跳转外部页面...')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(app.route()).toBe(ROUTE)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(app.route()).toBe('pagesA/webview/webview')
+    expect(nav.stack.at(-1)!.query).toEqual({ path: 'https://sign.example.com/a?b=1&c=2', type: '2' })
+  })
+
+  it('a 210 reply opens nothing once the tab was left', async () => {
+    serve()
+    p.reply(at('/driver/waybill/getOrder'), { status: 210, message: '请完成签约', data: { url: 'https://sign.example.com/a' } })
+    await open()
+    byId('btn-accept').click()
+    await settle()
+    await app.open('/pages/index/index', 'switchTab')
+    await vi.advanceTimersByTimeAsync(5000)
+    await settle()
+    expect(app.route()).toBe('pages/index/index')
+  })
+
+  it.each([
+    [704, '请更新您的驾驶证再接单！！', 'pagesC/my/my_car/license', {}],
+    [705, '请更新您的行驶证再接单！！', 'pagesC/my/my_car/driving_license', { driverId: '1001', main_vehicle_id: '7', car_number: '蒙A1' }],
+    [706, '请更新您的挂车证件再接单！！', 'pagesC/my/my_car/trailer_certificate', { main_vehicle: '7' }],
+    [707, '请更新您的道路运输证件再接单！！', 'pagesC/my/my_car/qualification_certificate', { car_number: '蒙A1' }],
+    [708, '请更新您的从业资格证件再接单！！', 'pagesC/my/my_car/occupational_requirements', {}],
+  ])('%s opens "%s" and 去更新 opens %s', async (status, text, route, query) => {
+    serve()
+    p.reply(at('/driver/waybill/getOrder'), { status, message: 'x', data: null })
+    app = await mountApp({ pages: { ...STUBS, [route]: Stub } })
+    await app.open('/' + ROUTE, 'switchTab')
+    await settle()
+    byId('btn-accept').click()
+    await settle()
+    const popup = document.querySelector<HTMLElement>('[data-testid="doc-popup"]')!
+    expect(popup.textContent).toContain(text)
+    ;[...popup.querySelectorAll('button')].find((b) => b.textContent?.includes('去更新'))!.click()
+    await settle()
+    expect(app.route()).toBe(route)
+    expect(nav.stack.at(-1)!.query).toEqual(query)
+  })
+
+  it('205 opens the registration page with the message', async () => {
+    serve()
+    p.reply(at('/driver/waybill/getOrder'), { status: 205, message: '请先登记 A&B', data: null })
+    app = await mountApp({ pages: STUBS })
+    await app.open('/' + ROUTE, 'switchTab')
+    await settle()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    byId('btn-accept').click()
+    await settle()
+    expect(warn.mock.calls.flat().join(' ')).toContain(`/pages/registration/registration?message=${encodeURIComponent('请先登记 A&B')}`)
+  })
+})
+
+describe('loading', () => {
+  async function toLoadForm(current = WAYBILL({ status: 2 })) {
+    serve([current])
+    await open()
+    p.uploadReply = () => ({ ok: true, statusCode: 200, data: JSON.stringify({ status: 200, data: { img_url: '/w.png', tare_weight: 15.1, gross_weight: 49.3, net_weight: 34.2 } }) })
+    byId('load-photo').click()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+  }
+
+  it('sends the exact net of the weights on the form and clears the form after the load', async () => {
+    await toLoadForm()
+    await type('load-gross', '49.5')
+    p.reply(at('/driver/waybill/loading'), { status: 200, message: '', data: null })
+    byId('btn-load').click()
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    const body = p.requestsTo('/driver/waybill/loading')[0].data
+    expect(body).toMatchObject({ load_gross: '49.5', load_tare: 15.1, load_netweight: 34.4, load_list: '/w.png', id: 201, load_latitude: 39, load_longitude: 110 })
+    expect(feedback.toast?.title).toBe('装车成功！！')
+    expect(byId('unload-form')).toBeTruthy()
+    expect(app.vm().roughWeight).toBe('')
+    expect(app.vm().loadImgUrl).toBe('')
+  })
+
+  it('a weight that is not a number is refused before anything is sent', async () => {
+    await toLoadForm()
+    await type('load-tare', '1o')
+    byId('btn-load').click()
+    await settle()
+    expect(feedback.toast?.title).toBe('请输入数字')
+    expect(p.requestsTo('/driver/waybill/loading')).toHaveLength(0)
+  })
+
+  it('another current waybill starts with an empty form', async () => {
+    await toLoadForm()
+    expect(app.vm().roughWeight).toBe(49.3)
+    p.reply(isOpen, { status: 200, message: '', data: { items: [WAYBILL({ id: 202, status: 2 })] } })
+    await app.open('/pages/index/index', 'switchTab')
+    await app.open('/' + ROUTE, 'switchTab')
+    await settle()
+    expect(app.vm().waitWaybill.id).toBe(202)
+    expect(app.vm().roughWeight).toBe('')
+  })
+})
+
+describe('history', () => {
+  it('keeps the picked month on the next page and on a reload by show', async () => {
+    serve()
+    await open()
+    const picker = byId('month-picker') as HTMLInputElement
+    picker.value = '2023-03'
+    picker.dispatchEvent(new Event('change'))
+    await settle()
+    expect(fields(history().at(-1)!)).toMatchObject({ page: '1', dispatch_date: '2023-03' })
+    app.vm().nextHistoryPage()
+    await settle()
+    expect(fields(history().at(-1)!)).toMatchObject({ page: '2', dispatch_date: '2023-03' })
+    await app.open('/pages/index/index', 'switchTab')
+    await app.open('/' + ROUTE, 'switchTab')
+    await settle()
+    expect(fields(history().at(-1)!)).toMatchObject({ page: '1', dispatch_date: '2023-03' })
+  })
+
+  it('a refused further page ends paging until a first page reopens it', async () => {
+    serve()
+    await open()
+    p.reply((r) => at('/driver/waybill/list')(r) && !isOpen(r) && fields(r).page === '2', { status: 500, message: '服务繁忙', data: null }, { once: true })
+    await app.vm().nextHistoryPage()
+    await settle()
+    expect(byId('history-footer').textContent).toBe('没有更多数据了')
+    const before = history().length
+    await app.vm().nextHistoryPage()
+    expect(history().length).toBe(before)
+    await app.vm().getWayBill()
+    await settle()
+    expect(byId('history-footer').textContent).toBe('上拉显示更多')
+  })
+})
+
+describe('paging without an answer', () => {
+  it('a further page that never comes back leaves the list ready for the next bottom', async () => {
+    serve()
+    await open()
+    p.reply((r) => at('/driver/waybill/list')(r) && !isOpen(r) && fields(r).page === '2', {}, { once: true, fail: 'request:fail timeout' })
+    void app.vm().nextHistoryPage()
+    await settle()
+    expect(byId('history-footer').textContent).toBe('上拉显示更多')
+    await app.vm().nextHistoryPage()
+    await settle()
+    expect(fields(history().at(-1)!).page).toBe('2')
+  })
+})

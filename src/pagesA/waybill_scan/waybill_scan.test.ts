@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { TestPlatform } from '@/runtime/testing'
+import { feedback } from '@/runtime/feedback'
+import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { at, driverReply, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
+import { idOfScan } from './index.vue'
+
+const ROUTE = 'pagesA/waybill_scan/index'
+const Stub = defineComponent({ render: () => h('div', 'stub') })
+const STUBS = Object.fromEntries(['pages/index/index', 'pages/waybill/index', 'pagesA/webview/webview', 'pagesC/my/my_order/index', 'pagesD/driver_certification/index'].map((r) => [r, Stub]))
+const PLAN = { id: 301, order_number: 'DP1', goods: [{ goods_name: '块煤' }], consignor_addr: '甲', consignee_addr: '乙' }
+const DRIVER = { id: 1001, status: 1, cars: [{ id: 7, car_number: '蒙A1', default: 1 }] }
+
+let p: TestPlatform
+let app: MountedApp
+const isOpen = (r: { path: string }) => r.path.includes('order_type=asc')
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await app.settle()
+}
+const byId = (id: string) => document.querySelector<HTMLElement>(`.rt-page[data-route="${ROUTE}"] [data-testid="${id}"]`)!
+
+function serve(o: { open?: unknown[]; driver?: unknown; driverDelay?: number } = {}) {
+  p.reply(isOpen, { status: 200, message: '', data: { items: o.open ?? [] } })
+  p.reply((r) => at('/driver/waybill/list')(r) && !isOpen(r), { status: 200, message: '', data: { items: [] } })
+  p.reply(at('/driver/deliveryPlan/info'), { status: 200, message: '', data: [PLAN] })
+  p.reply(at('/driver/driverinfo/info'), o.driver ?? driverReply(DRIVER), o.driverDelay ? { delay: o.driverDelay } : {})
+  p.reply(/\/ws\/geocoder\/v1\//, { status: 0, result: { address: '山西省朔州市' } })
+}
+
+async function open(query = '?id=301') {
+  app = await mountApp({ pages: STUBS })
+  await app.open('/pages/index/index', 'reLaunch')
+  await app.open('/' + ROUTE + query, 'navigateTo')
+  await settle()
+}
+
+beforeEach(() => {
+  p = startPageTest()
+  signInDriver('tok', DRIVER)
+})
+afterEach(() => endPageTest(app))
+
+describe('the scanned waybill page', () => {
+  it.each([
+    ['https://x.test/order_qrcode?id=301&s=1', '301'],
+    ['https://x.test/order_qrcode?a=1&id=42#top', '42'],
+    ['https://x.test/order_qrcode', ''],
+    [undefined, ''],
+  ])('takes the plan id of %s as "%s"', (text, id) => {
+    expect(idOfScan(text)).toBe(id)
+  })
+
+  it('hands over to the waybill tab when an open waybill exists', async () => {
+    serve({ open: [{ id: 9, status: 2 }] })
+    await open()
+    expect(app.route()).toBe('pages/waybill/index')
+  })
+
+  it('reads the plan id from a scanned text once decoded by the route', async () => {
+    serve()
+    await open('?q=' + encodeURIComponent('https://x.test/order_qrcode?id=301&s=1'))
+    expect(fields(p.requests.filter(at('/driver/deliveryPlan/info'))[0])).toEqual({ id: '301' })
+    expect(byId('plan-card').textContent).toContain('默认车辆：蒙A1')
+  })
+
+  it('holds 接单 back until the driver record is known', async () => {
+    serve({ driverDelay: 5000 })
+    await open()
+    expect((byId('btn-accept') as HTMLButtonElement).disabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    await settle()
+    expect((byId('btn-accept') as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it('a 210 reply opens nothing once the page was left', async () => {
+    serve()
+    p.reply(at('/driver/waybill/scanGetOrder'), { status: 210, message: '签约', data: { url: 'https://sign.test' } })
+    await open()
+    byId('btn-accept').click()
+    await settle()
+    await app.open('/pagesC/my/my_order/index', 'navigateTo')
+    await vi.advanceTimersByTimeAsync(5000)
+    await settle()
+    expect(app.route()).toBe('pagesC/my/my_order/index')
+  })
+
+  it('1002 shows the message and opens the certification wizard', async () => {
+    serve()
+    p.reply(at('/driver/waybill/scanGetOrder'), { status: 1002, message: '请先认证', data: null })
+    await open()
+    byId('btn-accept').click()
+    await settle()
+    expect(feedback.log.some((l) => l.kind === 'toast' && l.title === '请先认证')).toBe(true)
+    expect(app.route()).toBe('pagesD/driver_certification/index')
+  })
+
+  it('stamps each photo with the address of where it is taken', async () => {
+    serve()
+    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
+    await open()
+    byId('btn-accept').click()
+    await settle()
+    p.script('location.getLocation', { ok: true, latitude: 39.4, longitude: 112.5 })
+    p.reply(/\/ws\/geocoder\/v1\//, { status: 0, result: { address: '山西省朔州市平鲁区' } })
+    byId('load-photo').click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    const geo = p.requests.filter((r) => r.path.includes('/ws/geocoder/v1/')).at(-1)!
+    expect(fields(geo)).toMatchObject({ location: '39.4,112.5' })
+    const texts = p.callsOf('canvas.draw')[0][0].ops.filter((o: any) => o.op === 'text').map((o: any) => o.text)
+    expect(texts[1]).toBe('当前地点：山西省朔州市平鲁区')
+    expect(p.uploads[0].header).toEqual({ authorization: 'Bearer tok' })
+  })
+
+  it('loads with the exact net and a fresh position, and refuses equal weights', async () => {
+    serve()
+    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
+    p.reply(at('/driver/waybill/loading'), { status: 200, message: '', data: null })
+    await open()
+    byId('btn-accept').click()
+    await settle()
+    app.vm().loadImgUrl = '/k.png'
+    for (const [id, v] of [['load-gross', '30'], ['load-tare', '30']]) {
+      const input = byId(id) as HTMLInputElement
+      input.value = v
+      input.dispatchEvent(new Event('input'))
+    }
+    await settle()
+    byId('btn-load').click()
+    await settle()
+    expect(feedback.toast?.title).toBe('请输入大于0的数字！！')
+    const tare = byId('load-tare') as HTMLInputElement
+    tare.value = '15.1'
+    tare.dispatchEvent(new Event('input'))
+    const gross = byId('load-gross') as HTMLInputElement
+    gross.value = '49.3'
+    gross.dispatchEvent(new Event('input'))
+    await settle()
+    expect(byId('load-net').textContent).toBe('34.2')
+    p.script('location.getLocation', { ok: true, latitude: 39.31, longitude: 112.44 })
+    byId('btn-load').click()
+    await settle()
+    expect(p.requestsTo('/driver/waybill/loading')[0].data).toMatchObject({ id: 555, load_netweight: 34.2, load_latitude: 39.31, load_longitude: 112.44 })
+  })
+})

@@ -1,0 +1,85 @@
+/** Dispatch sources and the driver's source orders at the dispatch service. */
+import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { miniProgramPayment, requestPayment } from './payRoad'
+
+export interface Place {
+  title?: string
+  address?: string
+  lng?: number | string
+  lat?: number | string
+}
+
+export interface DisSource {
+  sourceType?: number
+  rushStatus?: number
+  countdown?: string
+  finishTime?: string
+  infoPrice?: number | string
+  rushPrice?: number | string | null
+  priceId?: unknown
+  rushId?: unknown
+  payTypePermit?: string[] | string
+  disLineModel?: { loadingAddressModel?: Place; unloadingAddressModel?: Place; distanceLength?: number | string }
+  disInvoicingModel?: Place & { serviceName?: string; servicePhone?: string }
+  cargoName?: string
+  carType?: string
+  transportVolume?: number | string
+  freightPrice?: number | string
+  shipper?: string
+  sourceDate?: string
+  [k: string]: unknown
+}
+
+export interface DailyPrice {
+  sourceDate?: string
+  rushPrice?: number | string | null
+  infoPrice?: number | string | null
+}
+
+export interface DisOrder {
+  id?: unknown
+  orderNo?: string
+  status?: number
+  payPrice?: number | string
+  payType?: string
+  userId?: unknown
+  [k: string]: unknown
+}
+
+export const getDisSourceDetail = (sourceMainId: unknown, sourceDate: unknown): Promise<ReplyEnvelope<DisSource>> =>
+  tui.request('/vq-dispatch/api/disSource/getDisSourceDetail', { sourceMainId, sourceDate }, 'GET')
+
+export const getSourcePriceDays = (sourceMainId: unknown): Promise<ReplyEnvelope<DailyPrice[]>> =>
+  tui.request('/vq-dispatch/api/disSource/getSourcePriceDays', { sourceMainId }, 'GET')
+
+export const submitSourceOrder = (fields: Record<string, unknown>): Promise<ReplyEnvelope<DisOrder>> =>
+  tui.request('/vq-dispatch/api/disOrder/submitSourceOrder', fields, 'POST')
+
+export const paySourceOrder = (o: { orderId: unknown; userId: unknown; payPrice: unknown; payType: unknown }): Promise<ReplyEnvelope<Record<string, unknown>>> =>
+  tui.request('/vq-dispatch/api/disOrder/paySourceOrder', { orderId: o.orderId, userId: o.userId, payPrice: o.payPrice, payType: o.payType }, 'POST')
+
+/** The payment call's fields: exactly the seven of the reply, `package1` as `package`. */
+export function dispatchPayFields(reply: Record<string, unknown> | null | undefined): Record<string, unknown> {
+  const r = reply ?? {}
+  return {
+    appId: r.appId,
+    nonceStr: r.nonceStr,
+    out_trade_no: r.out_trade_no,
+    package: r.package1,
+    paySign: r.paySign,
+    signType: r.signType,
+    timeStamp: r.timeStamp,
+  }
+}
+
+/**
+ * Pays a source order awaiting payment, from the booking page or from the order's own page:
+ * the payment parameters, then the phone's payment. Answers the result page's code, 1 paid or
+ * 2 failed or cancelled, or null when the service gave no parameters (nothing further happens).
+ */
+export async function payDisOrder(o: { orderId: unknown; userId: unknown; payPrice: unknown; payType: unknown }): Promise<1 | 2 | null> {
+  const res = await paySourceOrder(o)
+  if (res.status !== 200 || !res.data || typeof res.data !== 'object') return null
+  const paid = await requestPayment(miniProgramPayment(dispatchPayFields(res.data)))
+  return paid.ok ? 1 : 2
+}
