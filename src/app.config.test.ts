@@ -14,10 +14,10 @@ describe('route table', () => {
       quit: routes.filter((r) => r.meta.isQuit).length,
       tab: routes.filter((r) => r.meta.isTabBar).length,
       native: routes.filter((r) => r.meta.isNativePage).length,
-    }).toEqual({ routes: 151, unique: 151, titleKey: 143, emptyTitle: 14, ownBar: 29, pullDown: 14, quit: 6, tab: 5, native: 2 })
+    }).toEqual({ routes: 153, unique: 153, titleKey: 145, emptyTitle: 14, ownBar: 29, pullDown: 14, quit: 6, tab: 5, native: 2 })
   })
 
-  it('lists the packages in order: 32 main pages, then pagesA 51, pagesB 9, pagesC 57, pagesD 2', () => {
+  it('lists the packages in order: 34 main pages, then pagesA 51, pagesB 9, pagesC 57, pagesD 2', () => {
     const pkg = (p: string) => p.match(/^\/(pages[A-D])\//)?.[1] ?? 'main'
     const runs: [string, number][] = []
     for (const r of routes) {
@@ -25,7 +25,7 @@ describe('route table', () => {
       if (last?.[0] === pkg(r.path)) last[1]++
       else runs.push([pkg(r.path), 1])
     }
-    expect(runs).toEqual([['main', 32], ['pagesA', 51], ['pagesB', 9], ['pagesC', 57], ['pagesD', 2]])
+    expect(runs).toEqual([['main', 34], ['pagesA', 51], ['pagesB', 9], ['pagesC', 57], ['pagesD', 2]])
     expect(routes[0].path).toBe('/' + appConfig.entryPagePath)
   })
 

@@ -159,6 +159,9 @@ export const routes: Route[] = [
   route('pages/login/verificationCode', ''),
   route('components/dialog/dialog', null, 'own dialog'),
   route(UPDATE_POPUP_PATH, null, 'popup'),
+  // Pages opened by the waybill and document pages whose content the app chooses itself.
+  route('pages/registration/registration', '温馨提示'),
+  route('pages/my/shooting_examples/shooting_examples', '拍摄示例'),
   // pagesA
   route('pagesA/test/index', 'test'),
   route('pagesA/SourceOfGoods/AllSourceOfGoods', '全部抢单货源'),
