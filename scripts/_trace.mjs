@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { findChromium } from './chromium.mjs'
-const server = spawn('npx', ['vite', 'preview', '--mode', 'bench', '--outDir', 'dist-bench', '--port', '4391', '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true })
+const server = spawn('npx', ['vite', 'preview', '--mode', 'bench', '--outDir', 'dist-bench', '--port', '4391', '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore', detached: true, env: { ...process.env, BENCH_TLS_KEY: '/tmp/k.pem', BENCH_TLS_CERT: '/tmp/c.pem' } })
 await new Promise(r => setTimeout(r, 3000))
-const O = 'http://127.0.0.1:4391'
-const b = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+process.env.NODE_TLS_REJECT_UNAUTHORIZED='0'
+const O = 'https://127.0.0.1:4391'
+const b = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--ignore-certificate-errors'] })
 const c = await b.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
 if (process.argv[2] === 'in') {
   const { token } = await (await fetch(O + '/sandbox/_/token', { method: 'POST' })).json()

@@ -7,7 +7,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
-const SECRET_NAME = /(SALT|SECRET|SHARE_CODE)$/
+const SECRET_NAME = /(SALT|SECRET|SHARE_CODE|_KEY)$/
 
 /** The VITE_ names of the secret settings: those that `.env` says to supply at build time, and those that settings read under a secret's name. */
 export function secretNames(envText: string, settingsText: string): string[] {

@@ -38,6 +38,7 @@ export function startPreload(o: { signedOut: string[]; signedIn: string[] }): Pl
         if (!ctx.bundle || !html.includes('id="app"')) return html
         const bundle = ctx.bundle as unknown as Record<string, ChunkLike>
         const main = Object.values(bundle).find((c) => c.type === 'chunk' && (c as { isEntry?: boolean }).isEntry && html.includes(c.fileName))
+        const mainFile = main ? '/' + main.fileName : ''
         const inMain = new Set(main ? closure(bundle, main.facadeModuleId ?? '').js : [])
         const links = (pages: string[]) => {
           const js = new Set<string>()
@@ -49,13 +50,22 @@ export function startPreload(o: { signedOut: string[]; signedIn: string[] }): Pl
           }
           return { js: [...js].map((f) => '/' + f), css: [...css].filter((f) => !html.includes(f)).map((f) => '/' + f) }
         }
-        const plan = { out: links(o.signedOut), in: links(o.signedIn) }
+        // Signed in, the entry page runs (and asks for the driver record) before the home tab is
+        // drawn: its chunks come with the main bundle, the home tab's right behind it.
+        const entry = links(o.signedIn.slice(0, 1))
+        const rest = links(o.signedIn)
+        const later = { js: rest.js.filter((f) => !entry.js.includes(f)), css: rest.css.filter((f) => !entry.css.includes(f)) }
+        const plan = { out: links(o.signedOut), in: entry, later }
         const script =
           `<script>(function(){var t='';try{t=JSON.parse(localStorage.getItem('token')||'{}').v||''}catch(e){}` +
-          `var p=${JSON.stringify(plan)}[t?'in':'out'];` +
+          `var all=${JSON.stringify(plan)},p=all[t?'in':'out'];` +
           // The loader asks for chunks and styles in CORS mode; a preload must match it to be reused.
           `function l(r,h,a){var e=document.createElement('link');e.rel=r;e.href=h;e.crossOrigin='';if(a)e.as=a;document.head.appendChild(e)}` +
-          `p.js.forEach(function(h){l('modulepreload',h)});p.css.forEach(function(h){l('preload',h,'style')})})()</script>`
+          `function q(p){p.js.forEach(function(h){l('modulepreload',h)});p.css.forEach(function(h){l('preload',h,'style')})}` +
+          // The home tab's chunks follow once the main bundle has arrived, so they do not share its bandwidth.
+          `q(p);if(t){var done=0,go=function(){if(!done){done=1;q(all.later)}};` +
+          `try{new PerformanceObserver(function(l){l.getEntries().forEach(function(e){if(e.name.indexOf(${JSON.stringify(mainFile)})>=0)go()})}).observe({type:'resource',buffered:true})}catch(e){go()}` +
+          `setTimeout(go,4000)}})()</script>`
         // Before the stylesheet: an inline script waits for the styles above it, and so would the preloads.
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${script}`)
       },
