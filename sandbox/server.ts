@@ -1,9 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseFields, parseMultipart, readBody, sendJson, type Ctx, type Envelope, type Handler, type Role } from './http'
-import { handlers } from './registry'
+import { controls, handlers } from './registry'
 import './handlers'
 import { issueToken, resetWorld, world } from './world'
 import { reportPaid } from './payments'
+import { reportTransfer } from './handlers/account'
 
 export const SANDBOX_PREFIX = '/sandbox'
 const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss']
@@ -53,6 +54,11 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
     const body = JSON.parse((await readBody(req)).toString('utf8') || 'null')
     return sendJson(res, 200, reportPaid(body))
   }
+  if (what === 'transfer') {
+    // The simulated receipt confirmation of a merchant transfer: the package the driver accepted.
+    const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
+    return sendJson(res, 200, reportTransfer(body.package))
+  }
   if (what === 'paylate') {
     // The next `times` orders get their payment notice `ms` after the payment.
     const body = JSON.parse((await readBody(req)).toString('utf8') || '{}')
@@ -67,6 +73,7 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
     if ('openLadingBill' in body && world.certification) world.certification.openLadingBill = !!body.openLadingBill
     return sendJson(res, 200, { ok: true, driver: world.driver })
   }
+  if (controls[what]) return sendJson(res, 200, controls[what](JSON.parse((await readBody(req)).toString('utf8') || '{}')) ?? { ok: true })
   sendJson(res, 404, { status: 404, message: 'unknown sandbox control' })
 }
 

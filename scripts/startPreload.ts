@@ -53,7 +53,8 @@ export function startPreload(o: { signedOut: string[]; signedIn: string[] }): Pl
         const script =
           `<script>(function(){var t='';try{t=JSON.parse(localStorage.getItem('token')||'{}').v||''}catch(e){}` +
           `var p=${JSON.stringify(plan)}[t?'in':'out'];` +
-          `function l(r,h,a){var e=document.createElement('link');e.rel=r;e.href=h;if(a)e.as=a;document.head.appendChild(e)}` +
+          // The loader asks for chunks and styles in CORS mode; a preload must match it to be reused.
+          `function l(r,h,a){var e=document.createElement('link');e.rel=r;e.href=h;e.crossOrigin='';if(a)e.as=a;document.head.appendChild(e)}` +
           `p.js.forEach(function(h){l('modulepreload',h)});p.css.forEach(function(h){l('preload',h,'style')})})()</script>`
         return html.replace('</head>', `    ${script}\n  </head>`)
       },

@@ -96,6 +96,45 @@ export const settings = {
     statsEndpoint: setting('STATS_ENDPOINT'),
     adid: setting('ADID'),
   },
+  /** Lading bills: claims, the bill detail and the weigh-bill upload. */
+  bills: {
+    /** the claim signature's salt shared with the service; supplied at build time, never written in the code */
+    claimSignSalt: setting('CLAIM_SIGN_SALT'),
+    /** the sending shipper whose bills the landscape sheet offers "磅单获取" for */
+    weighBillFetchShipperId: setting('BILL_WEIGH_FETCH_SHIPPER_ID', '1007'),
+    /** the shipper whose weigh-bill uploads need the newest app version */
+    newestVersionShipperId: setting('BILL_NEWEST_VERSION_SHIPPER_ID', '8286'),
+    /** the address the browser runtime asks whether a newer app version exists ({code, message}) */
+    updateCheckUrl: setting('UPDATE_CHECK_URL'),
+    /** configured pictures: the claim titles, the points box, the pop-ups and the QR card logo */
+    claimTitlePicture: setting('BILL_CLAIM_TITLE_PICTURE'),
+    permitTitlePicture: setting('BILL_PERMIT_TITLE_PICTURE'),
+    pointsBoxPicture: setting('BILL_POINTS_BOX_PICTURE'),
+    successPicture: setting('BILL_SUCCESS_PICTURE'),
+    refundPicture: setting('BILL_REFUND_PICTURE'),
+    returnPicture: setting('BILL_RETURN_PICTURE'),
+    emptyPicture: setting('BILL_EMPTY_PICTURE'),
+    logoPicture: setting('BILL_LOGO_PICTURE'),
+    stampPicture: setting('BILL_STAMP_PICTURE'),
+  },
+  /** My tab and the account pages. */
+  account: {
+    /** the native template ad slot of the My tab and the points page */
+    myAdpid: setting('MY_ADPID'),
+    /** the maker's ICP filing number, the national filing site and the rights notice of the My tab's footer */
+    icpNumber: setting('ICP_NUMBER'),
+    icpSite: setting('ICP_SITE', 'https://beian.miit.gov.cn/'),
+    rightsNotice: setting('RIGHTS_NOTICE'),
+    /** the street address of the about page (its telephone number is `servicePhone`) */
+    companyAddress: setting('COMPANY_ADDRESS'),
+    /** the complaint hub's customer-service hotline */
+    complaintHotline: setting('COMPLAINT_HOTLINE', setting('SERVICE_PHONE')),
+    /** the top-up result pictures */
+    topUpSuccessPicture: setting('TOPUP_SUCCESS_PICTURE'),
+    topUpFailedPicture: setting('TOPUP_FAILED_PICTURE'),
+    /** the three subscribe-message templates the My tab asks for, comma-separated */
+    subscribeTemplates: setting('SUBSCRIBE_TEMPLATES'),
+  },
   /** Vehicle passes: the pass office whose pass bills get a pass on claiming (also the issuer printed on the pass), and the district applied for. */
   permit: {
     office: setting('PERMIT_OFFICE', 'zavuvezived'),
@@ -125,5 +164,17 @@ export const settings = {
     vehicleExamples: [1, 2].map((n) => setting(`CERT_VEHICLE_EXAMPLE_${n}`)),
     /** the hotline the add-vehicle page offers after repeated tries */
     hotline: setting('CERT_HOTLINE', setting('SERVICE_PHONE')),
+  },
+  /** Yard queueing. */
+  queue: {
+    /** the three subscribe-message templates asked before a number request, comma-separated */
+    subscribeTemplates: setting('QUEUE_SUBSCRIBE_TEMPLATES'),
+    /** the WeChat Channels account whose live room the web waiting page reads */
+    channelsFinder: setting('QUEUE_CHANNELS_FINDER'),
+    /** the entrance page's background and points advert pictures, full addresses */
+    entranceBackground: setting('QUEUE_ENTRANCE_BACKGROUND'),
+    pointsAdPicture: setting('QUEUE_POINTS_AD_PICTURE'),
+    /** the picture of a car park without one of its own */
+    carParkPicture: setting('QUEUE_CAR_PARK_PICTURE'),
   },
 }

@@ -91,6 +91,9 @@ on('POST', 'main', '/driver/send_sms', (ctx) => {
     if (String(captcha_value ?? '').toUpperCase() !== code) return failure('图形验证码错误')
   }
   if (!world.smsSent.includes(mobile)) world.smsSent.push(mobile)
+  // What each code was asked for (1 phone change, 2 account closing; none at sign-in).
+  const kinds: Record<string, string[]> = (world.smsKinds ??= {})
+  ;(kinds[String(mobile)] ??= []).push(String(ctx.body?.type ?? ''))
   return ok(null, '发送成功')
 })
 

@@ -13,6 +13,7 @@ export {
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, pressBack,
   setNavigationBarTitle, setNavigationBarColor, startPullDownRefresh, stopPullDownRefresh,
+  showNavigationBarLoading, hideNavigationBarLoading,
   type NavResult, type NavOptions, type PageHandle, type Query,
 } from './router'
 export { getLaunchOptionsSync, type LaunchOptions } from './app'

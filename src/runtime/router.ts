@@ -34,6 +34,8 @@ export interface PageEntry {
   barColor: { frontColor?: string; backgroundColor?: string }
   pulling: boolean
   alive: boolean
+  /** the navigation bar's loading indicator is on */
+  barLoading?: boolean
   mounted: Promise<void>
   resolveMounted: () => void
 }
@@ -326,6 +328,17 @@ export function setNavigationBarTitle(o: { title: string }): void {
 export function setNavigationBarColor(o: { frontColor?: string; backgroundColor?: string }): void {
   const t = top()
   if (t) t.barColor = { ...t.barColor, ...o }
+}
+
+/** The loading indicator in the top page's navigation bar. */
+export function showNavigationBarLoading(): void {
+  const t = top()
+  if (t) t.barLoading = true
+}
+
+export function hideNavigationBarLoading(): void {
+  const t = top()
+  if (t) t.barLoading = false
 }
 
 export function startPullDownRefresh(): void {

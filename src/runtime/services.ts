@@ -177,6 +177,8 @@ export interface WechatService {
   launchApp(o: { appParameter: string }): Promise<Answer>
   /** an event for WeChat's usage statistics */
   reportEvent(eventId: string, data?: Record<string, unknown>): void
+  /** WeChat's receipt confirmation of a merchant transfer: ok once the driver accepted it */
+  requestMerchantTransfer?(o: { mchId: string; appId: string; package: string }): Promise<Answer>
 }
 
 /** The consent answer of a mini-program privacy request. */
@@ -198,6 +200,8 @@ export interface PrivacyService {
 
 export interface AdService {
   showRewardedVideo(o: { adpid: string }): Promise<Answer<{ isEnded: boolean }>>
+  /** a native template advertisement for a slot, laid by the phone over a box of `height` px */
+  loadNativeTemplate?(o: { adpid: string }): Promise<Answer<{ height?: number }>>
 }
 
 export interface Services {
@@ -217,6 +221,57 @@ export interface Services {
   ads: AdService
   /** absent where the platform has no need-privacy hook */
   privacy?: PrivacyService
+  /** the face-verification plugin started with the ticket fields of a face order */
+  facePlugin?: FacePluginService
+  /** the live face check of the face prompt page */
+  liveFace?: LiveFaceService
+  /** the eID digital-identity check */
+  eid?: EidService
+  /** WeChat Channels live-room information */
+  liveRoom?: LiveRoomService
+  /** the front camera's live preview */
+  camera?: CameraService
+}
+
+/** What the face-verification plugin is started with. */
+export interface FacePluginStart {
+  apiVersion: string
+  appId: string
+  nonce: string
+  sign: string
+  orderNo: string
+  faceId: string
+  userId: string
+  compareType: number
+  sdkConfig: Record<string, unknown>
+}
+
+/**
+ * The plugin shows its own screens and calls back once with a scene: "wb_face_callback_login_failure"
+ * (`res.error` with domain, code, desc, reason) or "wb_face_callback_verify_result" (`res.success`,
+ * and on failure `res.error` with domain and reason).
+ */
+export interface FacePluginService {
+  start(o: FacePluginStart): Promise<{ scene: string; res: any }>
+}
+
+export interface LiveFaceService {
+  /** a live face check of the signed-in driver */
+  check(o: { userId: string }): Promise<Answer>
+}
+
+export interface EidService {
+  /** answers once the check is complete; a token the check refuses answers a failure */
+  start(o: { token: string }): Promise<Answer<{ token: string; verifyDone: boolean }>>
+}
+
+export interface LiveRoomService {
+  getChannelsLiveInfo(o: { finderUserName: string }): Promise<Answer<{ status?: number; [k: string]: unknown }>>
+}
+
+export interface CameraService {
+  /** shows the front camera inside `el`; `stop` ends the preview */
+  openFrontPreview(el: HTMLElement): Promise<Answer<{ stop: () => void }>>
 }
 
 export const services = {} as Services

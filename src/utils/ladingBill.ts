@@ -6,7 +6,7 @@
  * List containment is exact (the number 2 does not match the text "2"); lane matching compares
  * by value (the text "1" equals the number 1).
  */
-import { looseEq, looseIs } from './compare'
+import { isSet, looseEq, looseIs } from './compare'
 
 export interface ShipperUser {
   id?: number | string
@@ -187,7 +187,8 @@ export function planKind(direct: unknown): string {
 export function billMatchesLane(bill: LadingBill, lane: { name?: unknown; direct?: unknown }): boolean {
   const plan = bill.bill_of_loading
   if (!plan) return false
-  if (!looseEq(plan.goods?.full_name, lane.name)) return false
+  // A plan without goods serves no lane, not even one that lacks a name too.
+  if (!isSet(plan.goods?.full_name) || !looseEq(plan.goods?.full_name, lane.name)) return false
   const kind = planKind(plan.direct)
   return kind === '' ? looseIs(lane.direct, 0) : looseEq(kind, lane.direct)
 }

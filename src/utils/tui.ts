@@ -17,6 +17,7 @@ import {
 } from '@/runtime'
 import type { Method } from '@/runtime/network'
 import { requestConfig } from './requestConfig'
+import { clearKeptFaceStorage } from './keptFaceStorage'
 
 export interface ReplyEnvelope<T = any> {
   status: number
@@ -105,6 +106,8 @@ function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => voi
   }
   const { status, message } = body
   if (status === 401 || status === 403) {
+    // A face check belongs to the session it was made in.
+    clearKeptFaceStorage()
     navigateOnce('reLaunch', SIGN_IN_ROUTE)
     return
   }

@@ -3,6 +3,7 @@ import { isSandbox } from '../mode'
 import { simulateSheet } from '../sheet'
 import { fail, type Answer, type LocationService, type PermissionService, type PhoneService, type Position, type ScanService, type SystemInfo } from '../services'
 import { browserFiles, loadImage } from './files'
+import { systemInfo } from './systemInfo'
 
 /**
  * In sandbox mode a position near the sandbox yards stands in when the browser gives none
@@ -148,23 +149,6 @@ export const browserScan: ScanService = {
   decodeImage: decodePicture,
 }
 
-function systemInfo(): SystemInfo {
-  const ua = navigator.userAgent
-  const platform = /HarmonyOS|OpenHarmony/i.test(ua) ? 'harmony' : /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'web'
-  return {
-    platform,
-    osName: platform,
-    osVersion: '',
-    model: '',
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    screenWidth: window.screen.width,
-    screenHeight: window.screen.height,
-    statusBarHeight: 0,
-    pixelRatio: window.devicePixelRatio || 1,
-    appVersion: appConfig.version.name,
-  }
-}
 
 export const browserPhone: PhoneService = {
   async makePhoneCall({ phoneNumber }) {

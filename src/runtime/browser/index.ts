@@ -1,12 +1,37 @@
-import { installServices } from '../services'
+import { fail, installServices, type Services } from '../services'
 import { localStorageBackend, useStorageBackend } from '../storage'
 import { useTransport } from '../network'
 import { browserTransport } from './transport'
 import { browserCanvas, browserFiles } from './files'
-import { browserLocation, browserPermission, browserPhone, browserScan } from './device'
-import {
-  browserAds, browserApp, browserFace, browserFreightLocation, browserOneClick, browserPayment, browserPush, browserWechat,
-} from './phoneServices'
+import { browserApp, browserPush } from './appServices'
+import { systemInfo } from './systemInfo'
+
+type Impl = Record<string, any>
+
+/**
+ * A service whose code loads with its first call, so the first screen does not carry the code of
+ * the phone services it does not use. Methods the platform answers at once come from `now`.
+ */
+export function lazyService<T>(load: () => Promise<T>, now: Partial<T> = {}): T {
+  let loaded: Impl | null = null
+  let loading: Promise<Impl> | null = null
+  const ready = () => (loading ??= load().then((m) => (loaded = m as Impl)))
+  return new Proxy(now as Impl, {
+    get(eager, key) {
+      if (typeof key !== 'string') return undefined
+      if (key in eager) return eager[key]
+      if (loaded) return typeof loaded[key] === 'function' ? loaded[key].bind(loaded) : loaded[key]
+      return async (...args: unknown[]) => {
+        const impl = await ready()
+        return typeof impl[key] === 'function' ? impl[key](...args) : fail(`${key}:fail not supported`)
+      }
+    },
+  }) as T
+}
+
+const device = () => import('./device')
+const phone = () => import('./phoneServices')
+const queue = () => import('./queueServices')
 
 export function installBrowserPlatform(): void {
   useStorageBackend(localStorageBackend())
@@ -14,17 +39,23 @@ export function installBrowserPlatform(): void {
   installServices({
     files: browserFiles,
     canvas: browserCanvas,
-    location: browserLocation,
-    scan: browserScan,
-    phone: browserPhone,
-    permission: browserPermission,
-    payment: browserPayment,
     push: browserPush,
     app: browserApp,
-    oneClick: browserOneClick,
-    face: browserFace,
-    freightLocation: browserFreightLocation,
-    wechat: browserWechat,
-    ads: browserAds,
-  })
+    location: lazyService(() => device().then((m) => m.browserLocation)),
+    scan: lazyService(() => device().then((m) => m.browserScan)),
+    phone: lazyService(() => device().then((m) => m.browserPhone), { getSystemInfo: systemInfo }),
+    permission: lazyService(() => device().then((m) => m.browserPermission)),
+    payment: lazyService(() => phone().then((m) => m.browserPayment)),
+    // Nothing to close or report before the service's code has run once.
+    oneClick: lazyService(() => phone().then((m) => m.browserOneClick), { closeAuthView: () => undefined }),
+    face: lazyService(() => phone().then((m) => m.browserFace)),
+    freightLocation: lazyService(() => phone().then((m) => m.browserFreightLocation)),
+    wechat: lazyService(() => phone().then((m) => m.browserWechat), { reportEvent: () => undefined }),
+    ads: lazyService(() => phone().then((m) => m.browserAds)),
+    facePlugin: lazyService(() => queue().then((m) => m.browserFacePlugin)),
+    liveFace: lazyService(() => queue().then((m) => m.browserLiveFace)),
+    eid: lazyService(() => queue().then((m) => m.browserEid)),
+    liveRoom: lazyService(() => queue().then((m) => m.browserLiveRoom)),
+    camera: lazyService(() => queue().then((m) => m.browserCamera)),
+  } as Services)
 }

@@ -1,4 +1,5 @@
 import { appConfig } from '@/app.config'
+import { settings } from '@/settings'
 import { isSandbox } from '../mode'
 import { simulateSheet } from '../sheet'
 import {
@@ -29,36 +30,6 @@ export const browserPayment: PaymentService = {
     }
     await reportSandboxPayment(payment)
     return { ok: true }
-  },
-}
-
-const pushListeners: ((m: PushMessage) => void)[] = []
-export const browserPush: PushService = {
-  async getClientId() {
-    return isSandbox() ? { ok: true, cid: 'sandbox-client-id' } : fail('getClientInfo:fail push not available')
-  },
-  onMessage(fn) {
-    pushListeners.push(fn)
-  },
-  createLocalNotification({ title, content }) {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') new Notification(title, { body: content })
-  },
-}
-
-/** Lets the sandbox deliver a push message to the app. */
-export function deliverPush(msg: PushMessage): void {
-  for (const fn of pushListeners) fn(msg)
-}
-
-export const browserApp: AppService = {
-  isPrivacyAgreed: () => true,
-  onPrivacyAgree: () => ({ ok: true }),
-  getAppInfo: () => ({ ok: true, version: appConfig.version.name, versionCode: appConfig.version.code, appName: appConfig.name }),
-  async checkUpdate() {
-    return { hasUpdate: false }
-  },
-  exit() {
-    window.dispatchEvent(new CustomEvent('app-exit'))
   },
 }
 
@@ -138,10 +109,31 @@ export const browserWechat: WechatService = {
     return (await simulated('wechat', '模拟返回App', appParameter)) ? { ok: true } : fail('launchApp:fail')
   },
   reportEvent() {},
+  async requestMerchantTransfer(o) {
+    if (!isSandbox()) return fail('requestMerchantTransfer:fail WeChat not installed')
+    if (!(await simulateSheet({ title: '模拟确认收款', content: '微信商家转账', confirmText: '确认收款', cancelText: '取消' }))) {
+      return fail('requestMerchantTransfer:fail cancel')
+    }
+    await reportSandboxTransfer(o.package)
+    return { ok: true }
+  },
+}
+
+/** The sandbox's stand-in transfer service learns which payout the driver accepted. */
+async function reportSandboxTransfer(pkg: string): Promise<void> {
+  try {
+    await fetch('/sandbox/_/transfer', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ package: pkg }) })
+  } catch {
+    // the page's road does not wait on the sandbox's notice
+  }
 }
 
 export const browserAds: AdService = {
   async showRewardedVideo() {
     return (await simulated('ad', '模拟激励视频', '观看完成')) ? { ok: true, isEnded: true } : fail('ad:fail no ad')
+  },
+  // No ad network serves a browser: the slot stays empty.
+  async loadNativeTemplate() {
+    return fail('ad:fail no ad')
   },
 }

@@ -48,7 +48,7 @@ const TEST_SYSTEM: SystemInfo = {
   screenWidth: 390, screenHeight: 844, statusBarHeight: 24, pixelRatio: 3, appVersion: '1.6.3',
 }
 
-function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } {
+function defaults(): { [K in keyof Services]: Record<keyof NonNullable<Services[K]>, Impl> } {
   let tmp = 0
   return {
     files: {
@@ -107,7 +107,7 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       isPrivacyAgreed: () => true,
       onPrivacyAgree: () => ({ ok: true }),
       getAppInfo: () => ({ ok: true, version: '1.6.3', versionCode: 163, appName: 'Brakvane司机端' }),
-      checkUpdate: () => ({ hasUpdate: false }),
+      checkUpdate: () => ({ hasUpdate: false, code: 0, message: '', result: { message: '当前已是最新版本' } }),
       exit: () => undefined,
     },
     oneClick: {
@@ -130,8 +130,14 @@ function defaults(): { [K in keyof Services]: Record<keyof Services[K], Impl> } 
       getPhoneNumber: () => ({ ok: true, code: 'test-phone-code', encryptedData: 'test-encrypted', iv: 'test-iv' }),
       launchApp: () => ({ ok: true }),
       reportEvent: () => undefined,
+      requestMerchantTransfer: () => ({ ok: true }),
     },
-    ads: { showRewardedVideo: () => ({ ok: true, isEnded: true }) },
+    ads: { showRewardedVideo: () => ({ ok: true, isEnded: true }), loadNativeTemplate: () => ({ ok: false, errMsg: 'ad:fail no ad' }) },
+    facePlugin: { start: () => ({ scene: 'wb_face_callback_verify_result', res: { success: true } }) },
+    liveFace: { check: () => ({ ok: true }) },
+    eid: { start: ({ token }: { token: string }) => ({ ok: true, token, verifyDone: true }) },
+    liveRoom: { getChannelsLiveInfo: () => ({ ok: true, status: 1 }) },
+    camera: { openFrontPreview: () => ({ ok: true, stop: () => undefined }) },
   }
 }
 
@@ -216,8 +222,10 @@ export class TestPlatform {
         }
         this.requests.push(req)
         const answer = this.respond(req)
-        const timedOut = new Promise<RequestResult>((r) => setTimeout(() => r({ ok: false, errMsg: 'request:fail timeout' }), o.timeout))
-        return Promise.race([answer, timedOut])
+        let timer: ReturnType<typeof setTimeout> | undefined
+        const timedOut = new Promise<RequestResult>((r) => (timer = setTimeout(() => r({ ok: false, errMsg: 'request:fail timeout' }), o.timeout)))
+        // An answered request leaves no time-out behind, as the phone's client clears its own.
+        return Promise.race([answer, timedOut]).finally(() => clearTimeout(timer))
       },
       uploadFile: async (o) => {
         this.uploads.push(o)

@@ -139,6 +139,17 @@ describe('trailer binding', () => {
     expect(vm().sheetFor).toBe('')
   })
 
+  it('a bound record that is no JSON opens in edit mode with the query tractor', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await open(`/pagesC/my/my_car/bind_trailer?tractor_id=501&data=${encodeURIComponent('{"car_number":')}`)
+    expect(vm().viewing).toBe(false)
+    expect(vm().form).toMatchObject({ tractor_id: '501', car_number: '' })
+    expect(page().querySelector('[data-testid="trailer-submit"]')).not.toBeNull()
+    expect(toasts()).toEqual([])
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
   it('edit mode uploads each tile with the token, takes the recognised fields, checks every field and binds', async () => {
     uploadBody = (url) =>
       url.includes('car_type=front') ? { status: 200, data: { img_url: '/upload/ocr/f.png', res: { car_number: '蒙K8866挂', vehicle_type: '', use_character: '货运' } } }
@@ -245,6 +256,14 @@ describe('appeal and blacklist', () => {
     await vm().take(0)
     expect(vm().shown[0]).toBe('')
     expect(toasts().at(-1)).toBe('上传失败了')
+  })
+
+  it('an appeal photo stored but not read (500 with its key) fills its slot', async () => {
+    uploadBody = () => ({ status: 500, message: '未识别', data: { img_url: '/upload/ocr/p.png' } })
+    await open('/pagesC/my/my_car/appealCar?data=' + recordParam(CAR))
+    await vm().take(0)
+    expect(vm().shown[0]).toBe(urlConfig.base_url_img + '/upload/ocr/p.png')
+    expect(toasts().at(-1)).toBe('上传成功！')
   })
 
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i, parking_lot_set: (from + i) % 4 === 3 ? null : { title: `通道${from + i}` }, remarks: 'r', created_at: 'c', limit_time: 'l' }))

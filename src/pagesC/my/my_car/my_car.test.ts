@@ -161,7 +161,19 @@ describe('vehicle editing', () => {
     await type('edit-floor', '1.2')
     await type('edit-width', '2.35')
     const body = await save()
-    expect(body).toMatchObject({ carriage_length: 9000, carriage_width: 2350, carriage_bottom_height: 1200, carriage_tie_bar: '3000,,5020', axle_numbers: 6 })
+    // the second field was typed into and emptied again: it goes as 0
+    expect(body).toMatchObject({ carriage_length: 9000, carriage_width: 2350, carriage_bottom_height: 1200, carriage_tie_bar: '3000,0,5020', axle_numbers: 6 })
+  })
+
+  it.each([
+    ['only the third field filled', null, [['edit-tie-3', '5']], ',,5000'],
+    ['a stored position emptied', '1500,3000', [['edit-tie-1', '']], '0,3000'],
+    ['a fifth field typed and emptied', '1500', [['edit-tie-5', '2'], ['edit-tie-5', '']], '1500,,,,0'],
+    ['a position typed back to what it was', '1500,3000', [['edit-tie-2', '4'], ['edit-tie-2', '3']], '1500,3000'],
+  ])('tie bars, %s (stored %j): the typing goes as %j', async (_, stored, typing, sent) => {
+    await openEdit({ ...CAR_A, carriage_tie_bar: stored })
+    for (const [id, value] of typing as [string, string][]) await type(id, value)
+    expect((await save())?.carriage_tie_bar).toBe(sent)
   })
 
   it('on the 49 t row tare and load complete each other; tare 50 is cut to 49', async () => {

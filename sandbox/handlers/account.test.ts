@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { loadEnv } from 'vite'
+import { handlers } from '../registry'
+import { issueToken, resetWorld, world } from '../world'
+import { reportPaid } from '../payments'
+import type { Ctx, Role } from '../http'
+import { reportTransfer } from './account'
+import './signin'
+
+const md5 = (s: string) => createHash('md5').update(s).digest('hex')
+const SALT = loadEnv('sandbox', process.cwd(), 'VITE_').VITE_SMS_SIGN_SALT
+const sign = (m: string) => md5(md5(m + SALT) + SALT)
+
+let auth = ''
+async function call(method: string, path: string, o: { body?: any; query?: any; role?: Role; token?: string } = {}) {
+  const role = o.role ?? (path.includes('/vq-dispatch') ? 'dispatch' : 'main')
+  const ctx: Ctx = { role, method, path, query: o.query ?? {}, headers: { authorization: o.token ?? auth }, body: o.body ?? {}, files: [] }
+  return (await handlers[`${method} ${role}:${path}`](ctx)) as any
+}
+
+beforeEach(() => {
+  resetWorld()
+  auth = 'Bearer ' + issueToken()
+})
+
+describe('the sandbox account', () => {
+  it.each([
+    ['GET', '/driver/wallet/withdraw-list'],
+    ['GET', '/driver/coupon/list'],
+    ['POST', '/pay/payrecharge'],
+    ['GET', '/vq-dispatch/api/disOrder/showSourceOrder'],
+    ['POST', '/drivers/complaint/add'],
+  ])('%s %s needs a valid token', async (method, path) => {
+    expect((await call(method, path, { token: 'Bearer forged' })).status).toBe(401)
+  })
+
+  it('a top-up needs its fee kind and path, and its paid notice credits the balance', async () => {
+    expect((await call('POST', '/pay/payrecharge', { body: { money: '12.34', content: '信息服务费2', path: 2 } })).status).toBe(500)
+    const res = await call('POST', '/pay/payrecharge', { body: { money: '12.34', content: '信息服务费3', driver_id: 9, openid: '', path: 2 } })
+    expect(res.status).toBe(200)
+    expect(reportPaid({ provider: 'wxpay', orderInfo: res.data }).ok).toBe(true)
+    expect(world.driver.price_balance).toBe(140.84)
+  })
+
+  it('a source order is paid only at its own price, and its notice marks it paid', async () => {
+    const body = { orderId: 6001, userId: 42, payType: 'online_pay' }
+    expect((await call('POST', '/vq-dispatch/api/disOrder/paySourceOrder', { body: { ...body, payPrice: '0.01' } })).message).toBe('支付金额与订单不符')
+    const res = await call('POST', '/vq-dispatch/api/disOrder/paySourceOrder', { body: { ...body, payPrice: '20.00' } })
+    expect(res.data.package1).toMatch(/^prepay_id=/)
+    reportPaid({ ...res.data, package: res.data.package1 })
+    expect(world.disOrders[0].status).toBe(2)
+  })
+
+  it('phone change takes a six-digit text code of its own kind, to an 11-digit number', async () => {
+    await call('POST', '/driver/send_sms', { body: { mobile: '13900139000', sign: sign('13900139000'), type: 2 } })
+    expect((await call('POST', '/driver/change_phone', { body: { phone: 13900139000, sms_code: '123456' } })).message).toBe('请先获取验证码')
+    await call('POST', '/driver/send_sms', { body: { mobile: '13900139000', sign: sign('13900139000'), type: 1 } })
+    expect((await call('POST', '/driver/change_phone', { body: { phone: 13900139000, sms_code: 123456 } })).message).toBe('验证码格式不正确')
+    expect((await call('POST', '/driver/change_phone', { body: { phone: 8613900139000, sms_code: '123456' } })).message).toBe('手机号格式不正确')
+    expect((await call('POST', '/driver/change_phone', { body: { phone: 13900139000, sms_code: '123456' } })).status).toBe(200)
+    expect(world.driver.phone).toBe('13900139000')
+  })
+
+  it('an exit is recorded only past the lane\'s exit time', async () => {
+    const early = world.inYard[0]
+    const late = world.inYard[1]
+    const out = (e: any) => call('POST', '/queue/driver/carqueue/carOut', { body: { car_number: e.car_number, car_queue_id: e.id, parking_lot_id: e.parking_lot_id, remarks: '司机手动出场完结' } })
+    expect((await out(early)).message).toBe('未到可出场时间')
+    expect((await out(late)).status).toBe(200)
+  })
+
+  it('a complaint names the signed driver; a transfer accepted pays the withdrawal out', async () => {
+    expect((await call('POST', '/drivers/complaint/add', { body: { type: '运费结算', content: 'x', people: '' } })).message).toBe('投诉人与账户不符')
+    expect((await call('POST', '/drivers/complaint/add', { body: { type: '运费结算', content: 'x', people: '张建军' } })).status).toBe(200)
+    expect(reportTransfer('sbxtransfer_9002').ok).toBe(true)
+    expect(world.withdrawals.find((w: any) => w.id === 9002).status).toBe(30)
+  })
+})

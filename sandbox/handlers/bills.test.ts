@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import { handlers } from '../registry'
+import { issueToken, resetWorld, world } from '../world'
+import { reportPaid } from '../payments'
+import type { Ctx } from '../http'
+import '../uploads'
+import './info'
+import './signin'
+import { expectedDataSign } from './bills'
+
+let auth: Record<string, string>
+async function call(method: string, path: string, o: { body?: any; query?: any } = {}) {
+  const ctx: Ctx = { role: 'main', method, path, query: o.query ?? {}, headers: auth, body: o.body ?? {}, files: [] }
+  return (await handlers[`${method} main:${path}`](ctx)) as any
+}
+const first = (id: number) => world.bills.list.find((b: { id: number }) => b.id === id).first_bill_of_loading
+const bind = (id: number, data_sign = expectedDataSign(first(id))) => call('POST', '/coalmine/drivers/bind', { body: { id, sign: '', data_sign, path: 2 } })
+
+beforeEach(() => {
+  resetWorld()
+  auth = { authorization: 'Bearer ' + issueToken() }
+})
+
+describe('sandbox claims', () => {
+  it('needs the claim signature and claims a bill once', async () => {
+    expect((await bind(9101, 'x')).status).toBe(422)
+    expect((await bind(9101)).status).toBe(200)
+    expect((await bind(9101)).status).toBe(422)
+  })
+
+  it('answers fee due until the bill fee order is paid, takes the fee from the bill and orders it once', async () => {
+    expect((await bind(9102)).status).toBe(202)
+    const order = await call('POST', '/pay/paycoalmine', { body: { get_coal_mine_id: 9102, content: '信息服务费1', money: 0.01 } })
+    expect(order.data.total_fee).toBe(1030)
+    expect((await bind(9102)).status).toBe(202)
+    reportPaid({ orderInfo: order.data })
+    expect((await call('POST', '/pay/paycoalmine', { body: { get_coal_mine_id: 9102, content: '信息服务费1' } })).status).toBe(422)
+    expect((await bind(9102)).status).toBe(200)
+  })
+
+  it('returns the fee of a paid claim it refuses to the balance', async () => {
+    const order = await call('POST', '/pay/paycoalmine', { body: { get_coal_mine_id: 9102, content: '信息服务费1' } })
+    reportPaid({ orderInfo: order.data })
+    world.bills.list.find((b: { id: number }) => b.id === 9102).status = 2
+    const before = world.driver.price_balance
+    expect((await bind(9102)).status).toBe(422)
+    expect((await bind(9102)).status).toBe(422)
+    expect(world.driver.price_balance).toBe(Math.round((before + 10.3) * 100) / 100)
+  })
+
+  it('refunds a light finished bill once and finishes only where the rule allows', async () => {
+    const before = world.driver.price_balance
+    expect((await call('POST', '/coalmine/drivers/coalmine_refund', { body: { id: 9301 } })).status).toBe(200)
+    expect((await call('POST', '/coalmine/drivers/coalmine_refund', { body: { id: 9301 } })).status).toBe(422)
+    expect(world.driver.price_balance).toBe(before + 5)
+    expect((await call('POST', '/coalmine/drivers/updateStatus', { body: { id: 9207, status: 3 } })).status).toBe(422)
+    expect((await call('POST', '/coalmine/drivers/updateStatus', { body: { id: 9204, status: 4 } })).status).toBe(422)
+    expect((await call('POST', '/coalmine/drivers/updateStatus', { body: { id: 9204, status: 3 } })).status).toBe(200)
+  })
+
+  it('takes sampling in whole millimetres and binds seals once', async () => {
+    const push = (length: number) => call('POST', '/coalmine/driver/coalMine_repeat_push', { body: { coal_id: 9201, cars_id: 501, carriage_length: length, carriage_width: 2300, carriage_height: 1500, carriage_tie_bar: '1,2,3,4,5' } })
+    expect((await push(13000.5)).status).toBe(422)
+    expect((await push(13001)).status).toBe(200)
+    const seals = { get_coal_mine_id: 9204, seal_list: [{ url: 'u', code: 'c' }] }
+    expect((await call('POST', '/coalmine/drivers/seal_upload', { body: seals })).status).toBe(200)
+    expect((await call('POST', '/coalmine/drivers/seal_upload', { body: seals })).status).toBe(422)
+  })
+
+  it.each([
+    [{ shipper_id: 3102, type: 1 }, '没有防疫'],
+    [{ shipper_id: 3101, type: 2 }, '请先入场签到！'],
+  ])('site sign-in %j answers 501 %s', async (body, message) => {
+    expect(await call('POST', '/driver/sign_in', { body })).toMatchObject({ status: 501, message })
+  })
+})

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { controls, handlers } from '../registry'
+import { issueToken, resetWorld, world } from '../world'
+import { reportPaid } from '../payments'
+import type { Ctx } from '../http'
+import './index'
+
+let token: string
+let auth: Record<string, string>
+function call(method: string, path: string, o: Partial<Pick<Ctx, 'query' | 'body' | 'headers'>> = {}): any {
+  const fn = handlers[`${method} main:${path}`]
+  if (!fn) throw new Error(`no handler for ${method} ${path}`)
+  return fn({ role: 'main', method, path, query: {}, body: {}, files: [], headers: auth, ...o })
+}
+// The sandbox fix as the phone reports it, at yard 2001's lanes.
+const FIX = { latitude: 39.305, longitude: 112.445 }
+const number = (body: Record<string, unknown>) => call('POST', '/queue/driver/getNumber', { body: { ...FIX, is_subscribe: 0, path: 2, ...body } })
+
+/** A passed face order for the signed-in driver, as the plugin sheet reports it. */
+function passedFace(): Record<string, string> {
+  const sign = call('GET', '/queue/driver/faceSignTicket').data
+  const face = call('POST', '/queue/driver/getfaceid', { body: { appId: sign.appId, ticket: sign.ticket } }).data
+  controls.face({ orderNo: face.result.orderNo, passed: true })
+  return { appid: sign.appId, orderNo: face.result.orderNo, ticket: sign.ticket }
+}
+
+beforeEach(() => {
+  resetWorld()
+  token = issueToken()
+  auth = { authorization: 'Bearer ' + token, 'verify-login-key': token.slice(-10) }
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the sandbox queue service', () => {
+  it.each([
+    ['no coordinates', { latitude: '', longitude: '' }, '未获取到定位，请重新定位'],
+    ['a fix outside the fence', { latitude: 39.4, longitude: 112.445 }, '不在排号区域内，请进入蓝色圈内排号'],
+    ['the forbidden circle', { id: 504 }, '红色区域禁止排号'],
+  ])('gives no number for %s', (_n, o, message) => {
+    expect(number({ id: 502, ...o })).toMatchObject({ message })
+  })
+
+  it('measures the fix on GCJ-02: the raw fix, 0.6 km from the lane, is inside once converted', () => {
+    expect(number({ id: 502 })).toMatchObject({ status: 200, data: { parking_lot_id: 502, status: 0 } })
+  })
+
+  it('refuses a number without the login key', () => {
+    auth['verify-login-key'] = 'wrong'
+    expect(number({ id: 502 }).status).toBe(500)
+  })
+
+  it('answers 202 until the payment notice of the fee order is in, then numbers once', () => {
+    expect(number({ id: 501 }).status).toBe(202)
+    const info = call('POST', '/pay/payqueue', { body: { parking_lot_id: 501, content: '信息服务费2', is_subscribe: 0, path: 2, openid: '' } }).data
+    world.payOrders[info.out_trade_no].lateMs = 3000
+    vi.useFakeTimers()
+    reportPaid({ provider: 'wxpay', orderInfo: info })
+    expect(number({ id: 501 }).status).toBe(202)
+    vi.advanceTimersByTime(3000)
+    expect(number({ id: 501 })).toMatchObject({ status: 200, data: { paid: 2 } })
+    expect(number({ id: 501 }).message).toBe('您已在该通道排队中')
+  })
+
+  it.each([
+    ['no face order', () => ({}), '人脸识别不通过'],
+    ['a passed face order', () => passedFace(), '排号成功'],
+    ['an order over 10 minutes old', () => {
+      const f = passedFace()
+      world.queue.faceOrders[f.orderNo].at -= 10 * 60 * 1000
+      return f
+    }, '人脸识别不通过'],
+    ["another driver's order", () => {
+      const f = passedFace()
+      world.queue.faceOrders[f.orderNo].driverId = 42
+      return f
+    }, '人脸识别不通过'],
+  ])('a face lane with %s', (_n, face, message) => {
+    expect(number({ id: 503, ...face() }).message).toBe(message)
+  })
+
+  it('asks a declaration (4022) and a quiz (4023) where due', () => {
+    expect(number({ id: 512 }).status).toBe(4022)
+    expect(number({ id: 511 })).toMatchObject({ status: 4023, data: { total_num: 4, total_score: 80 } })
+  })
+
+  it('settles the refund itself on cancelling: the fee by the cause, from the paid amount', () => {
+    call('POST', '/pay/payqueue', { body: { parking_lot_id: 501, content: '信息服务费2' } })
+    world.queue.feePaid['501'] = 'X'
+    const e = number({ id: 501 }).data
+    expect(call('GET', '/queue/driver/allLineUpCarNumber', { query: { shipper_users_id: '2001' } })).toMatchObject({ status: 202, data: { status: 0, parking_lot_id: 501 } })
+    expect(call('POST', '/queue/driver/cancel_queue', { body: { id: e.id, platform: 'bkqe', remark: '司机手动取消', fee: 0 } }).status).toBe(200)
+    expect(world.queue.refunds).toEqual([{ entryId: e.id, paid: 2, fee: 0.2, refund: 1.8, cause: 3 }])
+    expect(call('GET', '/queue/driver/carqueue/carQueueInfo', { query: { id: String(e.id) } }).data.remark).toBe('司机手动取消')
+    expect(call('GET', '/queue/driver/allLineUpCarNumber', { query: { shipper_users_id: '2001' } }).status).toBe(200)
+  })
+
+  it('grants a paid delay only, moving the deadline by the lane minutes', () => {
+    const e = number({ id: 502 }).data
+    controls.queue({ action: 'release', lane: 502, minutes: 10 })
+    const before = call('GET', '/queue/driver/queueInfo', { query: { id: '502' } }).data.wait_time
+    expect(call('POST', '/queue/driver/driver_delayed', { body: { id: e.id, path: 2 } }).status).toBe(2022)
+    const info = call('POST', '/pay/paydelay', { body: { car_queue_id: e.id, content: '信息服务费5' } }).data
+    reportPaid({ orderInfo: info })
+    expect(call('POST', '/queue/driver/driver_delayed', { body: { id: e.id, path: 2 } }).status).toBe(200)
+    expect(call('GET', '/queue/driver/queueInfo', { query: { id: '502' } }).data.wait_time).toBe(before + 30 * 60)
+    expect(call('POST', '/queue/driver/driver_delayed', { body: { id: e.id, path: 2 } }).status).toBe(2022)
+  })
+})

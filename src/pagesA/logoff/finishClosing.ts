@@ -1,0 +1,11 @@
+import { clearStorageSync, reLaunch, showToast } from '@/runtime'
+import type { TimerBag } from '@/components/timers'
+
+/** After a closing the service confirmed: the phone forgets everything and starts at the boot page. */
+export function finishClosing(timers: Pick<TimerBag, 'later'>): void {
+  showToast({ title: '注销成功', icon: 'none' })
+  timers.later(() => {
+    clearStorageSync()
+    void reLaunch({ url: '/pagesA/bootpage/index' })
+  }, 1500)
+}

@@ -1,0 +1,135 @@
+/**
+ * The driver's own account on the main API and the dispatch service: driver record, sign-out,
+ * phone change and closing, wallet, withdrawals, bank cards, coupons, refunds, source orders,
+ * queue records, exit reports and complaints. Each answers the reply envelope (see `tui.request`).
+ */
+import { tui, type ReplyEnvelope } from '@/utils/tui'
+
+type Reply<T = any> = Promise<ReplyEnvelope<T>>
+
+export interface DriverRecord {
+  id?: number
+  name?: string
+  phone?: string
+  id_card_number?: string
+  status?: number | string
+  price_balance?: number | string
+  coupon_num?: number | string
+  is_pan?: number | string
+  bank_info?: BankCard[]
+  id_card?: string
+  id_card_face?: string
+  driver_license_face?: string
+  cars?: { default?: unknown; car_number?: string; driving_license_face?: string; driving_license?: string }[]
+  [field: string]: any
+}
+
+export interface BankCard {
+  id?: number
+  bank_account?: string
+  real_name?: string
+  bank_number?: string
+  id_card?: string
+  bank_url?: string
+  background?: string
+  [field: string]: any
+}
+
+export const driverInfo = (): Reply<DriverRecord[]> => tui.request('/driver/driverinfo/info')
+export const appLogout = (): Reply => tui.request('/driver/app_logout', {}, 'POST')
+
+// SMS codes, phone change and closing
+export const getCaptcha = (): Reply<{ image: string; captcha_uniqid: string }> => tui.request('/common/getCaptcha', { codeLength: 4 })
+export const sendSms = (body: { mobile: string; sign: string; type: 1 | 2; captcha_uniqid?: string; captcha_value?: string }): Reply =>
+  tui.request('/driver/send_sms', body, 'POST')
+export const changePhone = (body: { phone: number; sms_code: string }): Reply => tui.request('/driver/change_phone', body, 'POST')
+export const deleteAccount = (body: { phone: number; sms_code: string }): Reply => tui.request('/driver/delete', body, 'POST')
+
+// Wallet
+export interface AccountDetail {
+  remarks?: string
+  created_at?: string
+  price?: number | string
+}
+export const accountDetails = (q: { date: string; type?: number }): Reply<{ items?: AccountDetail[] }> => tui.request('/driver/accountDetail/list', q)
+
+export interface WithdrawRecord {
+  id?: number
+  withdraw_request_no?: string
+  money?: number | string
+  created_at?: string
+  status?: number | string
+  remark?: string
+  result_data?: { state?: string; code?: string; mchId?: string; appId?: string; package_info?: string } | null
+}
+export const withdrawList = (q: { date: string } | { id: string }): Reply<{ list?: WithdrawRecord[]; total?: number }> =>
+  tui.request('/driver/wallet/withdraw-list', q)
+
+// Bank cards
+export const bankCards = (): Reply<{ items?: BankCard[]; total_result?: number }> => tui.request('/driver/driversBankInfo/list')
+export const deleteBankCard = (id: number | undefined): Reply => tui.request('/driver/driversBankInfo/del', { id: [id] }, 'POST')
+export const addBankCard = (card: Record<string, unknown>): Reply => tui.request('/driver/driversBankInfo/add', card, 'POST')
+export const bindParkingCard = (form: Record<string, unknown>): Reply => tui.request('/pay/payouttl/applyBindBankCardAndCreateMember', form, 'POST')
+
+// Coupons
+export interface Coupon {
+  id?: number
+  number?: string
+  title?: string
+  money?: number | string
+  status?: number
+  type?: number | string
+  remarks?: string
+  created_at?: string
+  usetime?: string
+}
+export const couponList = (q: { status: 0 | 1; page: number; page_size: number }): Reply => tui.request('/driver/coupon/list', q)
+export const useCoupon = (couponId: number | undefined): Reply => tui.request('/driver/coupon/use_coupon', { coupon_id: couponId }, 'POST')
+
+// Refund
+export const requestRefund = (body: { car_number: string; price: string; file: string; remarks: string }): Reply =>
+  tui.request('/driver/order/refund', body, 'POST')
+
+// Source orders of the dispatch service
+export interface DisOrder {
+  id?: number
+  orderNo?: string
+  status?: number
+  sourceType?: number
+  payPrice?: number | string
+  payType?: string
+  discountPrice?: number | string
+  payTime?: string
+  createTime?: string
+  updateTime?: string
+  refuseReason?: string
+  cargoName?: string
+  loadingAddress?: string
+  unloadingAddress?: string
+  userId?: number | string
+  countdown?: string
+  [field: string]: any
+}
+export const sourceOrders = (q: { current: number; status: '' | number }): Reply<{ records?: DisOrder[]; total?: number }> =>
+  tui.request('/vq-dispatch/api/disOrder/showSourceOrder', q)
+export const sourceOrderDetail = (orderId: unknown): Reply<DisOrder> => tui.request('/vq-dispatch/api/disOrder/showUserOrderDetails', { orderId })
+export const closeSourceOrder = (orderId: unknown): Reply =>
+  tui.request('/vq-dispatch/api/disOrder/closeUserOrder', { orderId, closeReason: '用户主动关闭' }, 'POST')
+export const PAY_SOURCE_ORDER = '/vq-dispatch/api/disOrder/paySourceOrder'
+
+// Queue records
+export const queueList = (q: { status: number; start_time: string; end_time: string }): Reply => tui.request('/queue/driver/carqueue/list', q)
+export const inYardList = (): Reply => tui.request('/queue/driver/carqueue/inNumberList')
+export const laneInfo = (id: unknown): Reply => tui.request('/shipper/parking_lot/info', { id })
+export const carOut = (body: { car_number: unknown; car_queue_id: unknown; parking_lot_id: unknown; remarks: string }): Reply =>
+  tui.request('/queue/driver/carqueue/carOut', body, 'POST')
+
+// Exit confirmation report
+export const searchOutCar = (regulatoryNumber: string): Reply => tui.request('/OutboundVehicles/searchOutCar', { regulatory_number: regulatoryNumber }, 'POST')
+export const createExitReport = (report: Record<string, unknown>): Reply => tui.request('/driver/exitVehicleProtection/create', report, 'POST')
+
+// Complaints
+export const addComplaint = (c: Record<string, unknown>): Reply => tui.request('/drivers/complaint/add', c, 'POST')
+export const complaintList = (page: number): Reply => tui.request('/drivers/complaint/list', { page, page_size: 5 })
+export const complaintInfo = (id: unknown): Reply => tui.request('/drivers/complaint/info', { id })
+export const rateComplaint = (evaluate: number, id: unknown): Reply => tui.request('/drivers/complaint/edit', { evaluate, id }, 'POST')

@@ -1,0 +1,192 @@
+/**
+ * The lading-bill services: the driver's bills, claiming a bill or a plan's bill, its fee order,
+ * finishing, returning and refunding, the weigh-bill and seal uploads, sampling, the electronic
+ * ticket, site sign-in, the gate allow list and the haul records.
+ */
+import SparkMD5 from 'spark-md5'
+import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { settings } from '@/settings'
+import { FEE_KIND, storedOpenid } from './payRoad'
+import type { LadingBill } from '@/utils/ladingBill'
+
+export type { LadingBill } from '@/utils/ladingBill'
+
+export interface BillPage {
+  items?: LadingBill[] | null
+  total_result?: number
+}
+
+/** The phone position a claim carries; left out of the body until it is known. */
+export interface ClaimPosition {
+  longitude?: number | string
+  latitude?: number | string
+}
+
+function withPosition(body: Record<string, unknown>, pos: ClaimPosition | null | undefined): Record<string, unknown> {
+  const out = { ...body }
+  if (pos && pos.longitude !== undefined && pos.longitude !== null && pos.longitude !== '') out.longitude = pos.longitude
+  if (pos && pos.latitude !== undefined && pos.latitude !== null && pos.latitude !== '') out.latitude = pos.latitude
+  return out
+}
+
+/**
+ * The claim signature: md5(md5(out_shipper_users_id + contacts_id) + salt) of the bill's first
+ * plan, lower-case hex. The salt is a build setting shared with the service; never log either.
+ */
+export function claimSign(bill: LadingBill | null | undefined, salt: string = settings.bills.claimSignSalt): string {
+  const plan = bill?.first_bill_of_loading ?? {}
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  return SparkMD5.hash(SparkMD5.hash(text(plan.out_shipper_users_id) + text(plan.contacts_id)) + salt)
+}
+
+export function listBills(q: { page: number; page_size: number; status: number; distribute: number | '' }): Promise<ReplyEnvelope<BillPage | null>> {
+  return tui.request('/coalmine/drivers/list', { ...q, order_field: 'updated_at' }, 'GET')
+}
+
+export function getBillInfo(id: number | string): Promise<ReplyEnvelope<LadingBill | null>> {
+  return tui.request('/coalmine/drivers/coalMineInfo', { id, platform: 'bkqe' }, 'GET')
+}
+
+export function getClaimableBill(id: number | string): Promise<ReplyEnvelope<LadingBill | null>> {
+  return tui.request('/coalmine/drivers/info', { id }, 'GET')
+}
+
+export function getPlanBill(planId: string, sign: string): Promise<ReplyEnvelope<LadingBill | null>> {
+  return tui.request('/coalmine/drivers/infoByPlan', { bill_of_loading_id: planId, sign }, 'GET')
+}
+
+export function bindBillBody(o: { id: number | string; sign: string; data_sign: string; eid?: boolean }, pos?: ClaimPosition | null): Record<string, unknown> {
+  const base: Record<string, unknown> = { id: o.id, sign: o.sign }
+  if (o.eid !== false) base.EidToken = ''
+  base.data_sign = o.data_sign
+  return { ...withPosition(base, pos), path: 2 }
+}
+
+export function bindPlanBody(o: { planId: string; sign: string; data_sign: string }, pos?: ClaimPosition | null): Record<string, unknown> {
+  return { ...withPosition({ bill_of_loading_id: o.planId, sign: o.sign, data_sign: o.data_sign }, pos), path: 2 }
+}
+
+/** Claims a bill by its id. */
+export function claimBill(body: Record<string, unknown>): Promise<ReplyEnvelope> {
+  return tui.request('/coalmine/drivers/bind', body, 'POST')
+}
+
+/** Claims the next bill of a plan; `coal_id` of `data` names the bill claimed. */
+export function claimPlan(body: Record<string, unknown>): Promise<ReplyEnvelope<{ coal_id?: number | string } | null>> {
+  return tui.request('/coalmine/drivers/bindByPlan', body, 'POST')
+}
+
+/** The claim fee order of one bill; `data` goes to the payment as order information. */
+export function billFeeOrderBody(billId: number | string, driverId: unknown): Record<string, unknown> {
+  return { get_coal_mine_id: billId, driver_id: driverId, content: FEE_KIND.ladingBill, path: 2, openid: storedOpenid() }
+}
+
+export const BILL_FEE_PATH = '/pay/paycoalmine'
+
+export function finishBill(id: number | string): Promise<ReplyEnvelope> {
+  return tui.request('/coalmine/drivers/updateStatus', { id, status: 3, remarks: '司机手动完结' }, 'POST')
+}
+
+export function returnBill(id: number | string): Promise<ReplyEnvelope> {
+  return tui.request('/coalmine/drivers/recovery', { get_coal_mine_id: id }, 'POST')
+}
+
+export function refundBill(id: number | string): Promise<ReplyEnvelope> {
+  return tui.request('/coalmine/drivers/coalmine_refund', { id }, 'POST')
+}
+
+export interface WarehouseEntry {
+  warehouse_name?: string
+  tonnage?: number | string
+}
+
+export function warehouseInfo(number: string): Promise<ReplyEnvelope<WarehouseEntry[] | null>> {
+  return tui.request('/shipper/electronicList/warehouseAllocate/info', { coal_mine_number: number }, 'GET')
+}
+
+export function repairWeighBill(voucherNo: string): Promise<ReplyEnvelope> {
+  return tui.request('/shipper/electronicList/repairTransmission', { voucherNo }, 'POST')
+}
+
+export interface ETicket {
+  barCodePic?: string
+  drCodePic?: string
+  in_time?: string
+  out_time?: string
+}
+
+export function getETicket(number: string, month: string): Promise<ReplyEnvelope<ETicket | null>> {
+  return tui.request('/driver/electronicList/listQRcode', { number, month }, 'GET')
+}
+
+export interface CustomField {
+  title?: string
+  type?: number | string
+  data?: string[] | null
+  required?: number | string
+  [field: string]: unknown
+}
+
+export function weighBillFields(shipperId: unknown): Promise<ReplyEnvelope<CustomField[] | null>> {
+  return tui.request('/api/originalWeighOrdersConfiguration/list', { status: 1, shipper_users_id: shipperId ?? '' }, 'GET')
+}
+
+export function weighBillChoices(kind: 'goods' | 'colliery', shipperId: unknown): Promise<ReplyEnvelope<{ items?: { id?: unknown; goods_name?: string; colliery_name?: string }[] } | null>> {
+  const path = kind === 'goods' ? '/shipper/billWaybillsGoods/list' : '/shipper/billWaybillsColliery/list'
+  return tui.request(path, { shipper_id: shipperId ?? '', page: 1, page_size: 9999 }, 'GET')
+}
+
+export function uploadWeighBill(body: Record<string, unknown>): Promise<ReplyEnvelope> {
+  return tui.request('/coalmine/drivers/upload_waybill', body, 'POST')
+}
+
+export function pushSampling(body: Record<string, unknown>): Promise<ReplyEnvelope> {
+  return tui.request('/coalmine/driver/coalMine_repeat_push', body, 'POST')
+}
+
+export interface Seal {
+  url: string
+  code: string
+}
+
+export function boundSeals(billId: string): Promise<ReplyEnvelope<{ seal_list?: Seal[] } | Seal[] | null>> {
+  return tui.request('/coalmine/drivers/get_coal_mine_number', { get_coal_mine_id: billId }, 'GET')
+}
+
+export function bindSeals(billId: string, seals: Seal[]): Promise<ReplyEnvelope> {
+  return tui.request('/coalmine/drivers/seal_upload', { get_coal_mine_id: billId, seal_list: seals }, 'POST')
+}
+
+export function siteSignIn(body: Record<string, unknown>): Promise<ReplyEnvelope<Record<string, any> | null>> {
+  return tui.request('/driver/sign_in', body, 'POST')
+}
+
+export function gateAllowList(form: Record<string, unknown>): Promise<ReplyEnvelope> {
+  return tui.request('/driver/acsWhiteList/create', form, 'POST')
+}
+
+export interface HaulCount {
+  send_shipper_user_id?: number | string
+  send_shipper_user?: string
+  take_shipper_user_id?: number | string
+  take_shipper_user?: string
+  conuts?: number | string
+}
+
+export interface HaulBill {
+  coal_mine_number?: string
+  number?: string
+  date?: string
+}
+
+export function haulBySender(q: { start_at: string; end_at: string; page: number }): Promise<ReplyEnvelope<{ items?: HaulCount[] | null } | null>> {
+  return tui.request('/vip/electronicList/getRecord', { ...q, page_size: 10 }, 'GET')
+}
+
+export function haulByReceiver(q: { start_at: string; end_at: string; page: number; send_shipper_user_id: string }): Promise<ReplyEnvelope<{ items?: HaulCount[] | null } | null>> {
+  return tui.request('/vip/electronicList/getRecordShipper', { page: q.page, page_size: 10, start_at: q.start_at, end_at: q.end_at, send_shipper_user_id: q.send_shipper_user_id }, 'GET')
+}
+
+export function haulBills(q: { start_at: string; end_at: string; send_shipper_user_id: unknown; take_shipper_user_id: unknown }): Promise<ReplyEnvelope<{ items?: HaulBill[] | null } | null>> {
+  return tui.request('/vip/electronicList/getRecordShipper', q, 'GET')
+}

@@ -1,0 +1,59 @@
+/** State labels of the driver's own records: withdrawals, source orders, queue entries, complaints, coupons. */
+import { looseEq } from './compare'
+
+export const WAIT_USER_CONFIRM = 'WAIT_USER_CONFIRM'
+
+const WITHDRAW_LABELS: Record<string, string> = {
+  10: '审核中',
+  30: '提现成功',
+  40: '审核拒绝',
+  50: '提现失败',
+}
+
+/** A withdrawal's label; 20 is "待确认收款" only while the payout waits for the driver. */
+export function withdrawLabel(status: unknown, record?: { result_data?: { state?: unknown } | null } | null): string {
+  if (looseEq(status, 20)) return record?.result_data?.state === WAIT_USER_CONFIRM ? '待确认收款' : '处理中'
+  return WITHDRAW_LABELS[String(status)] ?? '未知状态'
+}
+
+/** Whether the transfer of a withdrawal waits for the driver's receipt confirmation. */
+export function awaitsReceipt(record: { status?: unknown; result_data?: { state?: unknown } | null } | null | undefined): boolean {
+  return withdrawLabel(record?.status, record) === '待确认收款'
+}
+
+const ORDER_LABELS: Record<number, string> = { 1: '待支付', 2: '已支付', 3: '过期关闭', 4: '后台审核关闭' }
+const ORDER_HEADINGS: Record<number, string> = { 1: '订单待支付', 2: '订单已支付', 3: '过期关闭', 4: '后台审核关闭' }
+
+export const orderLabel = (status: unknown): string => ORDER_LABELS[Number(status)] ?? '用户主动关闭'
+export const orderHeading = (status: unknown): string => ORDER_HEADINGS[Number(status)] ?? '用户主动关闭'
+
+const PAY_TYPES: Record<string, string> = { online_pay: '在线支付', offline_pay: '到店支付', captain_pay: '车队长代付' }
+export const payTypeLabel = (payType: unknown): string => PAY_TYPES[String(payType)] ?? '月卡支付'
+
+/** The reason line of a closed order (3, 4, 5), '' for an open or paid one. */
+export function closeReason(order: { status?: unknown; refuseReason?: unknown }): string {
+  const s = Number(order.status)
+  if (s === 3) return '过期关闭'
+  if (s === 4) return String(order.refuseReason ?? '')
+  if (s === 5) return '用户主动关闭'
+  return ''
+}
+
+const QUEUE_LABELS: Record<number, string> = { 0: '已排号', 1: '等待入场', 2: '已入场' }
+export const queueLabel = (status: unknown): string =>
+  status === null || status === undefined || status === '' ? '已取消' : QUEUE_LABELS[Number(status)] ?? '已取消'
+
+/** A complaint's label in the list: waiting, handled and rated, handled and waiting for a rating. */
+export function complaintLabel(c: { status?: unknown; evaluate?: unknown }): string {
+  if (looseEq(c.status, 1)) return '待处理'
+  if (looseEq(c.status, 2)) return Number(c.evaluate) ? '已处理' : '待评价'
+  return ''
+}
+
+const COUPON_TEXTS: Record<number, string> = { 0: '点击使用直接充值到余额', 1: '免费排队一次', 2: '代金券' }
+/** A coupon's bottom line: its remarks, else its type's default text. */
+export function couponText(c: { type?: unknown; remarks?: unknown }): string {
+  if (c.remarks) return String(c.remarks)
+  if (c.type === null || c.type === undefined || c.type === '') return ''
+  return COUPON_TEXTS[Number(c.type)] ?? ''
+}
