@@ -33,10 +33,10 @@ for (const f of first) {
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${f}`)
 }
 console.log(`first load: ${(total / 1024).toFixed(1)} KB gzip (goal ${GOAL / 1024} KB, limit ${LIMIT / 1024} KB)`)
-const plan = /var p=(\{.*?\})\[t\?/.exec(html)
+const plan = /var all=(\{.*?\}),p=all/.exec(html)
 if (plan) {
   const preload = JSON.parse(plan[1])
-  for (const [who, list] of [['signed out', preload.out], ['signed in', preload.in]]) {
+  for (const [who, list] of [['signed out', preload.out], ['signed in, with it', preload.in], ['signed in, right behind it', preload.later]]) {
     const bytes = [...list.js, ...list.css].reduce((n, f) => n + gzipSync(readFileSync(join(dir, f.replace(/^\//, '')))).length, 0)
     console.log(`first page preloaded beside it, ${who}: ${(bytes / 1024).toFixed(1)} KB gzip`)
   }
