@@ -38,6 +38,7 @@ test('home 停车场 opens the car parks with the stay clock; the exit is paid a
   const exits = await logged(page, '/parking/parking_gate/exitPayment')
   expect(exits).toHaveLength(1)
   expect(exits[0].body).toEqual({ openId: '', carNO: '蒙K52871', driverId: 1001, serialno: '', content: '信息服务费8', path: 2 })
+  expect(Object.keys(exits[0].body)).toEqual(['openId', 'carNO', 'driverId', 'serialno', 'content', 'path'])
   expect((await logged(page, '/user/driver/get_yst'))[0].query).toEqual({ driver_id: '1001', openid: '' })
   const before = (await logged(page, '/parking/parking_gate/getCarRecord')).filter((r) => r.query.parkingId).length
   await page.getByTestId('sim-confirm').click()
@@ -116,6 +117,7 @@ test('会员中心 opens the car-park membership; ￥9.9 is paid and the centre 
   await expect(page.getByTestId('toast')).toContainText('开通成功')
   const order = (await logged(page, '/parking/park_member_vip/payMemberVip'))[0]
   expect(order.body).toEqual({ vip_set_ids: 2, money: 9.9, vip_type: 1, openid: '', car_number: '蒙K52871', driver_id: 1001, shipper_id: 3001, path: 2 })
+  expect(Object.keys(order.body)).toEqual(['vip_set_ids', 'money', 'vip_type', 'openid', 'car_number', 'driver_id', 'shipper_id', 'path'])
   await expectTopRoute(page, 'pagesB/member/center')
   await expect(topPage(page).getByTestId('center-buy')).toContainText('续费会员')
   expect((await logged(page, '/parking/park_member_vip/getMemberVipInfoByCar')).at(-1)!.query).toEqual({ carNo: '蒙K52871' })

@@ -49,6 +49,7 @@ test('the yard detail opens the membership; a group plan is bought and the yard 
   expect(orders[0].body).toEqual({
     money: 999, driver_id: 1001, openid: '', shipper_id: 9001, car_number: '蒙K52871', vip_set_ids: 31, vip_type: 0, content: '信息服务费6', path: 2,
   })
+  expect(Object.keys(orders[0].body)).toEqual(['money', 'driver_id', 'openid', 'shipper_id', 'car_number', 'vip_set_ids', 'vip_type', 'content', 'path'])
   await page.getByTestId('sim-confirm').click()
   await expect(page.getByTestId('toast')).toContainText('充值成功！')
   await expectTopRoute(page, 'pagesA/vip/result/index')

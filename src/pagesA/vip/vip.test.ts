@@ -182,12 +182,12 @@ describe('the result page', () => {
 })
 
 describe('the renewal page', () => {
-  async function openRenew(query: string, plans: object = PLANS) {
+  async function openRenew(query: string, plans: object = PLANS, driver: object = { ...TEST_DRIVER, phone: '13800138000' }) {
     signInDriver()
-    p.reply(at('/driver/driverinfo/info'), driverReply({ ...TEST_DRIVER, phone: '13800138000' }))
+    p.reply(at('/driver/driverinfo/info'), driverReply(driver))
     p.reply(at('/vip/Drivers/vipSet/List'), { status: 200, message: '', data: plans })
     p.reply('/vip/pay/up', { status: 200, message: '', data: ORDER_INFO })
-    app = await mountApp()
+    app = await mountApp({ pages: routeStubs('pagesC/my/my_car/index') })
     await app.open('/pagesA/vip/renewMoney/index?' + query)
   }
   const renew = () => document.querySelector<HTMLElement>('[data-testid="renew-page"]')!
@@ -212,6 +212,20 @@ describe('the renewal page', () => {
     answerModal(true)
     await app.settle()
     expect(orders()).toHaveLength(0)
+  })
+
+  it('without a vehicle shows 暂无绑定车辆 with 去绑定车辆 and orders nothing', async () => {
+    await openRenew('shipper_id=2001&expire_time=x&status=1', PLANS, { ...TEST_DRIVER, cars: [] })
+    expect(renew().querySelector('[data-testid="renew-no-car"]')!.textContent).toContain('暂无绑定车辆')
+    ;(renew().querySelector('[data-testid="renew-tick"]') as HTMLElement).click()
+    ;(renew().querySelector('[data-testid="renew-go"]') as HTMLElement).click()
+    await app.settle()
+    answerModal(true)
+    await app.settle()
+    expect(orders()).toHaveLength(0)
+    ;(renew().querySelector('[data-testid="renew-bind-car"]') as HTMLElement).click()
+    await app.settle()
+    expect(app.route()).toBe('pagesC/my/my_car/index')
   })
 
   it('a paid renewal pushes the result page with resultType 2', async () => {

@@ -81,10 +81,22 @@ describe('rest stops', () => {
     await app.settle()
     expect(lists().at(-1)!.popType).toBe('')
     expect(document.querySelector<HTMLInputElement>('[data-testid="stop-type"]')!.value).toBe('全部泡泡')
+    vm().onKkPickerChange(2)
+    await app.settle()
+    const pickedType = async () => {
+      document.querySelector<HTMLElement>('[data-testid="stop-type"]')!.click()
+      await app.settle()
+      const text = document.querySelector('.van-picker-column__item--selected')?.textContent
+      vm().typePicker = false
+      await app.settle()
+      return text
+    }
+    expect(await pickedType()).toBe('司机驿站')
     vm().$options.onPullDownRefresh.call(vm())
     await app.settle()
     expect(document.querySelector<HTMLInputElement>('[data-testid="stop-type"]')!.value).toBe('')
     expect(lists().at(-1)).toMatchObject({ popType: '', areaCode: '', name: '', current: '1' })
+    expect(await pickedType()).toBe('全部泡泡')
   })
 })
 

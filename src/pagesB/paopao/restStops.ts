@@ -28,18 +28,21 @@ export class LatestPager {
   current = 1
   pages = 0
   private asked = 0
-  private nextInFlight = false
+  private inFlight = false
 
   /** A first page: answers a ticket whose reply alone may apply. */
   first(): number {
-    this.nextInFlight = false
+    this.inFlight = true
     return ++this.asked
   }
 
-  /** The next page to ask for, or null when there is none or one is already on its way. */
+  /**
+   * The next page to ask for, or null when there is none or a question is already on its way (a
+   * next page asked while a new first page is coming would overtake it and land on the old list).
+   */
   next(): { ticket: number; page: number } | null {
-    if (this.nextInFlight || !(this.pages > this.current)) return null
-    this.nextInFlight = true
+    if (this.inFlight || !(this.pages > this.current)) return null
+    this.inFlight = true
     return { ticket: ++this.asked, page: this.current + 1 }
   }
 
@@ -50,7 +53,7 @@ export class LatestPager {
   /** Whether a reply to `ticket` is the latest; applying it moves the counter to its page. */
   accept(ticket: number, page: number, pages: unknown, ok: boolean): boolean {
     const latest = ticket === this.asked
-    if (latest) this.nextInFlight = false
+    if (latest) this.inFlight = false
     if (!latest || !ok) return false
     this.current = page
     this.pages = Number(pages) || 0

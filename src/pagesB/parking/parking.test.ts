@@ -64,6 +64,14 @@ describe('the screen', () => {
     expect(q('park-menu-scan')).not.toBeNull()
   })
 
+  it('the picker opens at the car park selected by the stay', async () => {
+    await openPage()
+    q('park-picker')!.click()
+    await app.settle()
+    const chosen = screen().querySelector('.van-picker-column__item--selected')
+    expect(chosen!.textContent).toBe('北停车场')
+  })
+
   it('two driver fetches leave one clock; leaving the tab stops it', async () => {
     signInDriver()
     setStorageSync('location', { lat: 39.3, lng: 112.44 })

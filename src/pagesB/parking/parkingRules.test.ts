@@ -155,4 +155,13 @@ describe('the rest-stop and history pager', () => {
     expect(pager.accept(c, 1, 1, true)).toBe(true)
     expect(pager.hasMore()).toBe(false)
   })
+
+  it('a bottom reach while a new first page is on its way asks nothing, so that page is not lost', () => {
+    const pager = new LatestPager()
+    pager.accept(pager.first(), 1, 3, true)
+    const fresh = pager.first()
+    expect(pager.next()).toBeNull()
+    expect(pager.accept(fresh, 1, 2, true)).toBe(true)
+    expect(pager.next()!.page).toBe(2)
+  })
 })

@@ -162,6 +162,17 @@ describe('the mall pager', () => {
     expect(p.accept(a.ticket, 1, [])).toBe(false)
     expect(p.accept(b.ticket, 1, new Array(10).fill(0))).toBe(true)
   })
+
+  it('a bottom reach while a new first page is on its way asks nothing, so that page is not lost', () => {
+    const p = new MallPager(10)
+    const a = p.first()
+    expect(p.next()).toBeNull()
+    p.accept(a.ticket, 1, new Array(10).fill(0))
+    const fresh = p.first()
+    expect(p.next()).toBeNull()
+    expect(p.accept(fresh.ticket, 1, new Array(10).fill(0))).toBe(true)
+    expect(p.next()!.page).toBe(2)
+  })
 })
 
 describe('the fuel shop id', () => {

@@ -133,24 +133,25 @@ export class MallPager {
   page = 1
   status: EndMarker = 'loadmore'
   private asked = 0
-  private nextInFlight = false
+  private inFlight = false
   constructor(private full = 10) {}
 
   first(): { ticket: number; page: 1 } {
-    this.nextInFlight = false
+    this.inFlight = true
     return { ticket: ++this.asked, page: 1 }
   }
 
+  /** Nothing while a question is on its way: a next page would overtake a new first page. */
   next(): { ticket: number; page: number } | null {
-    if (this.status === 'nomore' || this.nextInFlight) return null
-    this.nextInFlight = true
+    if (this.status === 'nomore' || this.inFlight) return null
+    this.inFlight = true
     return { ticket: ++this.asked, page: this.page + 1 }
   }
 
   /** Whether the reply applies; when it does the counter and the end marker follow it. */
   accept(ticket: number, page: number, items: unknown): boolean {
     if (ticket !== this.asked) return false
-    this.nextInFlight = false
+    this.inFlight = false
     if (!Array.isArray(items)) return false
     this.page = page
     this.status = items.length >= this.full ? 'loading' : 'nomore'
