@@ -52,23 +52,28 @@ function png(w: number, h: number, noisy = true): Buffer {
   return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
-/** The text of the QR code drawn in the page's QR view. */
+/** The text of the QR code drawn in the page's QR view (read in one go: a redraw may swap the picture). */
 async function drawnQr(page: Page): Promise<string | null> {
   const img = topPage(page).getByTestId('qr-image').first()
-  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0)
-  const pixels = await img.evaluate((i: HTMLImageElement) => {
-    // A smaller copy is enough to read and much quicker to hand over.
-    const side = Math.min(400, i.naturalWidth)
-    const c = document.createElement('canvas')
-    c.width = side
-    c.height = side
-    const ctx = c.getContext('2d')!
-    ctx.imageSmoothingEnabled = false
-    ctx.drawImage(i, 0, 0, side, side)
-    const d = ctx.getImageData(0, 0, c.width, c.height)
-    return { w: c.width, h: c.height, data: Array.from(d.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data ?? null
+  const read = async () => {
+    const pixels = await img.evaluate((i: HTMLImageElement) => {
+      if (!i.complete || !i.naturalWidth) return null
+      // A smaller copy is enough to read and much quicker to hand over.
+      const side = Math.min(400, i.naturalWidth)
+      const c = document.createElement('canvas')
+      c.width = side
+      c.height = side
+      const ctx = c.getContext('2d')!
+      ctx.imageSmoothingEnabled = false
+      ctx.drawImage(i, 0, 0, side, side)
+      const d = ctx.getImageData(0, 0, c.width, c.height)
+      return { w: c.width, h: c.height, data: Array.from(d.data) }
+    })
+    return pixels ? jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data ?? null : null
+  }
+  let text: string | null = null
+  await expect.poll(async () => (text = await read())).not.toBeNull()
+  return text
 }
 
 const card = (page: Page, number: string) => topPage(page).getByTestId('bill-card').filter({ hasText: `单号${number}` })

@@ -86,7 +86,7 @@ export interface ParkingLot {
 }
 
 /** Status 200: the lanes; 202: the driver holds a place already (`status` 0 waiting, 1 released). */
-export function getLanes(o: { id: string; shipper_users_id: string }, withToken: boolean): Promise<ReplyEnvelope<ParkingLot[] | { status?: number; parking_lot_id?: number | string } | null>> {
+export function getLanes(o: { id?: string; shipper_users_id: string }, withToken: boolean): Promise<ReplyEnvelope<ParkingLot[] | { status?: number; parking_lot_id?: number | string } | null>> {
   return tui.request(withToken ? '/queue/driver/allLineUpCarNumber' : '/queue/driver/allLineUpCarNumber/not_token', o, 'GET')
 }
 

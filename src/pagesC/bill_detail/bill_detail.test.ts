@@ -79,6 +79,16 @@ describe('bill detail: the code and its hold', () => {
     expect(!!one('customs-card')).toBe(!drawn)
   })
 
+  it.each([
+    [{ warehouse_pass_reason: '' }, null],
+    [{}, '--'],
+    [{ warehouse_pass_reason: '查验中' }, '查验中'],
+  ])('a declared bill with %j shows the customs card: %s', async (o, reason) => {
+    await open(bill({ warehouse_pass: 0, ...o, bill_of_loading: { ...bill().bill_of_loading, is_report: 1 } }))
+    const card = one('customs-card')
+    expect(card ? card.textContent : null).toBe(reason === null ? null : '海关状态' + reason)
+  })
+
   it('shows the landscape sheet from the route and switches back', async () => {
     await open(bill({ net_weight: 0 }), '?id=9201&isLandScape=true')
     expect(one('detail-landscape')).not.toBeNull()

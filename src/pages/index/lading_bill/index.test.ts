@@ -102,6 +102,7 @@ describe('lading-bill list: card actions', () => {
     await settle()
     expect(app.route()).toBe(SIGN_UP)
     expect(nav.stack.at(-1)!.query).toEqual({ shipper_id: '2001', freight: '12', carNumber: '蒙K1', coalNumber: 'T1' })
+    expect(asked('/queue/driver/allLineUpCarNumber')[0].data).toEqual({ shipper_users_id: '2001' })
   })
 
   it.each([
@@ -152,6 +153,19 @@ describe('lading-bill list: card actions', () => {
     await settle()
     expect(app.route()).toBe(UPLOAD)
     expect((getStorageSync('upload_waybill_index_data') as { id: number }).id).toBe(2)
+  })
+
+  it.each([
+    ['0', '原发吨位审核中', false],
+    ['-1', '原发吨位审核不通过', true],
+  ])('a review state given as the text %s reads like the number', async (state, text, button) => {
+    p.reply(at('/coalmine/drivers/list'), pageOf([bill(1, { display_status: 0 })]))
+    await open()
+    p.reply(at('/coalmine/drivers/coalMineInfo'), { status: 200, message: '', data: bill(1, { type: 2, bill_waybill: { need_check: 1, check_status: state } }) })
+    all('bill-qr')[0].click()
+    await settle()
+    expect(page().querySelector('[data-testid="qr-panel"]')!.textContent).toContain(text)
+    expect(page().querySelector('[data-testid="overlay-upload"]') !== null).toBe(button)
   })
 
   it('a void bill cannot be opened', async () => {

@@ -79,6 +79,16 @@ describe('weigh-bill upload', () => {
     expect(app.vm().tare).toBe('15')
   })
 
+  it('shows the weights as numbers once read, even when a later check refuses them', async () => {
+    await open({ id: 9202 })
+    Object.assign(app.vm(), { loadImgUrl: '/k.jpg', roughWeight: '20.0', tare: '30.50', upNetWeight: '010', upCoalName: '混煤', upTime: '2026-12-31 08:00' })
+    one('wb-submit').click()
+    await settle()
+    expect(feedback.log.some((e) => e.title === '毛重不能小于皮重！')).toBe(true)
+    expect([app.vm().roughWeight, app.vm().tare, app.vm().upNetWeight]).toEqual([20, 30.5, 10])
+    expect(p.requests.filter(at('/coalmine/drivers/upload_waybill'))).toHaveLength(0)
+  })
+
   it.each([
     [{ code: 1, message: '有新版本' }, 0],
     [{ code: 0, message: '' }, 1],

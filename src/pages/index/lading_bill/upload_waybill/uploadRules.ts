@@ -43,8 +43,8 @@ export function weight(v: unknown): number {
 
 export type Checked = { ok: false; message: string } | { ok: true; gross: number; tare: number; net: number }
 
-/** The checks of "上传", in their order; the first failing one's toast. */
-export function validate(f: UploadForm, now: Date = new Date()): Checked {
+/** The checks of "上传" up to reading the three weights as numbers; the first failing one's toast. */
+export function precheck(f: UploadForm): Checked {
   if (!f.loadImgUrl) return { ok: false, message: '请上传图片！' }
   if (empty(f.roughWeight)) return { ok: false, message: '请输入毛重！' }
   if (empty(f.tare)) return { ok: false, message: '请输入皮重！' }
@@ -59,6 +59,14 @@ export function validate(f: UploadForm, now: Date = new Date()): Checked {
   const tare = weight(f.tare)
   const net = weight(f.upNetWeight)
   if (![gross, tare, net].every(Number.isFinite)) return { ok: false, message: '请输入正确的重量' }
+  return { ok: true, gross, tare, net }
+}
+
+/** The checks of "上传", in their order; the first failing one's toast. */
+export function validate(f: UploadForm, now: Date = new Date()): Checked {
+  const read = precheck(f)
+  if (!read.ok) return read
+  const { gross, tare, net } = read
   if (gross < tare) return { ok: false, message: '毛重不能小于皮重！' }
   if (gross <= 0 || tare <= 0 || net <= 0) return { ok: false, message: '重量不能小于0，请输入正确重量' }
   const at = dayjs(f.upTime)
