@@ -112,6 +112,9 @@ describe('the scanned waybill page', () => {
     const texts = p.callsOf('canvas.draw')[0][0].ops.filter((o: any) => o.op === 'text').map((o: any) => o.text)
     expect(texts[1]).toBe('当前地点：山西省朔州市平鲁区')
     expect(p.uploads[0].header).toEqual({ authorization: 'Bearer tok' })
+    // The chooser opens on the tap itself; the position is asked once a picture was picked.
+    const order = p.calls.map((c) => c.name).filter((n) => n === 'files.chooseImage' || n === 'location.getLocation')
+    expect(order.slice(-2)).toEqual(['files.chooseImage', 'location.getLocation'])
   })
 
   it('loads with the exact net and a fresh position, and refuses equal weights', async () => {
