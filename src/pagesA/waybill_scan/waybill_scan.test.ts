@@ -64,6 +64,21 @@ describe('the scanned waybill page', () => {
     expect(byId('plan-card').textContent).toContain('默认车辆：蒙A1')
   })
 
+  it.each([
+    ['?q=' + encodeURIComponent('https://x.test/order_qrcode'), 1],
+    ['', 0],
+  ])('a scanned text without an id still asks for the plan; no query asks nothing (%s)', async (query, asks) => {
+    serve()
+    p.reply(at('/driver/deliveryPlan/info'), { status: 200, message: '', data: [] })
+    await open(query)
+    const plans = p.requests.filter(at('/driver/deliveryPlan/info'))
+    expect(plans).toHaveLength(asks)
+    if (asks) {
+      expect(fields(plans[0])).toEqual({ id: '' })
+      expect(byId('no-plan').textContent).toContain('暂无运单，快去找货')
+    }
+  })
+
   it('holds 接单 back until the driver record is known', async () => {
     serve({ driverDelay: 5000 })
     await open()
