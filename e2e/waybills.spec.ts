@@ -104,6 +104,8 @@ test('a missing vehicle licence opens its pop-up; 去更新 opens the document p
   await topPage(page).getByTestId('btn-accept').click()
   const popup = topPage(page).getByTestId('doc-popup')
   await expect(popup).toContainText('请更新您的行驶证再接单！！')
+  await expect(popup.getByRole('button', { name: '去更新' })).toBeInViewport({ ratio: 1 })
+  await page.waitForTimeout(400)
   await shot(page, 'waybills-document-popup')
   await popup.getByRole('button', { name: '去更新' }).click()
   await expectTopRoute(page, 'pagesC/my/my_car/driving_license')

@@ -1,5 +1,5 @@
 import { failure, ok, on } from '../registry'
-import { seed, tokenOf, world } from '../world'
+import { seed, signedDriver, tokenOf, world } from '../world'
 import type { Ctx } from '../http'
 import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
@@ -128,6 +128,11 @@ on('GET', 'oss', WAYBILL_15.unload_list, () => ({
 on('GET', 'main', '/driver/waybill/info', (ctx) => {
   if (!ctx.query.id) return failure('运单id不能为空', 422)
   const record = world.waybillsById[String(ctx.query.id)]
+  // A driver's own waybill is read only with that driver's token.
+  if (record && record.drivers_id !== undefined) {
+    const driver = signedDriver(ctx.headers.authorization)
+    if (!driver || Number(record.drivers_id) !== Number(driver.id)) return failure('运单不存在', 422)
+  }
   return record ? ok(record) : failure('运单不存在', 422)
 })
 

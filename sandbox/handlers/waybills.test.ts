@@ -53,6 +53,10 @@ describe('sandbox waybills', () => {
     expect(main('POST', '/driver/waybill/getOrder', { body: { status: 2, id: 201 } }).status).toBe(422)
     expect(main('GET', '/driver/waybill/list', { headers: {} }).status).toBe(401)
     expect(main('POST', '/driver/waybill/scanGetOrder', { body: { drivers_id: 9, delivery_plan_id: 301 } }).status).toBe(422)
+    expect(main('GET', '/driver/waybill/info', { query: { id: '201' } }).status).toBe(422)
+    expect(main('GET', '/driver/waybill/info', { query: { id: '202' } }).data).toMatchObject({ id: 202 })
+    expect(main('GET', '/driver/waybill/info', { query: { id: '202' }, headers: {} }).status).toBe(422)
+    expect(main('GET', '/driver/waybill/info', { query: { id: '15' }, headers: {} }).data).toMatchObject({ id: 15 })
   })
 
   it('pages the history by month and more than one page of it spans two months', () => {

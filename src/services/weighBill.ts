@@ -120,6 +120,8 @@ export interface WeighHost {
   setCanvas: (w: number, h: number) => void
   apply: (fields: Record<string, unknown>) => void
   timers: TimerBag
+  /** runs once a picture was picked, before it is stamped (the chooser must open on the tap itself) */
+  beforeStamp?: () => Promise<void>
 }
 
 /** The whole photo road for one kind. Answers whether the form was changed. */
@@ -128,6 +130,7 @@ export async function uploadWeighBill(variant: WeighVariant, kind: WeighKind, ho
   if (!picked.ok || !picked.tempFilePaths.length) return false
   showLoading({ title: COMPRESSING_TEXT, mask: true })
   const src = picked.tempFilePaths[0]
+  if (host.beforeStamp) await host.beforeStamp()
   const info = await services.files.getImageInfo({ src })
   if (!info.ok) {
     hideLoading()

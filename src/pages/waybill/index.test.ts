@@ -100,13 +100,13 @@ describe('accepting', () => {
   it('205 opens the registration page with the message', async () => {
     serve()
     p.reply(at('/driver/waybill/getOrder'), { status: 205, message: '请先登记 A&B', data: null })
-    app = await mountApp({ pages: STUBS })
+    app = await mountApp({ pages: { ...STUBS, 'pages/registration/registration': Stub } })
     await app.open('/' + ROUTE, 'switchTab')
     await settle()
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     byId('btn-accept').click()
     await settle()
-    expect(warn.mock.calls.flat().join(' ')).toContain(`/pages/registration/registration?message=${encodeURIComponent('请先登记 A&B')}`)
+    expect(app.route()).toBe('pages/registration/registration')
+    expect(nav.stack.at(-1)!.query).toEqual({ message: '请先登记 A&B' })
   })
 })
 

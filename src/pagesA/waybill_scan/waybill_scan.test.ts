@@ -64,6 +64,21 @@ describe('the scanned waybill page', () => {
     expect(byId('plan-card').textContent).toContain('默认车辆：蒙A1')
   })
 
+  it.each([
+    ['?q=' + encodeURIComponent('https://x.test/order_qrcode'), 1],
+    ['', 0],
+  ])('a scanned text without an id still asks for the plan; no query asks nothing (%s)', async (query, asks) => {
+    serve()
+    p.reply(at('/driver/deliveryPlan/info'), { status: 200, message: '', data: [] })
+    await open(query)
+    const plans = p.requests.filter(at('/driver/deliveryPlan/info'))
+    expect(plans).toHaveLength(asks)
+    if (asks) {
+      expect(fields(plans[0])).toEqual({ id: '' })
+      expect(byId('no-plan').textContent).toContain('暂无运单，快去找货')
+    }
+  })
+
   it('holds 接单 back until the driver record is known', async () => {
     serve({ driverDelay: 5000 })
     await open()
@@ -112,6 +127,9 @@ describe('the scanned waybill page', () => {
     const texts = p.callsOf('canvas.draw')[0][0].ops.filter((o: any) => o.op === 'text').map((o: any) => o.text)
     expect(texts[1]).toBe('当前地点：山西省朔州市平鲁区')
     expect(p.uploads[0].header).toEqual({ authorization: 'Bearer tok' })
+    // The chooser opens on the tap itself; the position is asked once a picture was picked.
+    const order = p.calls.map((c) => c.name).filter((n) => n === 'files.chooseImage' || n === 'location.getLocation')
+    expect(order.slice(-2)).toEqual(['files.chooseImage', 'location.getLocation'])
   })
 
   it('loads with the exact net and a fresh position, and refuses equal weights', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
 import {
-  bdToGcj, boxDay, calendarKey, countdownFields, countdownSeconds, dayBox, dayPrice, dispatchPayFields, offeredChoices, shownPrice,
+  bdToGcj, boxDay, calendarKey, calendarStart, countdownFields, countdownSeconds, dayBox, dayPrice, dispatchPayFields, offeredChoices, shownPrice,
   submitFields, submitRoad,
 } from './rules'
 
@@ -66,6 +66,14 @@ describe('day matching', () => {
     ['2025-12-31', '2025-12-31'],
   ])('the calendar keys %s as %s', (text, key) => {
     expect(calendarKey(text)).toBe(key)
+  })
+  it.each([
+    [['2025-6-30', '2025-7-1'], '2025-06-30'],
+    [['2025-6-29', '2025-7-2'], '2025-06-29'],
+    [[], '2025-06-30'],
+  ])('the calendar opens on the earliest of today and the price days %j', (keys, first) => {
+    const d = calendarStart(keys, now)
+    expect(`${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`).toBe(first)
   })
 })
 

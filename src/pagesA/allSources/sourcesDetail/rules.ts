@@ -58,6 +58,17 @@ export function calendarKey(text: unknown): string {
   return datePart.split('-').map((p) => p.replace(/^0/, '')).join('-')
 }
 
+/** The calendar's first day: today, or the earliest day of the price list when that lies before it. */
+export function calendarStart(keys: string[], now: Date = new Date()): Date {
+  let first = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+  for (const key of keys) {
+    const [y, m, d] = key.split('-').map(Number)
+    const day = new Date(y, m - 1, d)
+    if (!Number.isNaN(day.getTime()) && day < first) first = day
+  }
+  return first
+}
+
 const isSetPrice = (v: unknown) => v !== null && v !== undefined && v !== '' && Number(v) !== 0
 
 /** A day's price: the rush price when set (neither empty nor zero), else the information fee. */
