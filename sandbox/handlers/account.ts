@@ -262,6 +262,9 @@ function expire(o: any): void {
   if (o.status === 1 && o.deadline && Date.now() >= o.deadline) o.status = 3
 }
 
+/** An order of the signed-in driver: the fixtures name him by id, a booking by `driverId`. */
+const mine = (o: any, driver: any) => o.driverId === driver.id || o.userId === driver.id
+
 function countdownOf(o: any): string | undefined {
   if (o.status !== 1 || !o.deadline) return undefined
   const left = Math.max(0, Math.floor((o.deadline - Date.now()) / 1000))
@@ -274,12 +277,12 @@ signed('GET', 'dispatch', '/vq-dispatch/api/disOrder/showSourceOrder', (ctx, dri
   const current = Math.max(1, Number(ctx.query.current) || 1)
   const filter = ctx.query.status
   world.disOrders.forEach(expire)
-  const all = world.disOrders.filter((o: any) => o.userId === driver.id && (!filter || String(o.status) === filter))
+  const all = world.disOrders.filter((o: any) => mine(o, driver) && (!filter || String(o.status) === filter))
   return ok({ records: all.slice((current - 1) * 10, current * 10).map(orderView), total: all.length })
 })
 
 signed('GET', 'dispatch', '/vq-dispatch/api/disOrder/showUserOrderDetails', (ctx, driver) => {
-  const o = world.disOrders.find((x: any) => String(x.id) === ctx.query.orderId && x.userId === driver.id)
+  const o = world.disOrders.find((x: any) => String(x.id) === ctx.query.orderId && mine(x, driver))
   if (!o) return failure('订单不存在')
   expire(o)
   const countdown = countdownOf(o)
@@ -287,7 +290,7 @@ signed('GET', 'dispatch', '/vq-dispatch/api/disOrder/showUserOrderDetails', (ctx
 })
 
 signed('POST', 'dispatch', '/vq-dispatch/api/disOrder/closeUserOrder', (ctx, driver) => {
-  const o = world.disOrders.find((x: any) => String(x.id) === String(ctx.body?.orderId) && x.userId === driver.id)
+  const o = world.disOrders.find((x: any) => String(x.id) === String(ctx.body?.orderId) && mine(x, driver))
   if (!o || o.status !== 1) return failure('订单不可关闭')
   o.status = 5
   o.updateTime = timeOf(new Date())
@@ -295,11 +298,13 @@ signed('POST', 'dispatch', '/vq-dispatch/api/disOrder/closeUserOrder', (ctx, dri
 })
 
 signed('POST', 'dispatch', '/vq-dispatch/api/disOrder/paySourceOrder', (ctx, driver) => {
-  const { orderId, payPrice } = ctx.body ?? {}
-  const o = world.disOrders.find((x: any) => String(x.id) === String(orderId) && x.userId === driver.id)
+  const { orderId, payPrice, payType } = ctx.body ?? {}
+  const o = world.disOrders.find((x: any) => String(x.id) === String(orderId) && mine(x, driver))
   if (!o) return failure('订单不存在')
   expire(o)
   if (o.status !== 1) return failure('订单已关闭或已支付')
+  // A booking paid on delivery or by the fleet captain is not paid here.
+  if (o.payType && (o.payType !== 'online_pay' || (payType !== undefined && payType !== o.payType))) return failure('支付方式有误')
   if (Number(payPrice) !== Number(o.payPrice)) return failure('支付金额与订单不符')
   const order = newPayOrder({
     kind: 'dispatch', amount: Number(o.payPrice), driverId: driver.id, meta: { orderId: o.id },
