@@ -106,9 +106,18 @@ test('a face lane: the face check passes and the number carries the face ticket;
   await signUpFromYard(page, 2)
   await topPage(page).getByTestId('btn-queue').click()
   await expect(sheet(page)).toContainText('模拟人脸核身')
+  // The success toast gives way to "排号成功" at once: every toast shown is noted.
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__toasts = [])
+    new MutationObserver(() => {
+      const t = document.querySelector('[data-testid="toast"]')?.textContent?.trim()
+      if (t && seen.at(-1) !== t) seen.push(t)
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
   await sheet(page).getByTestId('sim-confirm').click()
-  await expect(page.getByTestId('toast')).toContainText(/人脸验证成功|排号成功/)
   await expectTopRoute(page, WAITING)
+  const toasts = await page.evaluate(() => (window as any).__toasts as string[])
+  expect(toasts.slice(0, 2)).toEqual(['人脸验证成功', '排号成功'])
   const [number] = await logged(page, '/queue/driver/getNumber')
   expect(number.body).toMatchObject({ id: '503', appid: 'IDAsbxFace01' })
   expect(number.body.orderNo).toMatch(/^FACE/)

@@ -126,6 +126,17 @@ describe('the check sequence', () => {
     expect(asked('/queue/driver/getNumber')).toHaveLength(0)
   })
 
+  it('keeps a lane detail without its position but measures no fence against it', async () => {
+    serve({ lane: { lat: '', lng: undefined, queue_face: 1 } })
+    await open(WEB)
+    expect(vm().navBarTitle).toBe('南场 ( 混煤 ) 入场排号')
+    expect(vm().parking_lot_info.queue_face).toBe(1)
+    expect(vm().circles[0].radius).toBe(100000)
+    await tap()
+    expect(toasts()).toEqual(['通道信息加载中，请稍后再试'])
+    expect(asked('/queue/driver/getNumber')).toHaveLength(0)
+  })
+
   it('asks for the position again while there is no fix', async () => {
     p.script('location.getLocation', { ok: false, errMsg: 'getLocation:fail' })
     serve()

@@ -193,6 +193,15 @@ describe('the web waiting page', () => {
     expect(app.vm().navBarTitle).toBe('南场 ( 混煤 ) 等待入场')
   })
 
+  it('a lane detail without its position still titles the page and offers the cancel', async () => {
+    serve({ lane: lane({ lat: '', lng: null }) })
+    await open(WEB)
+    expect(app.vm().navBarTitle).toBe('南场 ( 混煤 ) 等待入场')
+    expect(app.text()).toContain('混煤')
+    expect(el('btn-cancel')).not.toBeNull()
+    expect(app.vm().circles).toEqual([])
+  })
+
   it('takes cause 4 within 30 minutes when no less-30 deduction is configured, with the within-30 text', async () => {
     setStorageSync('config', { cancel_queue_less30: 0, cancel_queue_notice: '取消须知' })
     serve()

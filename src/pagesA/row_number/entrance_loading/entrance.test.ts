@@ -144,6 +144,20 @@ describe('the entrance page', () => {
     expect(asked('/queue/driver/queueStatus')).toHaveLength(polls)
   })
 
+  it('keeps the countdown hidden once loading has begun: the refresh neither shows it nor sends the car to re-queue', async () => {
+    serve()
+    await open()
+    p.reply(at('/queue/driver/queueStatus'), { status: 200, data: { status: 1 } })
+    await pass(5000)
+    expect(app.text()).toContain('请过磅装车')
+    // Loading outlasts the deadline to enter.
+    p.reply(at('/queue/driver/queueInfo'), { status: 200, message: '', data: info({ wait_time: waitIn(-60) }) })
+    await pass(25000)
+    expect(document.querySelector('[data-testid="countdown"]')).toBeNull()
+    expect(app.text()).toContain('请过磅装车')
+    expect(route()).toBe(ROUTE)
+  })
+
   it('goes home at stage 4', async () => {
     serve()
     await open()
