@@ -223,10 +223,6 @@ test('a balance coupon is used and credited', async ({ page }) => {
 })
 
 test('a source order is paid and another closed', async ({ page }) => {
-  const missing: string[] = []
-  page.on('console', (m) => {
-    if (m.text().includes('页面不存在')) missing.push(m.text())
-  })
   await signedIn(page)
   await page.goto('/#/pagesC/my/my_order/index')
   await expectTopRoute(page, 'pagesC/my/my_order/index')
@@ -240,14 +236,16 @@ test('a source order is paid and another closed', async ({ page }) => {
   await shot(page, 'account-order-detail')
   await detail.getByTestId('od-pay').click()
   await confirmSheet(page, '模拟支付')
-  // The booking result page belongs to the freight pages; the relaunch names it with status 1.
-  await expect.poll(() => missing.join('\n')).toContain('/pagesA/allSources/sourcesDetail/pay_result?status=1')
+  await expect(page.getByTestId('toast')).toContainText('抢单成功')
+  await expectTopRoute(page, 'pagesA/allSources/sourcesDetail/pay_result')
   const pay = await logged(page, '/vq-dispatch/api/disOrder/paySourceOrder')
-  expect(pay[0].body).toEqual({ orderId: 6001, userId: 1001, payPrice: '20.00', payType: 'online_pay' })
+  expect(pay[0].body).toEqual({ orderId: 6001, userId: 'sp-1001', payPrice: '20.00', payType: 'online_pay' })
+  await expect(topPage(page)).toContainText('请前往装货地门店凭预约记录领取提煤单')
 
-  // The relaunch found no page, so the detail stays; back to the list.
-  await topPage(page).getByTestId('navbar-back').click()
+  // The result page leads back to the list, where the paid order reads as paid.
+  await topPage(page).getByText('查看预约记录').click()
   await expectTopRoute(page, 'pagesC/my/my_order/index')
+  await expect(topPage(page).getByTestId('order').filter({ hasText: 'DO20256001' })).toContainText('已支付')
   await topPage(page).getByTestId('order').filter({ hasText: 'DO20256002' }).click()
   await topPage(page).getByTestId('od-close').click()
   await confirmModal(page, '确认取消订单？')

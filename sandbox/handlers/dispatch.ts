@@ -1,6 +1,7 @@
 import { failure, ok, on } from '../registry'
 import { newPayOrder, miniFieldsFor } from '../payments'
 import { seed, signedDriver, world } from '../world'
+import { sourceOrderFixtures } from './account'
 
 // Dispatch sources with prices day by day around today, and the driver's orders for them.
 // Amounts come from the source's price of the day, never from the client's figure.
@@ -57,7 +58,8 @@ function sources(): Record<string, SandboxSource> {
 
 seed(() => ({
   disSources: sources(),
-  disOrders: {} as Record<string, Record<string, any>>,
+  // One store of the driver's orders: the account's fixtures and what a booking places.
+  disOrders: sourceOrderFixtures(),
   disOrderSeq: 5000,
 }))
 
