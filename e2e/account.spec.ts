@@ -203,6 +203,12 @@ test('the account closes after the captcha, the code and the warning; home is si
   expect(keys).not.toContain('token')
   const sms = await logged(page, '/driver/send_sms')
   expect(sms.at(-1).body).toMatchObject({ mobile: '13800138000', captcha_value: captcha, type: 2 })
+  // The My tab, kept under the tabs, shows nothing of the closed account.
+  await openMy(page)
+  const my = topPage(page)
+  await expect(my.getByTestId('my-mask')).toBeVisible()
+  await expect(my.getByTestId('my-balance')).toHaveText(/^\s*0\s*账户\s*$/)
+  await expect(my.getByTestId('my-account')).toHaveCount(0)
 })
 
 test('a balance coupon is used and credited', async ({ page }) => {
