@@ -242,14 +242,14 @@ test('a source order is paid and another closed', async ({ page }) => {
   await shot(page, 'account-order-detail')
   await detail.getByTestId('od-pay').click()
   await confirmSheet(page, '模拟支付')
-  await expect(page.getByTestId('toast')).toContainText('抢单成功')
+  // The relaunch opens the booking result with status 1: the booking is paid.
   await expectTopRoute(page, 'pagesA/allSources/sourcesDetail/pay_result')
+  await expect(topPage(page).getByTestId('result-text')).toHaveText('请前往装货地门店凭预约记录领取提煤单')
   const pay = await logged(page, '/vq-dispatch/api/disOrder/paySourceOrder')
-  expect(pay[0].body).toEqual({ orderId: 6001, userId: 'sp-1001', payPrice: '20.00', payType: 'online_pay' })
-  await expect(topPage(page)).toContainText('请前往装货地门店凭预约记录领取提煤单')
+  expect(pay[0].body).toEqual({ orderId: 6001, userId: 1001, payPrice: '20.00', payType: 'online_pay' })
 
-  // The result page leads back to the list, where the paid order reads as paid.
-  await topPage(page).getByText('查看预约记录').click()
+  // "查看预约记录" leads to the source orders again.
+  await topPage(page).getByTestId('result-button').click()
   await expectTopRoute(page, 'pagesC/my/my_order/index')
   await expect(topPage(page).getByTestId('order').filter({ hasText: 'DO20256001' })).toContainText('已支付')
   await topPage(page).getByTestId('order').filter({ hasText: 'DO20256002' }).click()

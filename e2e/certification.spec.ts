@@ -1,58 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { crc32, deflateSync } from 'node:zlib'
-import { expectTopRoute, shot, signedIn, topPage } from './support'
+import { expectTopRoute, launch, logged, override, shot, signedIn, stripedPng, topPage } from './support'
 
-interface Logged {
-  role: string
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: any
-  files?: { field: string; filename: string; size: number }[]
-}
-const logged = async (page: Page, path?: string): Promise<Logged[]> =>
-  ((await (await page.request.get('/sandbox/_/log')).json()) as Logged[]).filter((r) => path === undefined || r.path === path)
-
-const override = (page: Page, path: string, reply: unknown, times = 1) => page.request.post('/sandbox/_/override', { data: { path, reply, times } })
 const setDriver = (page: Page, data: object) => page.request.post('/sandbox/_/driver', { data })
-
-/** A small striped PNG, as a photo of a document would be. */
-function png(w = 160, h = 100): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const td = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(td) >>> 0)
-    return Buffer.concat([len, td, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const rows: number[] = []
-  for (let y = 0; y < h; y++) {
-    rows.push(0)
-    for (let x = 0; x < w; x++) rows.push(...((x >> 3) % 2 ? [60, 120, 220] : [235, 240, 250]))
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 /** A screenshot once the pop-up's fade-in has ended. */
 async function still(page: Page, name: string) {
   await page.waitForTimeout(400)
   await shot(page, name)
-}
-
-async function launch(page: Page, route: string) {
-  if (page.url() !== 'about:blank') await page.goto('about:blank')
-  await page.goto('/#/' + route)
 }
 
 /** Picks a photo from the album: the permission's simulated sheet, then the file chooser. */
@@ -62,7 +16,7 @@ async function pickPhoto(page: Page, open: () => Promise<void>, name = 'doc.png'
   // The simulated permission sheet comes only until the permission is granted once.
   const sheet = page.getByTestId('sim-confirm')
   void sheet.waitFor({ state: 'visible', timeout: 5000 }).then(() => sheet.click(), () => undefined)
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png() })
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: stripedPng() })
 }
 
 const toast = (page: Page) => page.getByTestId('toast')

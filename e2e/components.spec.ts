@@ -209,3 +209,38 @@ test('the enlarged QR code covers the whole screen also from inside a rotated sh
   await zoom.click()
   await expect(zoom).toHaveCount(0)
 })
+
+test('a QR view placed 200 times frees every picture it no longer shows, and the heap stays flat', async ({ page }) => {
+  test.setTimeout(180_000)
+  await harness(page, 'qr-rounds')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')!.value
+  }
+  type Stand = { nextQrRound: () => number; qrDrawn?: number; qrLast?: string }
+  const sampled: string[] = []
+  // each round places a new view and waits for its picture
+  const rounds = async (n: number) => {
+    for (let i = 0; i < n; i++) {
+      const round = await page.evaluate(() => (window as unknown as Stand).nextQrRound())
+      await expect.poll(() => page.evaluate(() => (window as unknown as Stand).qrDrawn ?? 0)).toBe(round)
+      if (round % 50 === 0) sampled.push(await page.evaluate(() => (window as unknown as Stand).qrLast!))
+    }
+  }
+  // Warm-up: the engine's compiled code settles and the feedback record reaches its cap; what
+  // grows after that would be the views themselves.
+  await rounds(200)
+  const start = await heap()
+  await rounds(200)
+  const end = await heap()
+  const shown = await page.evaluate(() => (window as unknown as Stand).qrLast!)
+  expect(sampled).toHaveLength(8)
+  // every picture but the one shown is freed: its address no longer reads
+  const readable = await page.evaluate((list) => Promise.all(list.map((u) => fetch(u).then(() => true, () => false))), [sampled[0], sampled[3], sampled[6], shown])
+  expect(readable).toEqual([false, false, false, true])
+  console.log(`JS heap over 200 QR views: ${(start / 1048576).toFixed(2)} MB → ${(end / 1048576).toFixed(2)} MB`)
+  expect(end).toBeLessThan(start * 1.1)
+})

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { chromium, expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { findChromium } from '../scripts/chromium.mjs'
-import { closeHomeLayers, expectTopRoute, shot, signedIn, signedInAtHome, topPage } from './support'
+import { closeHomeLayers, expectTopRoute, launch, override, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const SANDBOX_POSITION = { latitude: 39.3312, longitude: 112.4326 }
 test.use({ geolocation: SANDBOX_POSITION, permissions: ['geolocation'] })
@@ -13,7 +13,6 @@ const stored = (page: Page, key: string) =>
     const raw = localStorage.getItem(k)
     return raw === null ? null : JSON.parse(raw).v
   }, key)
-const override = (page: Page, path: string, reply: unknown, times = 1) => page.request.post('/sandbox/_/override', { data: { path, reply, times } })
 const home = (page: Page) => topPage(page)
 
 /** Taps "扫一扫" and allows the camera on the sandbox's permission sheet, which stands in for the phone's system question. */

@@ -1,53 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { crc32, deflateSync } from 'node:zlib'
-import { expectTopRoute, shot, signedIn, topPage } from './support'
-
-interface Logged {
-  role: string
-  method: string
-  path: string
-  query: Record<string, string>
-  body: any
-}
-const logged = async (page: Page, path: string): Promise<Logged[]> =>
-  ((await (await page.request.get('/sandbox/_/log')).json()) as Logged[]).filter((r) => r.path === path)
-
-const override = (page: Page, path: string, reply: unknown, times = 1) =>
-  page.request.post('/sandbox/_/override', { data: { path, reply, times } })
-
-/** A small striped PNG, as a photo from the album would be. */
-function png(w: number, h: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const td = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(td) >>> 0)
-    return Buffer.concat([len, td, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const rows: number[] = []
-  for (let y = 0; y < h; y++) {
-    rows.push(0)
-    for (let x = 0; x < w; x++) rows.push(...((x >> 3) % 2 ? [30, 97, 255] : [255, 180, 40]))
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-/** Opens the app at a route, as a launch link that names the page does (signed in: the app sends others to sign-in). */
-async function launch(page: Page, route: string) {
-  // A hash change alone would not start the app again.
-  if (page.url() !== 'about:blank') await page.goto('about:blank')
-  await page.goto('/#/' + route)
-}
+import { expectTopRoute, launch, logged, override, shot, signedIn, stripedPng, topPage } from './support'
 
 test('the cloned-plate report uploads an album picture and submits the report', async ({ page }) => {
   await signedIn(page)
@@ -66,7 +18,7 @@ test('the cloned-plate report uploads an album picture and submits the report', 
   // The storage permission is asked first, with the app's explanation card on top.
   await expect(page.getByTestId('permission-card')).toContainText('Brakvane对存储空间/照片权限申请说明')
   await page.getByTestId('sim-confirm').click()
-  await (await chooser).setFiles({ name: 'plate.png', mimeType: 'image/png', buffer: png(120, 80) })
+  await (await chooser).setFiles({ name: 'plate.png', mimeType: 'image/png', buffer: stripedPng(120, 80, [[30, 97, 255], [255, 180, 40]]) })
 
   const picture = report.getByTestId('report-picture')
   await expect(picture).toHaveAttribute('src', /^\/sandbox\/oss\/upload\/files\/.+\.png$/)

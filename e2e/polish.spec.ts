@@ -1,15 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { closeHomeLayers, expectTopRoute, resetSandbox, shot, signedIn, topPage } from './support'
+import { closeHomeLayers, expectTopRoute, launch, resetSandbox, shot, signedIn, topPage } from './support'
 
 const YARDS = 'pages/index/shipper/shipperNvue/shipperNvue'
 const DETAIL = 'pagesA/yard_list/yard_list'
 test.use({ geolocation: { latitude: 39.305, longitude: 112.445 }, permissions: ['geolocation'] })
 
-async function launch(page: Page, route: string) {
-  // A hash change alone would not start the app again.
-  if (page.url() !== 'about:blank') await page.goto('about:blank')
-  await page.goto('/#/' + route)
-}
 
 /** Opens the detail of a sandbox yard found by the yards tab's search. */
 async function openYard(page: Page, search: string, title: string) {

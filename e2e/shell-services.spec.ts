@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, resetSandbox, seedStorage, shot, signedIn } from './support'
+import { expectTopRoute, override, resetSandbox, seedStorage, shot, signedIn } from './support'
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -7,8 +7,6 @@ const stored = (page: Page, key: string) =>
     return raw === null ? null : JSON.parse(raw).v
   }, key)
 
-const override = (page: Page, path: string, reply: unknown, times = 1) =>
-  page.request.post('/sandbox/_/override', { data: { path, reply, times } })
 
 test('a cold start stores the configuration and opens the sign-in route', async ({ page }) => {
   await resetSandbox(page)

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import { crc32, deflateSync } from 'node:zlib'
 
 /** Stored values are kept as JSON {"v": value} under the plain key. */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -59,4 +60,62 @@ export async function signedInAtHome(page: Page, extra: Record<string, unknown> 
   await expectTopRoute(page, 'pages/index/index')
   await closeHomeLayers(page)
   return token
+}
+
+/** A request the sandbox recorded. */
+export interface Logged {
+  at: number
+  role: string
+  method: string
+  path: string
+  query: Record<string, string>
+  queryAll?: Record<string, string[]>
+  rawQuery?: string
+  headers: Record<string, string>
+  body: any
+  files?: { field: string; filename: string; size: number }[]
+}
+
+/** The sandbox's recorded requests, of one service path or all. */
+export async function logged(page: Page, path?: string): Promise<Logged[]> {
+  const all = (await (await page.request.get('/sandbox/_/log')).json()) as Logged[]
+  return all.filter((r) => path === undefined || r.path === path)
+}
+
+/** Forces the next `times` replies of a service path. */
+export function override(page: Page, path: string, reply: unknown, times = 1) {
+  return page.request.post('/sandbox/_/override', { data: { path, reply, times } })
+}
+
+/** Opens the app at a route, as a launch link that names the page does; a hash change alone would not start it again. */
+export async function launch(page: Page, route: string): Promise<void> {
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
+  await page.goto('/#/' + route)
+}
+
+/** A small striped PNG, as a photo of a document would be. */
+export function stripedPng(w = 160, h = 100, stripes: [number[], number[]] = [[60, 120, 220], [235, 240, 250]]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const td = Buffer.concat([Buffer.from(type, 'latin1'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(td) >>> 0)
+    return Buffer.concat([len, td, crc])
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  const rows: number[] = []
+  for (let y = 0; y < h; y++) {
+    rows.push(0)
+    for (let x = 0; x < w; x++) rows.push(...((x >> 3) % 2 ? stripes[0] : stripes[1]))
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.from(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }

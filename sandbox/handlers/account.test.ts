@@ -46,12 +46,12 @@ describe('the sandbox account', () => {
   })
 
   it('a source order is paid only at its own price, and its notice marks it paid', async () => {
-    const body = { orderId: 6001, userId: 'sp-1001', payType: 'online_pay' }
-    expect((await call('POST', '/vq-dispatch/api/disOrder/paySourceOrder', { body: { ...body, payPrice: '0.01' } })).message).toBe('支付金额有误')
+    const body = { orderId: 6001, userId: 42, payType: 'online_pay' }
+    expect((await call('POST', '/vq-dispatch/api/disOrder/paySourceOrder', { body: { ...body, payPrice: '0.01' } })).message).toBe('支付金额与订单不符')
     const res = await call('POST', '/vq-dispatch/api/disOrder/paySourceOrder', { body: { ...body, payPrice: '20.00' } })
     expect(res.data.package1).toMatch(/^prepay_id=/)
     reportPaid({ ...res.data, package: res.data.package1 })
-    expect(world.disOrders['6001'].status).toBe(2)
+    expect(world.disOrders[0].status).toBe(2)
   })
 
   it('the order list holds the fixtures and what a booking placed, ten a page, with the dispatch area loaded', async () => {
@@ -60,12 +60,12 @@ describe('the sandbox account', () => {
     expect(first.status).toBe(200)
     expect(first.data.total).toBe(12)
     expect(first.data.records).toHaveLength(10)
-    world.disOrders['5001'] = { id: 5001, orderNo: 'DO5001', status: 1, driverId: 1001, userId: 'sp-1001', payPrice: '50.00', payType: 'online_pay' }
-    world.disOrders['5002'] = { id: 5002, orderNo: 'DO5002', status: 1, driverId: 2002, userId: 'sp-2002', payPrice: '50.00', payType: 'online_pay' }
+    world.disOrders.push({ id: 5001, orderNo: 'DO5001', status: 1, driverId: 1001, userId: 'sp-1001', payPrice: '50.00', payType: 'online_pay' })
+    world.disOrders.push({ id: 5002, orderNo: 'DO5002', status: 1, driverId: 2002, userId: 'sp-2002', payPrice: '50.00', payType: 'online_pay' })
     expect((await list({ current: '2', status: '1' })).data).toMatchObject({ total: 3, records: [] })
     expect((await call('GET', '/vq-dispatch/api/disOrder/showUserOrderDetails', { query: { orderId: '5002' } })).status).toBe(500)
     expect((await call('POST', '/vq-dispatch/api/disOrder/closeUserOrder', { body: { orderId: 5001, closeReason: '用户主动关闭' } })).status).toBe(200)
-    expect(world.disOrders['5001'].status).toBe(5)
+    expect(world.disOrders.find((o: any) => o.id === 5001).status).toBe(5)
   })
 
   it('phone change takes a six-digit text code of its own kind, to an 11-digit number', async () => {

@@ -9,8 +9,8 @@
 import type { Ctx } from '../http'
 import { failure, ok, on } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
-import { newPayOrder, orderInfoFor, isPaid } from '../payments'
-import { SANDBOX_DRIVER, SANDBOX_SMS_CODE } from './signin'
+import { newPayOrder, orderInfoFor, miniFieldsFor, isPaid } from '../payments'
+import { SANDBOX_SMS_CODE } from './signin'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The operator's services write local times of China Standard Time, whatever the host's zone. */
@@ -22,27 +22,6 @@ const ago = (minutes: number) => new Date(Date.now() - minutes * 60000)
 
 /** The top-up fee kind and its path, as every wallet top-up must send them. */
 const TOPUP_KIND = '信息服务费3'
-
-/**
- * The driver's source orders of the sandbox, kept in the dispatch service's one order store (see
- * dispatch.ts, which also keeps the orders a booking places there), keyed by id.
- */
-export function sourceOrderFixtures(): Record<string, Record<string, any>> {
-  const orders = Array.from({ length: 12 }, (_, i) => {
-    const id = 6001 + i
-    const status = i === 0 || i === 1 ? 1 : [2, 3, 4, 5][i % 4]
-    return {
-      id, orderNo: `DO2025${id}`, status, sourceType: i === 0 ? 2 : 1, payPrice: (20 + i).toFixed(2),
-      payType: ['online_pay', 'offline_pay', 'captain_pay', 'monthly_card'][i % 4], discountPrice: i === 0 ? '2.00' : 0,
-      payTime: status === 2 ? '2025-01-01 09:00:00' : '', createTime: `2025-01-01 08:${pad(i)}:00`, updateTime: `2025-01-01 08:${pad(i)}:30`,
-      refuseReason: status === 4 ? '货源已下架' : '', cargoName: ['块煤', '末煤', '精煤'][i % 3],
-      loadingAddress: '鄂尔多斯市准格尔旗', unloadingAddress: '包头市东河区', userId: SANDBOX_DRIVER.sp_user_id, driverId: SANDBOX_DRIVER.id,
-      // A rush sale waits 10 minutes for its payment.
-      deadline: status === 1 ? Date.now() + 10 * 60000 : 0,
-    }
-  })
-  return Object.fromEntries(orders.map((o) => [String(o.id), o]))
-}
 
 seed(() => {
   const today = dayOf(new Date())
@@ -78,6 +57,19 @@ seed(() => {
       })),
     ],
     refunds: [] as any[],
+    disOrders: Array.from({ length: 12 }, (_, i) => {
+      const id = 6001 + i
+      const status = i === 0 || i === 1 ? 1 : [2, 3, 4, 5][i % 4]
+      return {
+        id, orderNo: `DO2025${id}`, status, sourceType: i === 0 ? 2 : 1, payPrice: (20 + i).toFixed(2),
+        payType: ['online_pay', 'offline_pay', 'captain_pay', 'monthly_card'][i % 4], discountPrice: i === 0 ? '2.00' : 0,
+        payTime: status === 2 ? '2025-01-01 09:00:00' : '', createTime: `2025-01-01 08:${pad(i)}:00`, updateTime: `2025-01-01 08:${pad(i)}:30`,
+        refuseReason: status === 4 ? '货源已下架' : '', cargoName: ['块煤', '末煤', '精煤'][i % 3],
+        loadingAddress: '鄂尔多斯市准格尔旗', unloadingAddress: '包头市东河区', userId: 1001,
+        // A rush sale waits 10 minutes for its payment.
+        deadline: status === 1 ? Date.now() + 10 * 60000 : 0,
+      }
+    }),
     queueEntries: [
       { id: 8001, car_number: '蒙K52871', status: 0, created_at: timeOf(ago(5)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' } },
       { id: 8002, car_number: '蒙K52871', status: 1, created_at: timeOf(ago(4)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
@@ -270,12 +262,8 @@ function expire(o: any): void {
   if (o.status === 1 && o.deadline && Date.now() >= o.deadline) o.status = 3
 }
 
-/** The signed driver's orders, the unpaid ones past their time closed first. */
-function ordersOf(driver: Driver): any[] {
-  const mine = Object.values(world.disOrders as Record<string, any>).filter((o) => o.driverId === driver.id)
-  mine.forEach(expire)
-  return mine
-}
+/** An order of the signed-in driver: the fixtures name him by id, a booking by `driverId`. */
+const mine = (o: any, driver: any) => o.driverId === driver.id || o.userId === driver.id
 
 function countdownOf(o: any): string | undefined {
   if (o.status !== 1 || !o.deadline) return undefined
@@ -288,26 +276,46 @@ function countdownOf(o: any): string | undefined {
 signed('GET', 'dispatch', '/vq-dispatch/api/disOrder/showSourceOrder', (ctx, driver) => {
   const current = Math.max(1, Number(ctx.query.current) || 1)
   const filter = ctx.query.status
-  const all = ordersOf(driver).filter((o: any) => !filter || String(o.status) === filter)
+  world.disOrders.forEach(expire)
+  const all = world.disOrders.filter((o: any) => mine(o, driver) && (!filter || String(o.status) === filter))
   return ok({ records: all.slice((current - 1) * 10, current * 10).map(orderView), total: all.length })
 })
 
 signed('GET', 'dispatch', '/vq-dispatch/api/disOrder/showUserOrderDetails', (ctx, driver) => {
-  const o = ordersOf(driver).find((x: any) => String(x.id) === ctx.query.orderId)
+  const o = world.disOrders.find((x: any) => String(x.id) === ctx.query.orderId && mine(x, driver))
   if (!o) return failure('订单不存在')
+  expire(o)
   const countdown = countdownOf(o)
   return ok(countdown ? { ...orderView(o), countdown } : orderView(o))
 })
 
 signed('POST', 'dispatch', '/vq-dispatch/api/disOrder/closeUserOrder', (ctx, driver) => {
-  const o = ordersOf(driver).find((x: any) => String(x.id) === String(ctx.body?.orderId))
+  const o = world.disOrders.find((x: any) => String(x.id) === String(ctx.body?.orderId) && mine(x, driver))
   if (!o || o.status !== 1) return failure('订单不可关闭')
   o.status = 5
   o.updateTime = timeOf(new Date())
   return ok(null, '关闭成功')
 })
 
-// Paying a source order is the dispatch area's (dispatch.ts): the same store, the order's own price.
+signed('POST', 'dispatch', '/vq-dispatch/api/disOrder/paySourceOrder', (ctx, driver) => {
+  const { orderId, payPrice, payType } = ctx.body ?? {}
+  const o = world.disOrders.find((x: any) => String(x.id) === String(orderId) && mine(x, driver))
+  if (!o) return failure('订单不存在')
+  expire(o)
+  if (o.status !== 1) return failure('订单已关闭或已支付')
+  // A booking paid on delivery or by the fleet captain is not paid here.
+  if (o.payType && (o.payType !== 'online_pay' || (payType !== undefined && payType !== o.payType))) return failure('支付方式有误')
+  if (Number(payPrice) !== Number(o.payPrice)) return failure('支付金额与订单不符')
+  const order = newPayOrder({
+    kind: 'dispatch', amount: Number(o.payPrice), driverId: driver.id, meta: { orderId: o.id },
+    onPaid: () => {
+      o.status = 2
+      o.payTime = timeOf(new Date())
+    },
+  })
+  const { package: pkg, ...fields } = miniFieldsFor(order)
+  return ok({ ...fields, out_trade_no: order.orderNumber, package1: pkg })
+})
 
 export const sourceOrderPaid = (orderNumber: string) => isPaid(orderNumber)
 

@@ -1,7 +1,6 @@
 import { failure, ok, on } from '../registry'
 import { newPayOrder, miniFieldsFor } from '../payments'
 import { seed, signedDriver, world } from '../world'
-import { sourceOrderFixtures } from './account'
 
 // Dispatch sources with prices day by day around today, and the driver's orders for them.
 // Amounts come from the source's price of the day, never from the client's figure.
@@ -58,8 +57,6 @@ function sources(): Record<string, SandboxSource> {
 
 seed(() => ({
   disSources: sources(),
-  // One store of the driver's orders: the account's fixtures and what a booking places.
-  disOrders: sourceOrderFixtures(),
   disOrderSeq: 5000,
 }))
 
@@ -131,7 +128,8 @@ on('POST', 'dispatch', '/vq-dispatch/api/disOrder/submitSourceOrder', (ctx) => {
   const amount = amountOf(found.s, found.offset)
   if (Number(b.payPrice) !== amount) return failure('支付金额有误', 500)
   const day = dayText(found.offset)
-  const repeated = Object.values(world.disOrders as Record<string, any>).some(
+  // The driver's source orders are one list, shared with the order pages of the account.
+  const repeated = (world.disOrders as Record<string, any>[]).some(
     (o) => o.driverId === driver.id && o.sourceMainId === found.s.id && o.day === day && (o.status === 1 || o.status === 2),
   )
   if (repeated) return failure('用户重复提交!', 500)
@@ -142,20 +140,8 @@ on('POST', 'dispatch', '/vq-dispatch/api/disOrder/submitSourceOrder', (ctx) => {
     loadingAddress: PLACES.loadingAddressModel.title, unloadingAddress: PLACES.unloadingAddressModel.title,
     userId: driver.sp_user_id, driverId: driver.id, sourceMainId: found.s.id, day, arriveTime: b.arriveTime,
   }
-  world.disOrders[String(id)] = order
+  world.disOrders.push(order)
   return ok(order, '提交成功')
 })
 
-on('POST', 'dispatch', '/vq-dispatch/api/disOrder/paySourceOrder', (ctx) => {
-  const driver = signedDriver(ctx.headers.authorization)
-  if (!driver) return failure('请先登录', 401)
-  const b = ctx.body ?? {}
-  const order = world.disOrders[String(b.orderId ?? '')]
-  if (!order || order.driverId !== driver.id || String(b.userId) !== String(driver.sp_user_id)) return failure('订单不存在', 500)
-  if (order.status !== 1) return failure('订单状态已变更', 500)
-  if (order.payType !== 'online_pay' || b.payType !== order.payType) return failure('支付方式有误', 500)
-  if (Number(b.payPrice) !== Number(order.payPrice)) return failure('支付金额有误', 500)
-  const pay = newPayOrder({ kind: 'dispatch', amount: Number(order.payPrice), driverId: driver.id, meta: { orderId: order.id }, onPaid: () => (order.status = 2) })
-  const f = miniFieldsFor(pay)
-  return ok({ appId: f.appId, nonceStr: f.nonceStr, out_trade_no: pay.orderNumber, package1: f.package, paySign: f.paySign, signType: f.signType, timeStamp: f.timeStamp })
-})
+// Paying a source order: one handler with the order pages (handlers/account.ts).

@@ -159,6 +159,6 @@ describe('sandbox dispatch orders', () => {
     const fields = pay('50.00').data
     expect(Object.keys(fields).sort()).toEqual(['appId', 'nonceStr', 'out_trade_no', 'package1', 'paySign', 'signType', 'timeStamp'])
     expect(reportPaid({ ...fields, package: fields.package1 }).ok).toBe(true)
-    expect(world.disOrders[String(placed.id)].status).toBe(2)
+    expect(world.disOrders.find((o: any) => o.id === placed.id).status).toBe(2)
   })
 })
