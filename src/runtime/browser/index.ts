@@ -2,7 +2,7 @@ import { fail, installServices, type Services } from '../services'
 import { localStorageBackend, useStorageBackend } from '../storage'
 import { useTransport } from '../network'
 import { browserTransport } from './transport'
-import { browserCanvas, browserFiles } from './files'
+import { releaseTempFile, USER_DATA } from './fileStore'
 import { browserApp, browserPush } from './appServices'
 import { systemInfo } from './systemInfo'
 
@@ -29,6 +29,7 @@ export function lazyService<T>(load: () => Promise<T>, now: Partial<T> = {}): T 
   }) as T
 }
 
+const files = () => import('./files')
 const device = () => import('./device')
 const phone = () => import('./phoneServices')
 const queue = () => import('./queueServices')
@@ -37,8 +38,8 @@ export function installBrowserPlatform(): void {
   useStorageBackend(localStorageBackend())
   useTransport(browserTransport)
   installServices({
-    files: browserFiles,
-    canvas: browserCanvas,
+    files: lazyService(() => files().then((m) => m.browserFiles), { userDataPath: () => USER_DATA, releaseTempFile }),
+    canvas: lazyService(() => files().then((m) => m.browserCanvas)),
     push: browserPush,
     app: browserApp,
     location: lazyService(() => device().then((m) => m.browserLocation)),

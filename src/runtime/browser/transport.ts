@@ -1,5 +1,5 @@
 import { encodeQuery, parseBody, withQuery, type Transport } from '../network'
-import { registerTempFile, readTempFile, writeUserFile } from './files'
+import { registerTempFile, readTempFile, writeUserFile } from './fileStore'
 
 function isForm(header: Record<string, string> = {}): boolean {
   return Object.entries(header).some(
