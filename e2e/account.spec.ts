@@ -203,6 +203,12 @@ test('the account closes after the captcha, the code and the warning; home is si
   expect(keys).not.toContain('token')
   const sms = await logged(page, '/driver/send_sms')
   expect(sms.at(-1).body).toMatchObject({ mobile: '13800138000', captcha_value: captcha, type: 2 })
+  // The My tab, kept under the tabs, shows nothing of the closed account.
+  await openMy(page)
+  const my = topPage(page)
+  await expect(my.getByTestId('my-mask')).toBeVisible()
+  await expect(my.getByTestId('my-balance')).toHaveText(/^\s*0\s*账户\s*$/)
+  await expect(my.getByTestId('my-account')).toHaveCount(0)
 })
 
 test('a balance coupon is used and credited', async ({ page }) => {
@@ -245,6 +251,7 @@ test('a source order is paid and another closed', async ({ page }) => {
   // "查看预约记录" leads to the source orders again.
   await topPage(page).getByTestId('result-button').click()
   await expectTopRoute(page, 'pagesC/my/my_order/index')
+  await expect(topPage(page).getByTestId('order').filter({ hasText: 'DO20256001' })).toContainText('已支付')
   await topPage(page).getByTestId('order').filter({ hasText: 'DO20256002' }).click()
   await topPage(page).getByTestId('od-close').click()
   await confirmModal(page, '确认取消订单？')

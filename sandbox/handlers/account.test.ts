@@ -8,6 +8,7 @@ import { reportPaid } from '../payments'
 import type { Ctx, Role } from '../http'
 import { reportTransfer } from './account'
 import './signin'
+import './dispatch'
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 const SALT = loadEnv('sandbox', process.cwd(), 'VITE_').VITE_SMS_SIGN_SALT
@@ -51,6 +52,20 @@ describe('the sandbox account', () => {
     expect(res.data.package1).toMatch(/^prepay_id=/)
     reportPaid({ ...res.data, package: res.data.package1 })
     expect(world.disOrders[0].status).toBe(2)
+  })
+
+  it('the order list holds the fixtures and what a booking placed, ten a page, with the dispatch area loaded', async () => {
+    const list = (query: object) => call('GET', '/vq-dispatch/api/disOrder/showSourceOrder', { query })
+    const first = await list({ current: '1', status: '' })
+    expect(first.status).toBe(200)
+    expect(first.data.total).toBe(12)
+    expect(first.data.records).toHaveLength(10)
+    world.disOrders.push({ id: 5001, orderNo: 'DO5001', status: 1, driverId: 1001, userId: 'sp-1001', payPrice: '50.00', payType: 'online_pay' })
+    world.disOrders.push({ id: 5002, orderNo: 'DO5002', status: 1, driverId: 2002, userId: 'sp-2002', payPrice: '50.00', payType: 'online_pay' })
+    expect((await list({ current: '2', status: '1' })).data).toMatchObject({ total: 3, records: [] })
+    expect((await call('GET', '/vq-dispatch/api/disOrder/showUserOrderDetails', { query: { orderId: '5002' } })).status).toBe(500)
+    expect((await call('POST', '/vq-dispatch/api/disOrder/closeUserOrder', { body: { orderId: 5001, closeReason: '用户主动关闭' } })).status).toBe(200)
+    expect(world.disOrders.find((o: any) => o.id === 5001).status).toBe(5)
   })
 
   it('phone change takes a six-digit text code of its own kind, to an 11-digit number', async () => {

@@ -70,10 +70,18 @@ export function storedOpenid(): string {
 /**
  * Asks an order service for payment parameters. Answers the reply's `data` on status 200; on any
  * other status toasts its `message` and answers null. Like every gateway call it never answers
- * when the gateway turned the reply into navigation or the transport failed.
+ * when the gateway turned the reply into navigation or the transport failed; `onUnanswered` then
+ * runs once the call has ended without a reply (a page lets the driver order again).
  */
-export async function createPayOrder<T = unknown>(path: string, body: Record<string, unknown>, method = 'POST'): Promise<T | null> {
-  const res: ReplyEnvelope<T> = await tui.request(path, body, method)
+export async function createPayOrder<T = unknown>(
+  path: string,
+  body: Record<string, unknown>,
+  method = 'POST',
+  hooks: { onUnanswered?: () => void } = {},
+): Promise<T | null> {
+  const call: Promise<ReplyEnvelope<T>> = tui.request(path, body, method)
+  if (hooks.onUnanswered) void tui.requestFailed(call).then((failed) => failed && hooks.onUnanswered?.())
+  const res = await call
   if (res.status !== 200) {
     tui.toast(res.message ?? '')
     return null

@@ -6,6 +6,7 @@ import { maskPhone, normalizePhone } from './phone'
 import { countdownParts, countdownSeconds, countdownText } from './orderCountdown'
 import { complaintLabel, couponText, orderHeading, orderLabel, payTypeLabel, queueLabel, withdrawLabel } from './accountLabels'
 import { smsSign } from './smsSign'
+import { smsButtonText, smsCountdownStep } from './smsCountdown'
 import SparkMD5 from 'spark-md5'
 
 describe('amount filter', () => {
@@ -116,6 +117,21 @@ describe('smsSign', () => {
     expect(smsSign('13800138000', salt)).toBe(SparkMD5.hash(SparkMD5.hash('13800138000' + salt) + salt))
     expect(smsSign('13800138000', salt)).toMatch(/^[0-9a-f]{32}$/)
     expect(smsSign('13800138001', salt)).not.toBe(smsSign('13800138000', salt))
+  })
+})
+
+describe('SMS countdown step', () => {
+  it.each([
+    [60, 59, false, 1],
+    [1, 0, false, 1],
+    [0, 0, true, 0],
+  ])('from %i s: %i s left, available %s, %i further step', (from, left, available, steps) => {
+    const state = { codeAvailable: false, secondsLeft: from }
+    const later: number[] = []
+    smsCountdownStep(state, { later: (_fn: () => void, ms: number) => (later.push(ms), 0 as any) })
+    expect([state.secondsLeft, state.codeAvailable, later.length]).toEqual([left, available, steps])
+    expect(later.every((ms) => ms === 1000)).toBe(true)
+    expect(smsButtonText(state)).toBe(available ? '获取验证码' : `重新发送(${left}S)`)
   })
 })
 

@@ -17,15 +17,17 @@ export interface SmsButtonState {
 export function startSmsCountdown(state: SmsButtonState, timers: Pick<TimerBag, 'later'>): void {
   state.codeAvailable = false
   state.secondsLeft = SMS_WAIT_SECONDS
-  const step = () => {
-    if (state.secondsLeft > 0) {
-      state.secondsLeft -= 1
-      timers.later(step, 1000)
-    } else {
-      state.codeAvailable = true
-    }
+  smsCountdownStep(state, timers)
+}
+
+/** One step of the wait: a second less and the next step a second later, or a code may be asked again. */
+export function smsCountdownStep(state: SmsButtonState, timers: Pick<TimerBag, 'later'>): void {
+  if (state.secondsLeft > 0) {
+    state.secondsLeft -= 1
+    timers.later(() => smsCountdownStep(state, timers), 1000)
+  } else {
+    state.codeAvailable = true
   }
-  step()
 }
 
 export function smsButtonText(state: SmsButtonState): string {

@@ -86,6 +86,23 @@ describe('driver record', () => {
     expect($('my-balance')!.textContent).toContain(balance)
   })
 
+  it('a token gone while the tab was kept (a closed account): the next show is the signed-out state', async () => {
+    p.reply('/driver/driverinfo/info', driver({ is_pan: 1 }))
+    await open()
+    expect($('my-balance')!.textContent).toContain('128.5')
+    await app.open('/pagesC/my/my_wallet/index', 'navigateTo')
+    setStorageSync('token', '')
+    await app.open('/' + ROUTE, 'switchTab')
+    expect($('my-mask')).not.toBeNull()
+    expect($('my-phone')!.textContent).toBe('')
+    expect($('my-label')!.textContent!.trim()).toBe('')
+    expect($('my-balance')!.textContent!.trim()).toBe('0账户')
+    expect($('my-coupons')!.textContent!.trim()).toBe('0优惠券')
+    expect($('my-group-title')!.textContent).toBe('我的服务')
+    expect($('my-grid')!.textContent).not.toContain('盘煤绑定')
+    expect($('my-account')).toBeNull()
+  })
+
   it('a refused record toasts its message and keeps what was shown', async () => {
     p.reply('/driver/driverinfo/info', { status: 4001, message: '账号异常', data: null })
     await open()
@@ -129,11 +146,12 @@ describe('logout', () => {
     setStorageSync('version', '1.6.3')
     setStorageSync('app_clientid', 'cid-1')
     setStorageSync('cache_img_https://x/a.png', 'saved://a')
+    setStorageSync('cached-imagehttps://x/b.png', 'saved://b')
     setStorageSync('driverInfo', { id: 1 })
     setStorageSync('openid', 'o1')
     setStorageSync('refreshStatus', true)
   }
-  const KEPT = ['app_clientid', 'cache_img_https://x/a.png', 'config', 'listIcon', 'netEnv', 'token', 'version'].filter((k) => k !== 'token')
+  const KEPT = ['app_clientid', 'cache_img_https://x/a.png', 'cached-imagehttps://x/b.png', 'config', 'listIcon', 'netEnv', 'token', 'version'].filter((k) => k !== 'token')
 
   it('cancelled: nothing is sent and the store stays', async () => {
     seedStore()

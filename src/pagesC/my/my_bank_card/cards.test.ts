@@ -155,6 +155,22 @@ describe('parking payment account', () => {
     expect(sent.card_no).toBe('6222021234567890123')
     expect(app.route()).toBe('pagesB/parking/add_bankCard')
   })
+
+  it('a form filled by hand goes in the service\'s field order', async () => {
+    p.reply('/pay/payouttl/applyBindBankCardAndCreateMember', { status: 200, message: '', data: null })
+    await mount('/pagesB/parking/add_bankCard')
+    await field('pk-idcard', '150602198805123418')
+    await field('pk-phone', '13800138000')
+    await field('pk-name', '张建军')
+    await field('pk-card', '6222021234567890123')
+    top().querySelector<HTMLInputElement>('[data-testid="card-consent"] input')!.dispatchEvent(new Event('change'))
+    $('card-submit')!.click()
+    await app.settle()
+    answerModal(true)
+    await app.settle()
+    const sent = p.requests.filter(at('/pay/payouttl/applyBindBankCardAndCreateMember'))[0].data
+    expect(Object.keys(sent)).toEqual(['name', 'id_card_number', 'card_no', 'phone'])
+  })
 })
 
 describe('long press on a card', () => {

@@ -31,7 +31,8 @@ async function open(driver: object) {
 describe('driver card', () => {
   it('a certified driver: the plate and five signed pictures', async () => {
     await open({ ...base, status: 1, cars: [{ car_number: '蒙A1', default: 0 }, car] })
-    expect(reads()).toEqual([{ id_card: 'k/ic', id_card_face: 'k/icf', driver_license_face: 'k/dl', driving_license_face: 'k/vf', driving_license: 'k/vb' }])
+    expect(reads()).toEqual([{ id_card: 'k/ic', id_card_face: 'k/icf', driver_license_face: 'k/dl', driving_license: 'k/vb', driving_license_face: 'k/vf' }])
+    expect(Object.keys(reads()[0])).toEqual(['id_card', 'id_card_face', 'driver_license_face', 'driving_license', 'driving_license_face'])
     expect(app.text()).toContain('车牌号码：蒙K52871')
     expect(pictures()).toEqual(['https://signed/k/ic', 'https://signed/k/icf', 'https://signed/k/dl', 'https://signed/k/vf', 'https://signed/k/vb'])
   })

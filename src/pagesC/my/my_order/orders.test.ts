@@ -72,6 +72,19 @@ describe('order detail timers', () => {
     expect(details()).toHaveLength(3)
   })
 
+  it.each([
+    ['hidden', 'navigateTo'],
+    ['left', 'reLaunch'],
+  ] as const)('a reply that comes once the page is %s starts no ticker', async (_name, how) => {
+    await openDetail('00:10:00')
+    p.reply(at('/vq-dispatch/api/disOrder/showUserOrderDetails'), { status: 200, message: '', data: { ...ORDER, countdown: '00:00:02' } }, { delay: 5000 })
+    await vi.advanceTimersByTimeAsync(100000)
+    expect(details()).toHaveLength(2)
+    await app.open(how === 'navigateTo' ? '/pagesA/allSources/sourcesDetail/pay_result' : '/pages/index/index', how)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(details()).toHaveLength(2)
+  })
+
   it('unloading stops everything', async () => {
     await openDetail('00:00:05')
     await app.open('/pages/index/index', 'reLaunch')
@@ -95,7 +108,8 @@ describe('paying and closing', () => {
     expect(p.requests.filter(at('/vq-dispatch/api/disOrder/paySourceOrder'))[0].data).toEqual({ orderId: 6001, userId: 1001, payPrice: '20.00', payType: 'online_pay' })
     expect(p.callsOf('payment.requestPayment')).toEqual([[{ appId: 'wxm', nonceStr: 'n', out_trade_no: 'T1', package: 'prepay_id=1', paySign: 's', signType: 'MD5', timeStamp: '1' }]])
     expect(feedback.log.find((e) => e.title === '抢单成功')).toMatchObject({ icon: 'success' })
-    expect(app.route()).toBe('pagesA/allSources/sourcesDetail/pay_result')
+    const { getCurrentPages } = await import('@/runtime')
+    expect(getCurrentPages().map((x) => [x.route, x.options])).toEqual([['pagesA/allSources/sourcesDetail/pay_result', { status: '1' }]])
   })
 
   it('a cancelled payment relaunches the result with status 2', async () => {
