@@ -41,7 +41,7 @@ export const browserApp: AppService = {
       return { hasUpdate: code > 0, code, message, result: { message: message || UP_TO_DATE } }
     } catch {
       // An unreachable version service is a failed check: callers never wait on it.
-      return { hasUpdate: false, code: 0, message: '', failed: true, result: { message: UP_TO_DATE } }
+      return { hasUpdate: false, code: 0, message: '', failed: true, result: { message: '检查更新失败，请稍后再试' } }
     }
   },
   exit() {
