@@ -17,7 +17,7 @@ export const TABS: Tab[] = [
   { index: 4, label: '已作废', status: 4, distribute: '' },
 ]
 
-export const FOOTER = ['上拉显示更多', '正在加载...', '没有更多数据了'] as const
+export { PAGING_FOOTER as FOOTER } from '@/utils/paging'
 
 export interface ListedBill extends LadingBill {
   car_queue_Name: string
