@@ -204,6 +204,15 @@ describe('call life', () => {
       ['ended /driver/dead', 'ended /driver/ok', 'ended /driver/out', 'hook /driver/dead', 'hook /driver/ok', 'hook /driver/out'],
     )
   })
+
+  it('answered gives the envelope of an answered call and null for one that ended without', async () => {
+    p.reply('/driver/due', { status: 202, message: '待支付', data: null })
+    p.reply('/driver/out', { status: 401, message: '', data: null })
+    p.reply('/driver/dead', {}, { fail: 'request:fail' })
+    const got = Promise.all(['/driver/due', '/driver/out', '/driver/dead'].map((path) => tui.answered(tui.request(path))))
+    await flush()
+    expect((await got).map((r) => r?.status ?? null)).toEqual([202, null, null])
+  })
 })
 
 describe('one navigation per burst', () => {

@@ -211,6 +211,16 @@ function requestFailed(promise: Promise<unknown>): Promise<boolean> {
   return requestEnded(promise).then(() => unanswered.has(promise))
 }
 
+/** The envelope a call was answered with, or null once it has ended unanswered; never rejects. */
+async function answered<T = any>(promise: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | null> {
+  let reply: ReplyEnvelope<T> | null = null
+  void promise.then((r) => (reply = r))
+  await requestEnded(promise)
+  // The page's own continuation of the answer runs first.
+  await Promise.resolve()
+  return reply
+}
+
 /** A plain toast; callers pass a status picture, which is not shown. An empty text draws nothing. */
 function toast(text: string, duration?: number | '', _picture?: string): void {
   const title = text == null ? '' : String(text)
@@ -234,6 +244,6 @@ function getUserInfo<T = any>(): Promise<T> {
   })
 }
 
-export const tui = { request, requestEnded, toast, getToken, getUserInfo, requestFailed }
+export const tui = { request, requestEnded, answered, toast, getToken, getUserInfo, requestFailed }
 export type Tui = typeof tui
 export default tui
