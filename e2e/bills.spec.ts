@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../sandbox/png'
 import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { expectTopRoute, shot, signedIn, topPage } from './support'
@@ -21,35 +21,14 @@ async function launch(page: Page, route: string) {
   await expectTopRoute(page, route.split('?')[0])
 }
 
-function crc32(buf: Buffer): number {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
-  }
-  return ~c >>> 0
-}
 /** A grey PNG: noisy like a photo, or flat like a blank picture. */
 function png(w: number, h: number, noisy = true): Buffer {
-  const raw = Buffer.alloc((w + 1) * h)
   let seed = 7
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) {
+  return encodePng(w, h, () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff
-    raw[y * (w + 1) + 1 + x] = noisy ? seed & 0xff : 200
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const td = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(td))
-    return Buffer.concat([len, td, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+    const v = noisy ? seed & 0xff : 200
+    return [v, v, v]
+  })
 }
 
 /** The text of the QR code drawn in the page's QR view (read in one go: a redraw may swap the picture). */

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test'
-import { crc32, deflateSync } from 'node:zlib'
+import { encodePng } from '../sandbox/png'
 
 /** Stored values are kept as JSON {"v": value} under the plain key. */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -95,27 +95,5 @@ export async function launch(page: Page, route: string): Promise<void> {
 
 /** A small striped PNG, as a photo of a document would be. */
 export function stripedPng(w = 160, h = 100, stripes: [number[], number[]] = [[60, 120, 220], [235, 240, 250]]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const td = Buffer.concat([Buffer.from(type, 'latin1'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(td) >>> 0)
-    return Buffer.concat([len, td, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  const rows: number[] = []
-  for (let y = 0; y < h; y++) {
-    rows.push(0)
-    for (let x = 0; x < w; x++) rows.push(...((x >> 3) % 2 ? stripes[0] : stripes[1]))
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.from(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(w, h, (x) => ((x >> 3) % 2 ? stripes[0] : stripes[1]))
 }

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from '../png'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
@@ -314,32 +314,8 @@ on('POST', 'main', '/shipper/electronicList/repairTransmission', (ctx) => {
 })
 
 // Electronic tickets: a striped bar-code picture and a square code picture, as base64 PNG.
-function crc32(buf: Buffer): number {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
-  }
-  return ~c >>> 0
-}
 function png(w: number, h: number, dark: (x: number, y: number) => boolean): string {
-  const raw = Buffer.alloc((w + 1) * h)
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw[y * (w + 1) + 1 + x] = dark(x, y) ? 0 : 255
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const td = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(td))
-    return Buffer.concat([len, td, crc])
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 0
-  const sig = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])
-  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]).toString('base64')
+  return encodePng(w, h, (x, y) => (dark(x, y) ? [0, 0, 0] : [255, 255, 255])).toString('base64')
 }
 const BAR = png(300, 80, (x) => [3, 7, 11, 13, 17, 23, 29, 31].includes(x % 37) || x % 5 === 0)
 const SQUARE = png(120, 120, (x, y) => ((x >> 3) * 7 + (y >> 3) * 13) % 5 < 2 || (x < 28 && y < 28) || (x > 92 && y < 28) || (x < 28 && y > 92))
