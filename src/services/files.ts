@@ -121,7 +121,7 @@ export async function pickPicture(o: { sourceType?: ('album' | 'camera')[]; size
   return { path, size: res.tempFiles?.find((f) => f.path === path)?.size ?? res.tempFiles?.[0]?.size }
 }
 
-/** Compresses to the spec; the new temporary path, or null when the compressor failed. */
+/** Compresses to the given settings; the new temporary path, or null when the compressor failed. */
 export async function compressPicture(src: string, spec: CompressSpec): Promise<string | null> {
   const res = await services.files.compressImage({ src, quality: spec.quality, maxPixels: spec.maxPixels, format: spec.format })
   return res.ok ? res.tempFilePath : null
@@ -129,7 +129,7 @@ export async function compressPicture(src: string, spec: CompressSpec): Promise<
 
 export interface PickAndUploadOptions {
   sourceType?: ('album' | 'camera')[]
-  /** no spec: the picture goes as picked */
+  /** none: the picture goes as picked */
   compress?: CompressSpec
   /** compress only pictures over this many bytes (or of unknown size) */
   compressAbove?: number
