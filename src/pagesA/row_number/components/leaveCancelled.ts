@@ -1,0 +1,17 @@
+import { reLaunch, showToast } from '@/runtime'
+import type { TimerBag } from '@/components/timers'
+
+const REFUND_TOAST_MS = 2000
+
+/**
+ * After a cancelled entry, back to the sign-up page: at once for a plain cancel, or once
+ * "退款完成" has shown for a cancel with its refund.
+ */
+export function leaveCancelled(road: string, back: string, timers: Pick<TimerBag, 'later'>): void {
+  if (road === 'plain') {
+    void reLaunch(back)
+    return
+  }
+  showToast({ title: '退款完成', icon: 'success', duration: REFUND_TOAST_MS })
+  timers.later(() => void reLaunch(back), REFUND_TOAST_MS)
+}
