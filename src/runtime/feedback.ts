@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { actingForGonePage } from './pageScope'
 
 export interface ToastOptions {
   title: string
@@ -68,7 +69,11 @@ function record(e: FeedbackEvent): void {
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let seq = 0
 
+/** Feedback asked for by a late reply of a page that is gone is never shown; see `actFor`. */
+const NEVER = new Promise<never>(() => undefined)
+
 export function showToast(opts: ToastOptions): void {
+  if (actingForGonePage()) return
   clearTimeout(toastTimer)
   const id = ++seq
   feedback.toast = {
@@ -89,6 +94,7 @@ export function hideToast(): void {
 
 /** One mask for the whole app: a second call replaces the first, one hide ends it. */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  if (actingForGonePage()) return
   feedback.loading = { title: opts.title ?? '', mask: !!opts.mask }
   record({ kind: 'loading', title: feedback.loading.title })
 }
@@ -99,6 +105,8 @@ export function hideLoading(): void {
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
+  // Nobody is there to answer: the continuation that asked ends here.
+  if (actingForGonePage()) return NEVER
   return new Promise((resolve) => {
     const modal: PendingModal = {
       id: ++seq,
@@ -123,6 +131,7 @@ export function answerModal(confirm: boolean): void {
 }
 
 export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetAnswer> {
+  if (actingForGonePage()) return NEVER
   return new Promise((resolve) => {
     feedback.actionSheet?.resolve({ ok: false, errMsg: 'showActionSheet:fail cancel' })
     feedback.actionSheet = { itemList: [...opts.itemList], title: opts.title ?? '', resolve }

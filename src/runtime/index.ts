@@ -13,7 +13,7 @@ export {
 export {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, pressBack,
   setNavigationBarTitle, setNavigationBarColor, startPullDownRefresh, stopPullDownRefresh,
-  showNavigationBarLoading, hideNavigationBarLoading,
+  showNavigationBarLoading, hideNavigationBarLoading, actingPageScope,
   type NavResult, type NavOptions, type PageHandle, type Query,
 } from './router'
 export { getLaunchOptionsSync, type LaunchOptions } from './app'
@@ -25,3 +25,5 @@ export { services, type Answer, type Services, type SystemInfo, type Position, t
 export { staticUrl } from './assets'
 export { simulateSheet } from './sheet'
 export { isSandbox } from './mode'
+export { type PageScope, currentPageScope } from './pageScope'
+export { TimerBag, timerBag, type Loop } from './timers'

@@ -1,7 +1,8 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, initialTitle, type Route } from '@/app.config'
+import { findRoute, initialTitle, windowOf, type Route } from '@/app.config'
 import { showToast } from './feedback'
 import { services } from './services'
+import { PageScopeImpl, actingFor, actingForGonePage, endActing, type DrivenPageScope, type PageScope } from './pageScope'
 
 export type Query = Record<string, string>
 
@@ -36,6 +37,8 @@ export interface PageEntry {
   alive: boolean
   /** the navigation bar's loading indicator is on */
   barLoading?: boolean
+  /** what the page's timer bags and guards follow: covered, shown again, unloaded */
+  scope: DrivenPageScope
   mounted: Promise<void>
   resolveMounted: () => void
 }
@@ -97,9 +100,12 @@ function safeDecode(s: string): string {
 }
 
 export function callHook(entry: PageEntry | undefined, hook: Hook, ...args: unknown[]): void {
+  // The page's helpers learn of a cover or a show before the page's own hook runs, so a bag the
+  // hook clears on hide stays paused, and one it refills on show is open again.
+  if (hook === 'onHide') entry?.scope.enter('hide')
+  if (hook === 'onShow') entry?.scope.enter('show')
   const vm = entry?.vm
-  if (!vm) return
-  const fn = vm.$options?.[hook]
+  const fn = vm?.$options?.[hook]
   if (typeof fn === 'function') {
     try {
       fn.apply(vm, args)
@@ -107,6 +113,8 @@ export function callHook(entry: PageEntry | undefined, hook: Hook, ...args: unkn
       console.error(`${entry!.path} ${hook}:`, e)
     }
   }
+  // After its own clean-up nothing the page scheduled can run any more.
+  if (hook === 'onUnload') entry?.scope.enter('unload')
 }
 
 /** Called by the shell when the page's instance exists, before its first draw. */
@@ -124,6 +132,23 @@ export function pageMounted(entry: PageEntry): void {
 
 export function top(): PageEntry | undefined {
   return nav.stack[nav.stack.length - 1]
+}
+
+function isTransparentWindow(entry: PageEntry): boolean {
+  const w = windowOf(entry.route)
+  return w.backgroundColor === 'transparent' || w.background === 'transparent'
+}
+
+/**
+ * The page that acts now: the top page, or under a transparent window (the dialog page) the page
+ * it stands over, whose code its buttons call back. A call made now belongs to that page; a call
+ * made while a reply is acted on belongs to the page that reply was for.
+ */
+export function actingPageScope(): PageScope | null {
+  const replying = actingFor()
+  if (replying) return replying
+  for (let i = nav.stack.length - 1; i >= 0; i--) if (!isTransparentWindow(nav.stack[i])) return nav.stack[i].scope
+  return top()?.scope ?? null
 }
 
 async function makeEntry(path: string, query: Query, route: Route, rawQuery: Query = query): Promise<PageEntry | null> {
@@ -148,6 +173,7 @@ async function makeEntry(path: string, query: Query, route: Route, rawQuery: Que
     barColor: {},
     pulling: false,
     alive: true,
+    scope: markRaw(new PageScopeImpl()),
     mounted: markRaw(mounted),
     resolveMounted,
   }) as PageEntry
@@ -184,6 +210,12 @@ function normalise(opts: NavOptions | string): NavOptions {
   return typeof opts === 'string' ? { url: opts } : opts
 }
 
+/** A navigation asked for by a late reply of a page that is gone: nothing moves. */
+function dropped(kind: string): Promise<NavResult> | null {
+  if (!actingForGonePage()) return null
+  return Promise.resolve({ ok: false, errMsg: `${kind}:fail the page that asked is gone` })
+}
+
 async function openEntry(kind: string, opts: NavOptions, check: (r: Route) => string | null, place: (e: PageEntry) => void): Promise<NavResult> {
   const { path, query, rawQuery } = parseUrl(opts.url ?? '')
   const route = findRoute(path)
@@ -208,6 +240,8 @@ function missing(kind: string, opts: NavOptions, path: string): NavResult {
 const notTab = (r: Route) => (r.meta.isTabBar ? 'can not navigate to a tabbar page' : null)
 
 export function navigateTo(o: NavOptions | string): Promise<NavResult> {
+  const gone = dropped('navigateTo')
+  if (gone) return gone
   const opts = normalise(o)
   return serial(() =>
     openEntry('navigateTo', opts, notTab, (entry) => {
@@ -218,6 +252,8 @@ export function navigateTo(o: NavOptions | string): Promise<NavResult> {
 }
 
 export function redirectTo(o: NavOptions | string): Promise<NavResult> {
+  const gone = dropped('redirectTo')
+  if (gone) return gone
   const opts = normalise(o)
   return serial(() =>
     openEntry('redirectTo', opts, notTab, (entry) => {
@@ -238,6 +274,8 @@ export function relaunchesAsked(): number {
 }
 
 export function reLaunch(o: NavOptions | string): Promise<NavResult> {
+  const gone = dropped('reLaunch')
+  if (gone) return gone
   const opts = normalise(o)
   relaunches++
   return serial(() =>
@@ -256,6 +294,8 @@ function unloadAll(): void {
 }
 
 export function switchTab(o: NavOptions | string): Promise<NavResult> {
+  const gone = dropped('switchTab')
+  if (gone) return gone
   const opts = normalise(o)
   return serial(async () => {
     const { path } = parseUrl(opts.url ?? '')
@@ -285,6 +325,8 @@ export function switchTab(o: NavOptions | string): Promise<NavResult> {
 }
 
 export function navigateBack(o: { delta?: number; success?: NavOptions['success']; fail?: NavOptions['fail']; complete?: NavOptions['complete'] } = {}): Promise<NavResult> {
+  const gone = dropped('navigateBack')
+  if (gone) return gone
   const opts = { url: '', ...o }
   return serial(async () => {
     if (nav.stack.length <= 1) return settle('navigateBack', opts, 'cannot navigate back at first page.')
@@ -358,7 +400,11 @@ export function appVisibility(shown: boolean): void {
 }
 
 export function resetNavigation(): void {
-  for (const e of [...nav.alive]) e.alive = false
+  endActing()
+  for (const e of [...nav.alive]) {
+    e.alive = false
+    e.scope.enter('unload')
+  }
   nav.stack.splice(0)
   nav.alive.splice(0)
   for (const k of Object.keys(nav.tabs)) delete nav.tabs[k]

@@ -3,7 +3,7 @@ import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { setStorageSync } from '@/runtime'
 import { startPageTest, endPageTest } from '@/testing/pageTest'
-import { timerBag } from '@/components/timers'
+import { timerBag } from '@/runtime/timers'
 import {
   appPayFields, confirmAfterPayment, createPayOrder, miniProgramPayment, orderInfoPayment, payOrFail, storedOpenid,
   type ConfirmStep,

@@ -14,9 +14,13 @@
  * page that asks again and hears "fee due" must then not order a second time:
  * `confirmAfterPayment` asks again after 1, 2 and 4 s under "支付确认中...".
  */
-import { getStorageSync, hideLoading, services, showLoading, showModal, showToast, type PaymentRequest } from '@/runtime'
+import { markRaw } from 'vue'
+import {
+  currentPageScope, getStorageSync, hideLoading, services, showLoading, showModal, showToast,
+  type PageScope, type PaymentRequest,
+} from '@/runtime'
 import { tui, type ReplyEnvelope } from '@/utils/tui'
-import type { TimerBag } from '@/components/timers'
+import type { TimerBag } from '@/runtime/timers'
 
 export const PAY_FAILED_PREFIX = '支付失败,原因为: '
 export const CONFIRMING_TEXT = '支付确认中...'
@@ -175,4 +179,74 @@ export class PaidOrders {
   isPaid(key: string | number = 'order'): boolean {
     return this.paid.has(String(key))
   }
+}
+
+type GuardState = 'idle' | 'busy' | 'accepted'
+
+/**
+ * The guard of one pay or submit button. A tap is taken only while the guard is idle: from the
+ * tap until the call ended unaccepted (refused, payment failed or cancelled, or the call lost in
+ * transport) every further tap is ignored; once accepted it stays off until the page is shown
+ * again (the driver came back to it), so the wait before a navigation sends nothing twice.
+ *
+ *   if (!this.guard.begin()) return
+ *   const res = await this.guard.watch(tui.request(...))   // a lost call releases the guard
+ *   if (res.status === 200) this.guard.accept() else this.guard.release()
+ */
+export class SubmitGuard {
+  private state: GuardState = 'idle'
+
+  constructor(scope: PageScope | null = null) {
+    scope?.onShow(() => this.reopen())
+  }
+
+  /** True while a tap would be ignored. */
+  get off(): boolean {
+    return this.state !== 'idle'
+  }
+
+  /** A tap: answers false (and changes nothing) when it is to be ignored. */
+  begin(): boolean {
+    if (this.state !== 'idle') return false
+    this.state = 'busy'
+    return true
+  }
+
+  /** The submit ended without being accepted: the next tap may try again. */
+  release(): void {
+    if (this.state === 'busy') this.state = 'idle'
+  }
+
+  /** The submit was accepted: off until the page shows again. */
+  accept(): void {
+    this.state = 'accepted'
+  }
+
+  /** The page is shown again: an accepted submit is behind the driver. */
+  reopen(): void {
+    if (this.state === 'accepted') this.state = 'idle'
+  }
+
+  /** Hands back the call, releasing the guard once the call ended without a reply to act on. */
+  watch<T>(call: Promise<T>): Promise<T> {
+    void tui.requestFailed(call).then((failed) => failed && this.release())
+    return call
+  }
+
+  /**
+   * Sends one gateway call under the guard: null when the tap is ignored or the call ended
+   * unanswered, otherwise the reply; accepted when `accepted(reply)` says so, released otherwise.
+   */
+  async submit<T>(send: () => Promise<ReplyEnvelope<T>>, accepted: (r: ReplyEnvelope<T>) => boolean = (r) => r.status === 200): Promise<ReplyEnvelope<T> | null> {
+    if (!this.begin()) return null
+    const reply = await tui.answered(send())
+    if (reply && accepted(reply)) this.accept()
+    else this.release()
+    return reply
+  }
+}
+
+/** A guard to keep in a page's or component's data: it reopens when its page shows again. */
+export function submitGuard(): SubmitGuard {
+  return markRaw(new SubmitGuard(currentPageScope()))
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/runtime'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import { TimerBag } from '@/components/timers'
+import { TimerBag } from '@/runtime/timers'
 import { urlConfig } from '@/utils/urlConfig'
 import { recognisedFields, stampGeometry, stampOps, stampTime, uploadWeighBill, WEIGH_VARIANTS } from './weighBill'
 

@@ -5,7 +5,7 @@
  * their own variant (place text, header, when the weights are taken, toasts).
  */
 import { hideLoading, services, showLoading, showToast, type CanvasOp } from '@/runtime'
-import type { TimerBag } from '@/components/timers'
+import type { TimerBag } from '@/runtime/timers'
 import { exactSub } from '@/utils/decimal'
 import { urlConfig } from '@/utils/urlConfig'
 import { COMPRESS, COMPRESSING_TEXT, compressPicture, uploadTo, type UploadReply } from './files'

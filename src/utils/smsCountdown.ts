@@ -1,4 +1,4 @@
-import type { TimerBag } from '@/components/timers'
+import type { TimerBag } from '@/runtime/timers'
 
 /** Seconds between two accepted code requests. */
 export const SMS_WAIT_SECONDS = 60

@@ -10,11 +10,16 @@
  * use `await tui.requestEnded(promise)` on the very promise `request` returned, or pass
  * `{ onEnd }` as the seventh argument. Both fire once the gateway is done with the call (the mask
  * hidden, the envelope handed over when there is one); neither carries the reply or a failure.
+ *
+ * A call belongs to the page acting when it was made: once that page has been unloaded, its reply's
+ * continuation still runs but the runtime drops the navigations, toasts and modals it asks for
+ * (see `RequestHooks.page`), and the page's timer bags schedule nothing.
  */
 import {
   getStorageSync, setStorageSync, showToast, showLoading, hideLoading, reLaunch, navigateTo, getCurrentPages,
-  request as wireRequest,
+  request as wireRequest, actingPageScope, type PageScope,
 } from '@/runtime'
+import { actFor } from '@/runtime/pageScope'
 import type { Method } from '@/runtime/network'
 import { requestConfig } from './requestConfig'
 import { clearKeptFaceStorage } from './keptFaceStorage'
@@ -29,6 +34,12 @@ export interface ReplyEnvelope<T = any> {
 export interface RequestHooks {
   /** runs once when the call has ended, answered or not */
   onEnd?: () => void
+  /**
+   * The page the call is made for; by default the page acting when it is made. A reply that
+   * arrives after that page was unloaded neither navigates nor shows anything. The app's own
+   * calls (launch, foreground) pass null.
+   */
+  page?: PageScope | null
 }
 
 export const NETWORK_FAILURE = '网络不给力，请稍后再试~'
@@ -98,7 +109,7 @@ function isRecord(v: unknown): v is Record<string, any> {
 }
 
 /** Acts on one reply body; `answer` hands the envelope to the page. False when the body is no reply. */
-function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => void): boolean | void {
+function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => void, page: PageScope | null): boolean | void {
   // A body that is not a record (empty, or text the HTTP client could not parse) is no reply.
   if (!isRecord(body)) {
     plainToast(NETWORK_FAILURE)
@@ -120,7 +131,9 @@ function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => voi
     answer(body as ReplyEnvelope)
     if (message !== 'appid不合法' && path !== '/driver/newsManage/getPopNews') {
       // After the page's continuation, so the server's word covers any toast the page raised.
-      setTimeout(() => plainToast(message, 2000), 0)
+      setTimeout(() => {
+        if (!page || page.alive) plainToast(message, 2000)
+      }, 0)
     }
     return
   }
@@ -167,6 +180,8 @@ function request<T = any>(
     }
   }
 
+  const page = hooks.page === undefined ? actingPageScope() : hooks.page
+
   const run = async () => {
     try {
       const base = requestConfig(path, getStorageSync('netEnv'))
@@ -180,15 +195,19 @@ function request<T = any>(
         timeout: REQUEST_TIMEOUT,
         responseType,
       })
-      if (reply.ok) {
-        if (dispatch(path, reply.data, answer as (e: ReplyEnvelope) => void) === false) unanswered.add(result)
-      } else {
-        unanswered.add(result)
-        plainToast(NETWORK_FAILURE)
-      }
+      // The page's continuation runs on behalf of the page that asked: when that page is gone it
+      // may still store what the reply brought, but it neither navigates nor shows anything.
+      actFor(page, () => {
+        if (reply.ok) {
+          if (dispatch(path, reply.data, answer as (e: ReplyEnvelope) => void, page) === false) unanswered.add(result)
+        } else {
+          unanswered.add(result)
+          plainToast(NETWORK_FAILURE)
+        }
+      })
     } catch {
       unanswered.add(result)
-      plainToast(NETWORK_FAILURE)
+      actFor(page, () => plainToast(NETWORK_FAILURE))
     }
     finish()
   }

@@ -3,7 +3,7 @@
  * road, the document pop-up's way to its page, and the driver record they read.
  */
 import { navigateTo, showToast } from '@/runtime'
-import type { TimerBag } from '@/components/timers'
+import type { TimerBag } from '@/runtime/timers'
 import { driverOf, type DriverInfo } from '@/services/driver'
 import type { ReplyEnvelope } from '@/utils/tui'
 import {

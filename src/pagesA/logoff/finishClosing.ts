@@ -1,5 +1,5 @@
 import { clearStorageSync, reLaunch, showToast } from '@/runtime'
-import type { TimerBag } from '@/components/timers'
+import type { TimerBag } from '@/runtime/timers'
 
 /** After a closing the service confirmed: the phone forgets everything and starts at the boot page. */
 export function finishClosing(timers: Pick<TimerBag, 'later'>): void {

@@ -1,5 +1,5 @@
 import { reLaunch, showToast } from '@/runtime'
-import type { TimerBag } from '@/components/timers'
+import type { TimerBag } from '@/runtime/timers'
 
 const REFUND_TOAST_MS = 2000
 

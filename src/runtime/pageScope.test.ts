@@ -1,0 +1,156 @@
+/**
+ * A page's helpers follow its life: timer bags pause while the page is covered and close for good
+ * on unload, submit guards reopen when the driver comes back, and a gateway reply that lands after
+ * its page was unloaded is not acted on.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { navigateBack, navigateTo } from './router'
+import { feedback, showModal, showToast } from './feedback'
+import { timerBag, type TimerBag } from './timers'
+import { submitGuard, type SubmitGuard } from '@/services/payRoad'
+import { tui } from '@/utils/tui'
+import type { TestPlatform } from './testing'
+import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { endPageTest, startPageTest } from '@/testing/pageTest'
+
+const HOME = 'pages/index/index'
+const A = 'pages/index/notice/index'
+const B = 'pages/index/operation/index'
+
+interface Probe {
+  timers: TimerBag
+  guard: SubmitGuard
+  ran: string[]
+}
+let probes: Record<string, Probe> = {}
+
+function probePage(name: string) {
+  return defineComponent({
+    data: () => ({ timers: timerBag(), guard: submitGuard(), ran: [] as string[] }),
+    created(this: Probe) {
+      probes[name] = this
+    },
+    onHide(this: Probe) {
+      this.timers.clear()
+    },
+    render: () => h('div', name),
+  })
+}
+
+let p: TestPlatform
+let app: MountedApp
+beforeEach(async () => {
+  p = startPageTest()
+  probes = {}
+  app = await mountApp({ pages: { [HOME]: probePage('home'), [A]: probePage('A'), [B]: probePage('B') } })
+  await app.open('/' + HOME, 'switchTab')
+  await app.open('/' + A, 'navigateTo')
+})
+afterEach(() => endPageTest(app))
+
+describe('timer bags follow their page', () => {
+  it('schedules nothing once its page was unloaded, so a late reply starts no timer', async () => {
+    const a = probes.A
+    await navigateBack()
+    await app.settle()
+    a.timers.later(() => a.ran.push('later'), 10)
+    a.timers.every(() => a.ran.push('every'), 10)
+    expect(await a.timers.wait(10)).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(a.ran).toEqual([])
+    expect(a.timers.size).toBe(0)
+  })
+
+  it('stays paused after a clear while covered, and runs again once shown', async () => {
+    const a = probes.A
+    await app.open('/' + B, 'navigateTo')
+    a.timers.later(() => a.ran.push('while covered'), 10)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(a.ran).toEqual([])
+    await navigateBack()
+    await app.settle()
+    a.timers.later(() => a.ran.push('shown'), 10)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(a.ran).toEqual(['shown'])
+  })
+
+  it('keeps scheduling on a shown page that clears and refills its bag', async () => {
+    const a = probes.A
+    a.timers.later(() => a.ran.push('first'), 10)
+    a.timers.clear()
+    a.timers.later(() => a.ran.push('second'), 10)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(a.ran).toEqual(['second'])
+  })
+
+  it('runs a loop every interval, waiting for a slow round, until stopped', async () => {
+    const a = probes.A
+    let release!: () => void
+    const loop = a.timers.every(() => {
+      a.ran.push('round')
+      if (a.ran.length === 2) return new Promise<void>((r) => (release = r))
+    }, 100)
+    await vi.advanceTimersByTimeAsync(450)
+    expect(a.ran).toHaveLength(2)
+    release()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(a.ran).toHaveLength(3)
+    loop.stop()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(a.ran).toHaveLength(3)
+  })
+})
+
+describe('submit guards', () => {
+  it('ignores taps while a call runs, reopens after a lost call, stays off after acceptance until shown again', async () => {
+    const g = probes.A.guard
+    p.reply('/x', { status: 500, message: 'no' })
+    const first = g.submit(() => tui.request('/x'))
+    expect(await g.submit(() => tui.request('/x'))).toBeNull()
+    expect((await first)?.status).toBe(500)
+    expect(g.off).toBe(false)
+
+    p.reply('/x', {}, { fail: 'request:fail timeout' })
+    expect(await g.submit(() => tui.request('/x'))).toBeNull()
+    expect(g.off).toBe(false)
+
+    p.reply('/x', { status: 200, message: 'ok' })
+    expect((await g.submit(() => tui.request('/x')))?.status).toBe(200)
+    expect(g.begin()).toBe(false)
+    await app.open('/' + B, 'navigateTo')
+    await navigateBack()
+    await app.settle()
+    expect(g.begin()).toBe(true)
+    expect(p.requests.filter((r) => r.path === '/x')).toHaveLength(3)
+  })
+})
+
+describe('a reply after its page was unloaded', () => {
+  it('may still store what it brought, but neither navigates, toasts nor opens a modal', async () => {
+    p.reply('/slow', { status: 500, message: '服务器错误' }, { delay: 1000 })
+    const call = tui.request('/slow')
+    const stored = vi.fn()
+    void call.then(async (res) => {
+      stored(res.status)
+      showToast({ title: '已失效' })
+      await navigateTo('/' + B)
+      await showModal({ content: '重新申领' })
+      stored('after the modal')
+    })
+    await navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(stored.mock.calls).toEqual([[500]])
+    expect(app.route()).toBe(HOME)
+    expect(feedback.log.filter((e) => e.kind !== 'loading' && e.kind !== 'hideLoading')).toEqual([])
+  })
+
+  it('still reaches a page that is only covered', async () => {
+    p.reply('/slow', { status: 200, message: '', data: 1 })
+    const call = tui.request('/slow')
+    await app.open('/' + B, 'navigateTo')
+    expect((await call).data).toBe(1)
+  })
+})

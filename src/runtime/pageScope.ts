@@ -1,0 +1,110 @@
+import { getCurrentInstance, inject, type InjectionKey } from 'vue'
+
+/**
+ * What a page's own helpers (timer bags, submit guards) need to know of the page they serve:
+ * whether it is still in the stack, and when it is covered, shown again or unloaded. The router
+ * drives it; the shell hands it to every component drawn inside the page.
+ */
+export interface PageScope {
+  readonly alive: boolean
+  readonly hidden: boolean
+  /** runs just before the page's own `onHide` */
+  onHide(fn: () => void): void
+  /** runs just before the page's own `onShow` */
+  onShow(fn: () => void): void
+  /** runs right after the page's own `onUnload` */
+  onUnload(fn: () => void): void
+}
+
+export type ScopePhase = 'hide' | 'show' | 'unload'
+type Phase = ScopePhase
+
+/** The scope as the router holds it: it also moves the scope from phase to phase. */
+export interface DrivenPageScope extends PageScope {
+  enter(phase: ScopePhase): void
+}
+
+export class PageScopeImpl implements DrivenPageScope {
+  alive = true
+  hidden = false
+  private listeners: Record<Phase, (() => void)[]> = { hide: [], show: [], unload: [] }
+
+  onHide(fn: () => void): void {
+    if (this.alive) this.listeners.hide.push(fn)
+  }
+
+  onShow(fn: () => void): void {
+    if (this.alive) this.listeners.show.push(fn)
+  }
+
+  onUnload(fn: () => void): void {
+    if (this.alive) this.listeners.unload.push(fn)
+    else fn()
+  }
+
+  /** Called by the router around the page's hooks. */
+  enter(phase: Phase): void {
+    if (!this.alive) return
+    if (phase === 'hide') this.hidden = true
+    if (phase === 'show') this.hidden = false
+    if (phase === 'unload') this.alive = false
+    for (const fn of [...this.listeners[phase]]) {
+      try {
+        fn()
+      } catch (e) {
+        console.error('page scope:', e)
+      }
+    }
+    if (phase === 'unload') this.listeners = { hide: [], show: [], unload: [] }
+  }
+}
+
+export const PAGE_SCOPE: InjectionKey<PageScope> = Symbol('pageScope')
+
+/**
+ * The scope of the page the calling component is drawn in; null outside a page (a component
+ * mounted alone in a test, or code that runs outside any component). Call it where `inject` may
+ * be called: in `setup` or `data`.
+ */
+export function currentPageScope(): PageScope | null {
+  if (!getCurrentInstance()) return null
+  return inject(PAGE_SCOPE, null)
+}
+
+/**
+ * A reply that arrives after the page that asked was unloaded. The gateway marks it while it hands
+ * the reply over, until the current task has run out (the page's whole continuation, however many
+ * awaits it takes, or until the driver's next touch). Meanwhile the runtime drops the navigations
+ * and the feedback that continuation asks for: a late reply never navigates, toasts or opens a
+ * modal on whatever page is showing now, though it may still store what it brought. A reply that
+ * finds its page alive is acted on freely, also after the page itself navigated away.
+ */
+let gonePage: PageScope | null = null
+let clearing = false
+
+export function actFor(scope: PageScope | null, fn: () => void): void {
+  if (scope && !scope.alive) {
+    gonePage = scope
+    if (!clearing) {
+      clearing = true
+      setTimeout(endActing, 0)
+    }
+  }
+  fn()
+}
+
+/** The task that acted on a late reply has run out; also a touch, and a fresh start. */
+export function endActing(): void {
+  gonePage = null
+  clearing = false
+}
+
+/** The gone page a late reply is being acted on for, or null outside such a continuation. */
+export function actingFor(): PageScope | null {
+  return gonePage
+}
+
+/** True while the code running acts on a late reply for a page that has been unloaded. */
+export function actingForGonePage(): boolean {
+  return !!gonePage && !gonePage.alive
+}
