@@ -11,14 +11,14 @@ import type { Query } from '@/runtime/router'
 declare module 'vue' {
   interface ComponentCustomOptions {
     /** `query`: each value decoded once; `rawQuery`: the same values as the opener wrote them */
-    onLoad?(this: any, query: Query, rawQuery: Query): void
-    onShow?(this: any): void
-    onReady?(this: any): void
-    onHide?(this: any): void
-    onUnload?(this: any): void
-    onPullDownRefresh?(this: any): void
-    onReachBottom?(this: any): void
-    onPageScroll?(this: any, e: { scrollTop: number }): void
-    onLaunch?(this: any, options: unknown): void
+    onLoad?(query: Query, rawQuery: Query): void
+    onShow?(): void
+    onReady?(): void
+    onHide?(): void
+    onUnload?(): void
+    onPullDownRefresh?(): void
+    onReachBottom?(): void
+    onPageScroll?(e: { scrollTop: number }): void
+    onLaunch?(options: unknown): void
   }
 }

@@ -179,7 +179,7 @@ it('a page writes its result into the page below it', async () => {
   await navigateTo(`/${B}`)
   await app.settle()
   const pages = getCurrentPages()
-  pages[pages.length - 2].$vm.handedBack = 'plate 蒙K12345'
+  pages[pages.length - 2].$vm!.handedBack = 'plate 蒙K12345'
   await navigateBack()
   await app.settle()
   expect(app.text()).toContain('A:plate 蒙K12345')

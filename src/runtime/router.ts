@@ -1,4 +1,4 @@
-import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findRoute, initialTitle, windowOf, type Route } from '@/app.config'
 import { showToast } from './feedback'
 import { services } from './services'
@@ -30,7 +30,7 @@ export interface PageEntry {
   rawQuery: Query
   component: Component
   /** the page's component instance once created */
-  vm: any
+  vm: ComponentPublicInstance | null
   title: string
   barColor: { frontColor?: string; backgroundColor?: string }
   pulling: boolean
@@ -49,7 +49,11 @@ export interface PageHandle {
   options: Query
   /** the query as the opener wrote it, before the one decoding */
   rawOptions: Query
-  $vm: any
+  /**
+   * The page's instance. A page hands a result back by writing into the page below or calling one
+   * of its methods, whose shape only those two pages know.
+   */
+  $vm: (ComponentPublicInstance & Record<string, any>) | null
 }
 
 export type PageLoader = (path: string) => Promise<Component> | null
@@ -105,7 +109,7 @@ export function callHook(entry: PageEntry | undefined, hook: Hook, ...args: unkn
   if (hook === 'onHide') entry?.scope.enter('hide')
   if (hook === 'onShow') entry?.scope.enter('show')
   const vm = entry?.vm
-  const fn = vm?.$options?.[hook]
+  const fn: unknown = vm?.$options[hook]
   if (typeof fn === 'function') {
     try {
       fn.apply(vm, args)
@@ -118,7 +122,7 @@ export function callHook(entry: PageEntry | undefined, hook: Hook, ...args: unkn
 }
 
 /** Called by the shell when the page's instance exists, before its first draw. */
-export function pageCreated(entry: PageEntry, vm: any): void {
+export function pageCreated(entry: PageEntry, vm: ComponentPublicInstance): void {
   entry.vm = markRaw(vm)
   callHook(entry, 'onLoad', { ...entry.query }, { ...entry.rawQuery })
   if (top() === entry) callHook(entry, 'onShow')

@@ -38,7 +38,7 @@ export function useStorageBackend(b: StorageBackend): void {
  * Reads a stored value. An absent or unreadable entry reads as the empty text,
  * the phone platform's answer for a key it does not hold.
  */
-export function getStorageSync<T = any>(key: string): T {
+export function getStorageSync<T = unknown>(key: string): T {
   const raw = backend.getItem(key)
   if (raw === null) return '' as T
   try {

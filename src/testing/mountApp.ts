@@ -30,6 +30,16 @@ export interface MountedApp {
   unmount(): void
 }
 
+/**
+ * The instance of the page at route `path` (without the leading "/"), on the stack or kept as a
+ * tab page, for a test that reads a page that is not on top.
+ */
+export function pageVm(path: string): any {
+  const entry = nav.stack.find((e) => e.path === path) ?? nav.tabs[path]
+  if (!entry?.vm) throw new Error(`no page ${path} is open`)
+  return entry.vm
+}
+
 export async function mountApp(o: { loader?: PageLoader; pages?: Record<string, Component>; root?: AppHooks; launchQuery?: Record<string, string> } = {}): Promise<MountedApp> {
   const extra = o.pages ?? {}
   usePageLoader((path) => (extra[path] ? Promise.resolve(extra[path]) : (o.loader ?? loadPage)(path)))

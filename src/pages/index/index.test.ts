@@ -398,7 +398,7 @@ describe('banners', () => {
     await navigateTo('/pagesA/traffic/index')
     await app.settle()
     await vi.advanceTimersByTimeAsync(20000)
-    expect(getCurrentPages()[0].$vm.noticeIndex).toBe(1)
+    expect(getCurrentPages()[0].$vm!.noticeIndex).toBe(1)
     await navigateBack()
     await app.settle()
     await vi.advanceTimersByTimeAsync(4100)

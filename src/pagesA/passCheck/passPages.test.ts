@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
-import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { mountApp, pageVm, type MountedApp } from '@/testing/mountApp'
 import { at, driverReply, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
 
 const APPLY = 'pagesA/passCheck/index'
@@ -175,7 +175,7 @@ describe('the pass picture', () => {
     expect(q(VIEW, 'vp-clock')!.textContent).toBe('2027-01-01 09:05:08')
     await app.open(`/${RESULT}?id=1`, 'navigateTo')
     await vi.advanceTimersByTimeAsync(2000)
-    const view = nav.stack.find((e) => e.path === VIEW)!.vm
+    const view = pageVm(VIEW)
     expect(view.clock).toEqual({ head: '2027-01-01 09:05:', seconds: '10' })
     await app.open(`/${RESULT}?id=2`, 'reLaunch')
     await vi.advanceTimersByTimeAsync(3000)

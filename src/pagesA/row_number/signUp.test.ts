@@ -4,7 +4,7 @@ import type { RecordedRequest, TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import { $emit, getStorageSync, setStorageSync } from '@/runtime'
-import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { mountApp, pageVm, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, signInDriver, startPageTest, TEST_DRIVER } from '@/testing/pageTest'
 import { resetSignUpGuards } from './components/SignUpCore.vue'
 import { bdToGcj } from '@/utils/queueRules'
@@ -330,7 +330,7 @@ describe('the web twin', () => {
     await pass(3000)
     $emit('faceDetectDone', { verifyDone: true })
     await settle()
-    const signUp = nav.stack.find((e) => e.path === WEB)!.vm as { verifyDone: boolean }
+    const signUp = pageVm(WEB) as { verifyDone: boolean }
     // The rerun passed the prompt and went on to the number, whose reply sets the flag back.
     expect(asked('/queue/driver/getNumber')).toHaveLength(1)
     expect(signUp.verifyDone).toBe(false)

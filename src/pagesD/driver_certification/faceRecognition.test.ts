@@ -4,7 +4,7 @@ import type { TestPlatform } from '@/runtime/testing'
 import { $on } from '@/runtime'
 import { feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
-import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { mountApp, pageVm, type MountedApp } from '@/testing/mountApp'
 import { at, driverReply, endPageTest, signInDriver, startPageTest, TEST_DRIVER } from '@/testing/pageTest'
 import { FRAME_COLOURS } from './faceRecognition.vue'
 
@@ -18,7 +18,7 @@ let app: MountedApp
 const settle = async () => {
   for (let i = 0; i < 3; i++) await app.settle()
 }
-const vm = () => nav.stack.find((e) => e.path === ROUTE)!.vm as { colour: string }
+const vm = () => pageVm(ROUTE) as { colour: string }
 
 async function open() {
   app = await mountApp({ pages: { [CALLER]: Stub, [COVER]: Stub } })

@@ -6,7 +6,7 @@ import { nav } from '@/runtime/router'
 import { setStorageSync } from '@/runtime'
 import { settings } from '@/settings'
 import { urlConfig } from '@/utils/urlConfig'
-import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { mountApp, pageVm, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, fields, startPageTest } from '@/testing/pageTest'
 
 const ROUTE = 'pages/index/shipper/index'
@@ -38,7 +38,7 @@ async function open() {
   await app.open('/' + ROUTE, 'reLaunch')
   for (let i = 0; i < 3; i++) await app.settle()
 }
-const vm = () => nav.stack.find((e) => e.path === ROUTE)!.vm
+const vm = () => pageVm(ROUTE)
 
 describe('older yard map', () => {
   it('signed out asks the list without token and opens no certification', async () => {

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { TestPlatform, RecordedRequest } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
 import { callHook, nav } from '@/runtime/router'
-import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { mountApp, pageVm, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, fields, startPageTest } from '@/testing/pageTest'
 import { setStorageSync } from '@/runtime'
 
@@ -35,7 +35,7 @@ const page = () => document.querySelector<HTMLElement>(`.rt-page[data-route="${R
 const all = (id: string) => [...page().querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 const titles = () => all('yard-card').map((c) => c.querySelector('.yard-card__title')!.textContent)
 const listAsks = () => p.requests.filter(at(LIST)).map(fields)
-const vm = () => nav.tabs[ROUTE].vm
+const vm = () => pageVm(ROUTE)
 /** The location check, the read and the list request follow one another. */
 const settle = async () => {
   await app.settle()
