@@ -1,28 +1,11 @@
 /**
- * The driver's own account on the main API and the dispatch service: driver record, sign-out,
+ * The driver's own account on the main API and the dispatch service: sign-out,
  * phone change and closing, wallet, withdrawals, bank cards, coupons, refunds, source orders,
  * queue records, exit reports and complaints. Each answers the reply envelope (see `tui.request`).
  */
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 
 type Reply<T = any> = Promise<ReplyEnvelope<T>>
-
-export interface DriverRecord {
-  id?: number
-  name?: string
-  phone?: string
-  id_card_number?: string
-  status?: number | string
-  price_balance?: number | string
-  coupon_num?: number | string
-  is_pan?: number | string
-  bank_info?: BankCard[]
-  id_card?: string
-  id_card_face?: string
-  driver_license_face?: string
-  cars?: { default?: unknown; car_number?: string; driving_license_face?: string; driving_license?: string }[]
-  [field: string]: any
-}
 
 export interface BankCard {
   id?: number
@@ -35,7 +18,6 @@ export interface BankCard {
   [field: string]: any
 }
 
-export const driverInfo = (): Reply<DriverRecord[]> => tui.request('/driver/driverinfo/info')
 export const appLogout = (): Reply => tui.request('/driver/app_logout', {}, 'POST')
 
 // SMS codes, phone change and closing

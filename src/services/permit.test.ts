@@ -73,7 +73,7 @@ describe('which claims apply for a pass', () => {
   })
 
   it('a claim applies with the driver record, the sending shipper and the fixed district', () => {
-    const driver = { id: 1001, name: '张师傅', id_card_number: '150602198001011234', cars: [{ car_number: '蒙K52871' }, { car_number: '蒙K00001' }] }
+    const driver = { id: 1001, name: '张师傅', id_card_number: '150602198001011234', cars: [{ id: 1, car_number: '蒙K52871' }, { id: 2, car_number: '蒙K00001' }] }
     expect(claimApplication(driver, bill(), 777)).toEqual({
       driver_id: 1001,
       car_number: '蒙K52871',
@@ -126,7 +126,7 @@ describe('the application after a claim', () => {
   const stub = (name: string) => defineComponent({ render: () => h('div', name) })
   let p: TestPlatform
   let app: MountedApp
-  const DRIVER = { id: 1001, name: '张师傅', id_card_number: '150602198001011234', status: 1, cars: [{ car_number: '蒙K52871' }] }
+  const DRIVER = { id: 1001, name: '张师傅', id_card_number: '150602198001011234', status: 1, cars: [{ id: 1, car_number: '蒙K52871' }] }
 
   beforeEach(async () => {
     p = startPageTest()

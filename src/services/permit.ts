@@ -8,6 +8,7 @@ import { settings } from '@/settings'
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { looseIs, isSet } from '@/utils/compare'
 import { recordParam } from '@/utils/routeRecord'
+import type { DriverInfo } from './driver'
 
 export const PASS_APPLICATION = '/pagesA/passCheck/index'
 export const PASS_RECORDS = '/pagesA/passCheck/record'
@@ -53,16 +54,6 @@ export interface PermitBill {
     get_shipper_users?: { shipper_name?: string } | null
     out_shipper_users?: { shipper_name?: string } | null
   } | null
-  [field: string]: unknown
-}
-
-/** What the application reads of the driver record. */
-export interface PermitDriver {
-  id?: number | string
-  name?: string
-  id_card_number?: string
-  status?: number | string
-  cars?: { car_number?: string }[] | null
   [field: string]: unknown
 }
 
@@ -159,7 +150,7 @@ export function claimAppliesForPass(bill: PermitBill | null | undefined): boolea
 }
 
 /** The application a claim makes: the driver's record, the plan's sending shipper, the fixed district. */
-export function claimApplication(driver: PermitDriver, bill: PermitBill, coalId: number | string | undefined): PermitApplication {
+export function claimApplication(driver: DriverInfo, bill: PermitBill, coalId: number | string | undefined): PermitApplication {
   return {
     driver_id: driver.id,
     car_number: driver.cars?.[0]?.car_number,
@@ -183,11 +174,11 @@ export type ClaimPassOutcome = { kind: 'none' } | { kind: 'applied'; id: number 
 export async function applyForPassAfterClaim(o: {
   bill: PermitBill
   coalId: number | string | undefined
-  driver?: PermitDriver
+  driver?: DriverInfo
   refusalToast?: 'status400' | 'anyFailure'
 }): Promise<ClaimPassOutcome> {
   if (!claimAppliesForPass(o.bill)) return { kind: 'none' }
-  const driver = o.driver ?? (await tui.getUserInfo<PermitDriver>())
+  const driver = o.driver ?? (await tui.getUserInfo<DriverInfo>())
   const res = await applyForPermit(claimApplication(driver ?? {}, o.bill, o.coalId))
   if (res.status === 200) {
     const id = res.data?.id ?? ''

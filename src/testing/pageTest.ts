@@ -11,6 +11,7 @@
  */
 import { vi } from 'vitest'
 import { setStorageSync } from '@/runtime'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import type { MountedApp } from './mountApp'
 
@@ -40,6 +41,6 @@ export const driverReply = (driver: object = TEST_DRIVER) => ({ status: 200, mes
 
 /** The store as signing in leaves it: the token and the driver record. */
 export function signInDriver(token = 'tok-123', driver: object = TEST_DRIVER): void {
-  setStorageSync('token', token)
-  setStorageSync('driverInfo', driver)
+  setStorageSync(STORAGE_KEY.token, token)
+  setStorageSync(STORAGE_KEY.driverInfo, driver)
 }

@@ -1,8 +1,9 @@
 /**
  * Kept copies of pictures shown again and again. A copy is a kept file of the runtime; its path
- * is remembered in storage under "cache_img_" + the picture URL. Copies made here never expire.
+ * is remembered in storage under its prefix + the picture URL. Copies made here never expire.
  */
 import { downloadFile, getStorageSync, services, setStorageSync } from '@/runtime'
+import { PICTURE_COPY_PREFIX } from './storageKeys'
 
 /** A picture URL for a log line: signed addresses carry their signature in the query. */
 export function loggable(url: string): string {
@@ -60,7 +61,7 @@ function storedPath(key: string): string {
  */
 export function cacheImage(url: string): '' | Promise<string> {
   if (!url) return ''
-  const key = 'cache_img_' + url
+  const key = PICTURE_COPY_PREFIX.imageCache + url
   const stored = storedPath(key)
   const shown = async (src: string) => (src === url ? url : services.files.resolveFilePath(src))
   return (async () => {

@@ -1,4 +1,5 @@
 import { getStorageSync, setStorageSync } from '@/runtime'
+import { STORAGE_KEY } from './storageKeys'
 
 /** A notice of the platform (position 1) or of one yard (position 2), as the notice service lists it. */
 export interface DriverNotice {
@@ -16,8 +17,8 @@ export interface DriverNotice {
 }
 
 /** Storage keys of the shown-notice memory: home tab platform notices, and yard notices of every yard together. */
-export const HOME_NOTICE_KEY = 'IndexNoticeId'
-export const YARD_NOTICE_KEY = 'shipperNoticeId'
+export const HOME_NOTICE_KEY = STORAGE_KEY.homeNotices
+export const YARD_NOTICE_KEY = STORAGE_KEY.yardNotices
 
 /** The memory is a text in which every id is preceded by a comma: ",12,15". */
 function shownIds(key: string): string[] {

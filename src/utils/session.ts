@@ -1,9 +1,8 @@
 import { clearStorageSync, getStorageKeys, getStorageSync, setStorageSync } from '@/runtime'
+import { PICTURE_COPY_PREFIXES, STORAGE_KEY } from './storageKeys'
 
 /** What belongs to the phone rather than to the driver, and so outlives a sign-out. */
-export const KEPT_ON_SIGN_OUT = ['netEnv', 'config', 'listIcon', 'version', 'app_clientid']
-/** Kept picture copies: the shared picture cache's and the caching picture component's entries. */
-const PICTURE_COPY_PREFIXES = ['cache_img_', 'cached-image']
+export const KEPT_ON_SIGN_OUT: string[] = [STORAGE_KEY.netEnv, STORAGE_KEY.config, STORAGE_KEY.listIcon, STORAGE_KEY.version, STORAGE_KEY.clientId]
 
 /** Ends the driver's session on the phone: the store is emptied but for the phone's own entries. */
 export function clearSession(): void {

@@ -23,6 +23,7 @@ import { actFor } from '@/runtime/pageScope'
 import type { Method } from '@/runtime/network'
 import { requestConfig } from './requestConfig'
 import { clearKeptFaceStorage } from './keptFaceStorage'
+import { STORAGE_KEY } from './storageKeys'
 
 export interface ReplyEnvelope<T = any> {
   status: number
@@ -77,7 +78,7 @@ function navigateOnce(kind: 'reLaunch' | 'navigateTo', url: string): void {
 }
 
 function storedToken(): string {
-  const t = getStorageSync('token')
+  const t = getStorageSync(STORAGE_KEY.token)
   return typeof t === 'string' ? t : t === '' || t == null ? '' : String(t)
 }
 
@@ -257,7 +258,7 @@ function getUserInfo<T = any>(): Promise<T> {
     void request('/driver/driverinfo/info', {}, 'GET').then((res) => {
       if (res.status !== 200) return
       const record = Array.isArray(res.data) ? res.data[0] : undefined
-      setStorageSync('driverInfo', record)
+      setStorageSync(STORAGE_KEY.driverInfo, record)
       resolve(record as T)
     })
   })

@@ -4,22 +4,20 @@
  * into a yard. Each page keeps this state in its own data and hands itself in.
  */
 import { markRaw } from 'vue'
-import { getStorageSync, navigateTo, services, showToast } from '@/runtime'
+import { navigateTo, services, showToast } from '@/runtime'
 import type { MapCircle, MapMarker } from '@/components/mapView/mapShapes'
 import { collectYard, getYardList, type ShipperInfo, type SiteMark } from '@/services/yards'
 import { settings } from '@/settings'
 import { tui } from '@/utils/tui'
 import { yardDetailUrl } from '@/utils/shipperInfo'
 import { FAVOURITE_GUARD_MS, PAGE_SIZE, START_ZOOM, buildMarkers, isFavourite, listedYards, phoneCircle, rememberSites } from './yardRules'
+import { certificationNotSubmitted, storedDriver } from '@/services/driver'
 
 const CERTIFICATION_ROUTE = '/pagesD/driver_certification/index'
 
-/** A driver whose certification is under review (status 3) is taken to it. */
+/** A driver who has not yet applied for certification is taken to it. */
 export function openCertificationIfPending(): void {
-  const info = getStorageSync('driverInfo') as { status?: unknown } | ''
-  if (info && typeof info === 'object' && info.status !== '' && info.status !== null && Number(info.status) === 3) {
-    void navigateTo(CERTIFICATION_ROUTE)
-  }
+  if (certificationNotSubmitted(storedDriver())) void navigateTo(CERTIFICATION_ROUTE)
 }
 
 /** The position and the list state a yard list keeps. */

@@ -2,6 +2,7 @@
 import { decodeOnce, gup } from '@/utils/gup'
 import { looseEq, looseIs } from '@/utils/compare'
 import type { LadingBill } from '@/utils/ladingBill'
+import { isCertified, type DriverInfo } from '@/services/driver'
 
 export const REPEAT_TAP = '请勿频繁点击,三秒后再试！'
 export const GUARD_MS = 3000
@@ -26,15 +27,6 @@ export function readPlanCode(q: string): { id: string; sign: string } {
   return { id: id ? id : gup(text, 'bill_of_loading_id') ?? '', sign: gup(text, 'sign') ?? '' }
 }
 
-export interface Driver {
-  id?: number | string
-  status?: unknown
-  phone?: unknown
-  name?: string
-  id_card_number?: string
-  cars?: { id?: number | string; car_number?: string; default?: unknown }[]
-}
-
 export type CheckStep =
   | { kind: 'unreviewed' }
   | { kind: 'phoneMismatch' }
@@ -52,9 +44,9 @@ const STATE_REFUSALS: Record<number, string> = {
 }
 
 /** What the claim button leads to, check by check in their order. */
-export function nextCheck(o: { driver: Driver | null; bill: LadingBill | null; type: string; fn?: string; fm?: string; verifyDone: boolean }): CheckStep {
+export function nextCheck(o: { driver: DriverInfo | null; bill: LadingBill | null; type: string; fn?: string; fm?: string; verifyDone: boolean }): CheckStep {
   const d = o.driver
-  if (!d || !looseIs(d.status, 1)) return { kind: 'unreviewed' }
+  if (!d || !isCertified(d)) return { kind: 'unreviewed' }
   if (o.type === '2') {
     if (String(o.fm ?? '') !== String(d.phone ?? '')) return { kind: 'phoneMismatch' }
     const plate = String(o.fn ?? '')
