@@ -1,6 +1,143 @@
+import { tui } from './tui'
+
 /** The footer under a paged list, by its loading state: 0 idle, 1 loading, 2 ended. */
 export const PAGING_FOOTER = ['上拉显示更多', '正在加载...', '没有更多数据了'] as const
 
 export function pagingFooter(state: number): string {
   return PAGING_FOOTER[state] ?? ''
 }
+
+/** Where a paged list stands: more may follow, a page is on its way, or the list has ended. */
+export type PagingState = 'loadmore' | 'loading' | 'nomore'
+
+/** The load-more line of the shop's lists (stations, coupons, card records, points log). */
+export const END_TEXT: Record<PagingState, string> = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' }
+
+/** The footer state as the 0/1/2 index of `PAGING_FOOTER`. */
+export function footerIndex(state: PagingState): 0 | 1 | 2 {
+  return state === 'loading' ? 1 : state === 'nomore' ? 2 : 0
+}
+
+/** A page's reply that the list may apply: the reply and the page it answers. */
+export interface PageReply<R> {
+  res: R
+  page: number
+}
+
+/**
+ * The paging of one list.
+ * - One question at a time: a next page is not asked while any page is on its way (it would
+ *   overtake a new first page and land on the old list).
+ * - A first page may always be asked; only the reply to the latest question is handed over.
+ * - The question is over when its call ended, answered or not (`tui.requestEnded`): a page lost
+ *   in transport leaves the counter where it was, so the next bottom reach asks that page again.
+ * - The counter moves only when the list says it applied a page (`reached`).
+ *
+ * `call` must hand back the gateway's own promise for the call (a service function that returns
+ * `tui.request(...)`), so that its end can be known.
+ */
+export class Pager {
+  /** The last page applied; 0 before the first. */
+  page = 0
+  /** No page after `page`. */
+  ended = false
+  /** A question is on its way. */
+  loading = false
+  /** The page on its way, 0 when none. */
+  asking = 0
+  private asked = 0
+
+  get state(): PagingState {
+    return this.loading ? 'loading' : this.ended ? 'nomore' : 'loadmore'
+  }
+
+  /**
+   * The shop lists' end marker: "loadmore" before a page came, "nomore" once the list ended and
+   * "loading" while more may come.
+   */
+  get marker(): PagingState {
+    return this.ended ? 'nomore' : this.page > 0 ? 'loading' : 'loadmore'
+  }
+
+  /** Whether a bottom reach would ask a next page now. */
+  get more(): boolean {
+    return !this.loading && !this.ended
+  }
+
+  /**
+   * Asks the first page; whatever was on its way is dropped. The list starts over: should this
+   * page be lost, the next bottom reach asks page 1 again (and its reply replaces the list).
+   */
+  first<R>(call: (page: number) => Promise<R>): Promise<PageReply<R> | null> {
+    this.page = 0
+    this.ended = false
+    return this.ask(1, call)
+  }
+
+  /** Asks the page after the last one applied; null at once while a page is on its way or at the end. */
+  next<R>(call: (page: number) => Promise<R>): Promise<PageReply<R> | null> {
+    if (!this.more) return Promise.resolve(null)
+    return this.ask(this.page + 1, call)
+  }
+
+  /** The first page when `first`, else the next one. */
+  fetch<R>(first: boolean, call: (page: number) => Promise<R>): Promise<PageReply<R> | null> {
+    return first ? this.first(call) : this.next(call)
+  }
+
+  /** The list applied `page`; `more` tells whether another page may follow it. */
+  reached(page: number, more: boolean): void {
+    this.page = page
+    this.ended = !more
+  }
+
+  /** Back to before the first page; a reply on its way is dropped. */
+  reset(): void {
+    this.asked++
+    this.page = 0
+    this.ended = false
+    this.loading = false
+    this.asking = 0
+  }
+
+  private async ask<R>(page: number, call: (page: number) => Promise<R>): Promise<PageReply<R> | null> {
+    const ticket = ++this.asked
+    this.loading = true
+    this.asking = page
+    let promise: Promise<R>
+    try {
+      promise = call(page)
+    } catch (e) {
+      this.loading = false
+      this.asking = 0
+      throw e
+    }
+    let res: R | undefined
+    let answered = false
+    void promise.then(
+      (r) => {
+        res = r
+        answered = true
+      },
+      () => undefined,
+    )
+    await tui.requestEnded(promise)
+    // The list's own continuation of an answer runs after the gateway's turn.
+    await Promise.resolve()
+    if (ticket !== this.asked) return null
+    this.loading = false
+    this.asking = 0
+    return answered ? { res: res as R, page } : null
+  }
+}
+
+/** Whether the end of a list that reports its page count lies beyond `page`. */
+export function morePages(page: number, pages: unknown): boolean {
+  return (Number(pages) || 0) > page
+}
+
+/** Whether a list whose pages hold `full` entries may go on after a reply with `items`. */
+export function fullPage(items: unknown, full: number): boolean {
+  return Array.isArray(items) && items.length >= full
+}
+

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { capped, cashierPath, elapsedClock, exitRoad, isParkMember, kmText, memberPeriod, nothingMessage, payStatusLabel, present, yuanOfFen } from './parkingRules'
-import { LatestPager } from '../paopao/restStops'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime()
 
@@ -124,44 +123,5 @@ describe('numbers on the cards', () => {
     [4, ''],
   ])('pay status %j is %j', (s, label) => {
     expect(payStatusLabel(s)).toBe(label)
-  })
-})
-
-describe('the rest-stop and history pager', () => {
-  it('moves only on a reply that brings its page, one next page at a time', () => {
-    const pager = new LatestPager()
-    const t1 = pager.first()
-    expect(pager.accept(t1, 1, 3, true)).toBe(true)
-    const n2 = pager.next()!
-    expect(n2.page).toBe(2)
-    expect(pager.next()).toBeNull()
-    expect(pager.accept(n2.ticket, 2, 3, false)).toBe(false)
-    expect(pager.current).toBe(1)
-    const again = pager.next()!
-    expect(again.page).toBe(2)
-    expect(pager.accept(again.ticket, 2, 3, true)).toBe(true)
-    expect(pager.next()!.page).toBe(3)
-  })
-
-  it('only the latest first page applies; a next page overtaken by a first page is dropped', () => {
-    const pager = new LatestPager()
-    const a = pager.first()
-    const b = pager.first()
-    expect(pager.accept(a, 1, 2, true)).toBe(false)
-    expect(pager.accept(b, 1, 2, true)).toBe(true)
-    const next = pager.next()!
-    const c = pager.first()
-    expect(pager.accept(next.ticket, 2, 2, true)).toBe(false)
-    expect(pager.accept(c, 1, 1, true)).toBe(true)
-    expect(pager.hasMore()).toBe(false)
-  })
-
-  it('a bottom reach while a new first page is on its way asks nothing, so that page is not lost', () => {
-    const pager = new LatestPager()
-    pager.accept(pager.first(), 1, 3, true)
-    const fresh = pager.first()
-    expect(pager.next()).toBeNull()
-    expect(pager.accept(fresh, 1, 2, true)).toBe(true)
-    expect(pager.next()!.page).toBe(2)
   })
 })

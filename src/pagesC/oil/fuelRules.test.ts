@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  couponLabel, cutAddress, groupOils, kmOfMetres, MallPager, oilKinds, orderTotals, paymentsText, priceText, reorderOils, satisfies, searchPosition, shopIdOf, unpackLog,
+  couponLabel, cutAddress, groupOils, kmOfMetres, oilKinds, orderTotals, paymentsText, priceText, reorderOils, satisfies, searchPosition, shopIdOf, unpackLog,
 } from './fuelRules'
 
 describe('search position', () => {
@@ -124,54 +124,6 @@ describe('orders', () => {
   it('payments are listed by kind, comma separated', () => {
     expect(paymentsText([{ money: 100, type: 'wxpay' }, { money: 50, type: 'card' }])).toBe('100(微信支付),50(油卡支付)')
     expect(paymentsText(null)).toBe('')
-  })
-})
-
-describe('the mall pager', () => {
-  it('ten items leave room for more, fewer end the list; counters move with replies only', () => {
-    const p = new MallPager(10)
-    expect(p.status).toBe('loadmore')
-    const a = p.first()
-    expect(p.accept(a.ticket, 1, new Array(10).fill(0))).toBe(true)
-    expect(p.status).toBe('loading')
-    const n = p.next()!
-    expect(n.page).toBe(2)
-    expect(p.next()).toBeNull()
-    expect(p.accept(n.ticket, 2, undefined)).toBe(false)
-    expect(p.page).toBe(1)
-    const again = p.next()!
-    expect(p.accept(again.ticket, 2, [])).toBe(true)
-    expect(p.status).toBe('nomore')
-    expect(p.next()).toBeNull()
-  })
-
-  it('the points log keeps its threshold of five', () => {
-    const p = new MallPager(5)
-    const a = p.first()
-    p.accept(a.ticket, 1, [1, 2, 3, 4, 5])
-    expect(p.status).toBe('loading')
-    const b = p.first()
-    p.accept(b.ticket, 1, [1, 2, 3, 4])
-    expect(p.status).toBe('nomore')
-  })
-
-  it('a first page overtakes an earlier question', () => {
-    const p = new MallPager(10)
-    const a = p.first()
-    const b = p.first()
-    expect(p.accept(a.ticket, 1, [])).toBe(false)
-    expect(p.accept(b.ticket, 1, new Array(10).fill(0))).toBe(true)
-  })
-
-  it('a bottom reach while a new first page is on its way asks nothing, so that page is not lost', () => {
-    const p = new MallPager(10)
-    const a = p.first()
-    expect(p.next()).toBeNull()
-    p.accept(a.ticket, 1, new Array(10).fill(0))
-    const fresh = p.first()
-    expect(p.next()).toBeNull()
-    expect(p.accept(fresh.ticket, 1, new Array(10).fill(0))).toBe(true)
-    expect(p.next()!.page).toBe(2)
   })
 })
 

@@ -122,43 +122,6 @@ export function orderStatusLabel(s: unknown): string {
   return looseIs(s, 1) ? '待支付' : looseIs(s, 2) ? '已支付' : '已取消'
 }
 
-export type EndMarker = 'loadmore' | 'loading' | 'nomore'
-
-/**
- * A list asked page by page. A reply with at least `full` items leaves room for more ("loading"),
- * fewer end it ("nomore"). The page counter moves only when a reply brings its page, one next
- * page at a time, and only the reply to the latest question applies.
- */
-export class MallPager {
-  page = 1
-  status: EndMarker = 'loadmore'
-  private asked = 0
-  private inFlight = false
-  constructor(private full = 10) {}
-
-  first(): { ticket: number; page: 1 } {
-    this.inFlight = true
-    return { ticket: ++this.asked, page: 1 }
-  }
-
-  /** Nothing while a question is on its way: a next page would overtake a new first page. */
-  next(): { ticket: number; page: number } | null {
-    if (this.status === 'nomore' || this.inFlight) return null
-    this.inFlight = true
-    return { ticket: ++this.asked, page: this.page + 1 }
-  }
-
-  /** Whether the reply applies; when it does the counter and the end marker follow it. */
-  accept(ticket: number, page: number, items: unknown): boolean {
-    if (ticket !== this.asked) return false
-    this.inFlight = false
-    if (!Array.isArray(items)) return false
-    this.page = page
-    this.status = items.length >= this.full ? 'loading' : 'nomore'
-    return true
-  }
-}
-
 /** The fuel shop's id: the route's `id`, else the `id` parameter of the decoded code in `q`. */
 export function shopIdOf(query: Record<string, string | undefined>): string | null {
   if (query.id !== undefined && query.id !== '') return query.id

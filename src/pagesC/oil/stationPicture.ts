@@ -20,5 +20,3 @@ export function stationMarker(s: OilStation): MapMarker {
   const name = s.name == null ? '' : String(s.name)
   return { id: s.id, latitude: Number(lat), longitude: Number(lng), title: name, iconPath: 'static/images/fuel/station.svg', width: 32, height: 32, label: { content: name, color: '#fff', bgColor: '#ff6a2b', padding: 4, borderRadius: 4 } }
 }
-
-export const END_TEXT: Record<string, string> = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' }
