@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { retryingLoader } from '@/runtime/lazyCode'
 
 // Every page is its own chunk, loaded when first opened.
 const pages = import.meta.glob<{ default: Component }>([
@@ -13,10 +14,19 @@ const pages = import.meta.glob<{ default: Component }>([
   '!**/*.test.*',
 ])
 
-/** The component of a route path ("pages/index/index"), or null while that page is not built. */
+const loaders = new Map<string, () => Promise<{ default: Component }>>()
+
+/**
+ * The component of a route path ("pages/index/index"), or null while that page is not built. A
+ * chunk that failed to load is fetched again at the next navigation to its page.
+ */
 export function loadPage(path: string): Promise<Component> | null {
-  const load = pages[`./${path}.vue`]
-  return load ? load().then((m) => m.default) : null
+  const key = `./${path}.vue`
+  const load = pages[key]
+  if (!load) return null
+  let loader = loaders.get(key)
+  if (!loader) loaders.set(key, (loader = retryingLoader(load)))
+  return loader().then((m) => m.default)
 }
 
 export function builtPages(): string[] {

@@ -1,6 +1,7 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findRoute, initialTitle, windowOf, type Route } from '@/app.config'
 import { showToast } from './feedback'
+import { CODE_LOAD_FAILURE } from './lazyCode'
 import { services } from './services'
 import { PageScopeImpl, actingFor, actingForGonePage, endActing, type DrivenPageScope, type PageScope } from './pageScope'
 
@@ -155,12 +156,16 @@ export function actingPageScope(): PageScope | null {
   return top()?.scope ?? null
 }
 
-async function makeEntry(path: string, query: Query, route: Route, rawQuery: Query = query): Promise<PageEntry | null> {
+/** A page whose code could not be fetched this time (a weak network); the next navigation tries again. */
+const LOAD_FAILED = 'load failed' as const
+
+async function makeEntry(path: string, query: Query, route: Route, rawQuery: Query = query): Promise<PageEntry | null | typeof LOAD_FAILED> {
   let component: Component | null = null
   try {
     component = (await loader(path)) ?? null
   } catch (e) {
     console.error(`page ${path} failed to load`, e)
+    return LOAD_FAILED
   }
   if (!component) return null
   let resolveMounted!: () => void
@@ -227,6 +232,7 @@ async function openEntry(kind: string, opts: NavOptions, check: (r: Route) => st
   const problem = check(route)
   if (problem) return settle(kind, opts, problem)
   const entry = await makeEntry(path, query, route, rawQuery)
+  if (entry === LOAD_FAILED) return notLoaded(kind, opts, path)
   if (!entry) return missing(kind, opts, path)
   place(entry)
   mount(entry)
@@ -239,6 +245,11 @@ function missing(kind: string, opts: NavOptions, path: string): NavResult {
   console.warn(`${kind}: 页面不存在 ${opts.url}`)
   showToast({ title: '页面不存在', icon: 'none' })
   return settle(kind, opts, `page "${path}" is not found`)
+}
+
+function notLoaded(kind: string, opts: NavOptions, path: string): NavResult {
+  showToast({ title: CODE_LOAD_FAILURE, icon: 'none' })
+  return settle(kind, opts, `page "${path}" failed to load`)
 }
 
 const notTab = (r: Route) => (r.meta.isTabBar ? 'can not navigate to a tabbar page' : null)
@@ -309,7 +320,8 @@ export function switchTab(o: NavOptions | string): Promise<NavResult> {
     const current = top()
     const existing = nav.tabs[path]
     if (current === existing && nav.stack.length === 1) return settle('switchTab', opts)
-    const entry = existing ?? (await makeEntry(path, {}, route))
+    const entry = existing ? existing : await makeEntry(path, {}, route)
+    if (entry === LOAD_FAILED) return notLoaded('switchTab', opts, path)
     if (!entry) return missing('switchTab', opts, path)
     for (const e of [...nav.stack].reverse()) {
       if (e.route.meta.isTabBar) {

@@ -5,34 +5,50 @@ import { browserTransport } from './transport'
 import { releaseTempFile, USER_DATA } from './fileStore'
 import { browserApp, browserPush } from './appServices'
 import { systemInfo } from './systemInfo'
+import { retryingLoader } from '../lazyCode'
 
 type Impl = Record<string, any>
 
 /**
  * A service whose code loads with its first call, so the first screen does not carry the code of
  * the phone services it does not use. Methods the platform answers at once come from `now`.
+ * A call while the code cannot be loaded answers as the platform's refusal, so the page takes its
+ * failure road; the next call tries the load again.
  */
 export function lazyService<T>(load: () => Promise<T>, now: Partial<T> = {}): T {
   let loaded: Impl | null = null
   let loading: Promise<Impl> | null = null
-  const ready = () => (loading ??= load().then((m) => (loaded = m as Impl)))
+  const ready = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m as Impl),
+      (e: unknown) => {
+        loading = null
+        throw e
+      },
+    ))
   return new Proxy(now as Impl, {
     get(eager, key) {
       if (typeof key !== 'string') return undefined
       if (key in eager) return eager[key]
       if (loaded) return typeof loaded[key] === 'function' ? loaded[key].bind(loaded) : loaded[key]
       return async (...args: unknown[]) => {
-        const impl = await ready()
+        let impl: Impl
+        try {
+          impl = await ready()
+        } catch (e) {
+          console.error(`service code for ${key} failed to load`, e)
+          return fail(`${key}:fail service unavailable`)
+        }
         return typeof impl[key] === 'function' ? impl[key](...args) : fail(`${key}:fail not supported`)
       }
     },
   }) as T
 }
 
-const files = () => import('./files')
-const device = () => import('./device')
-const phone = () => import('./phoneServices')
-const queue = () => import('./queueServices')
+const files = retryingLoader(() => import('./files'))
+const device = retryingLoader(() => import('./device'))
+const phone = retryingLoader(() => import('./phoneServices'))
+const queue = retryingLoader(() => import('./queueServices'))
 
 export function installBrowserPlatform(): void {
   useStorageBackend(localStorageBackend())
