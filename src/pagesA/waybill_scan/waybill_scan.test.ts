@@ -79,13 +79,37 @@ describe('the scanned waybill page', () => {
     }
   })
 
-  it('holds 接单 back until the driver record is known', async () => {
+  it('holds 接单 back with 加载中 until the driver record is known', async () => {
     serve({ driverDelay: 5000 })
+    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 55 } })
     await open()
-    expect((byId('btn-accept') as HTMLButtonElement).disabled).toBe(true)
+    expect(byId('btn-accept').textContent).toContain('加载中')
+    byId('btn-accept').click()
+    await settle()
+    expect(p.requests.filter(at('/driver/waybill/scanGetOrder'))).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(5000)
     await settle()
-    expect((byId('btn-accept') as HTMLButtonElement).disabled).toBe(false)
+    expect(byId('btn-accept').textContent).toBe('接单')
+  })
+
+  it('after a lost driver read, a tap on 接单 asks it again, and the next tap accepts', async () => {
+    serve()
+    p.reply(at('/driver/driverinfo/info'), {}, { fail: 'request:fail timeout', once: true })
+    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 55 } })
+    await open()
+    const reads = () => p.requests.filter(at('/driver/driverinfo/info')).length
+    const before = reads()
+    p.reply(at('/driver/driverinfo/info'), driverReply(DRIVER), { delay: 300, once: true })
+    byId('btn-accept').click()
+    await settle()
+    expect(reads()).toBe(before + 1)
+    expect(byId('btn-accept').textContent).toContain('加载中')
+    expect(p.requests.filter(at('/driver/waybill/scanGetOrder'))).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    byId('btn-accept').click()
+    await settle()
+    expect(p.requests.filter(at('/driver/waybill/scanGetOrder'))[0].data).toEqual({ drivers_id: 1001, delivery_plan_id: 301 })
   })
 
   it('a 210 reply opens nothing once the page was left', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { TestPlatform } from '@/runtime/testing'
-import { $on } from '@/runtime'
+import { $on, setStorageSync } from '@/runtime'
 import { feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import { mountApp, pageVm, type MountedApp } from '@/testing/mountApp'
@@ -77,5 +77,49 @@ describe('the face prompt', () => {
     await settle()
     await vi.advanceTimersByTimeAsync(2000)
     expect(seen()).toBe(FRAME_COLOURS[2])
+  })
+})
+
+describe('the face prompt without a driver record', () => {
+  const button = () => document.querySelector<HTMLButtonElement>('[data-testid="btn-face-start"]')!
+
+  it('a tap after a lost read asks the record again, says 加载中 meanwhile, then checks', async () => {
+    setStorageSync('driverInfo', '')
+    p.reply(at('/driver/driverinfo/info'), {}, { fail: 'request:fail timeout', once: true })
+    await open()
+    expect(p.requests.filter(at('/driver/driverinfo/info'))).toHaveLength(1)
+    expect(button().disabled).toBe(false)
+    expect(button().textContent).toBe('开始识别')
+
+    p.reply(at('/driver/driverinfo/info'), driverReply(), { delay: 500, once: true })
+    button().click()
+    await settle()
+    expect(button().textContent).toBe('加载中')
+    expect(button().disabled).toBe(true)
+    expect(p.callsOf('liveFace.check')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(p.requests.filter(at('/driver/driverinfo/info'))).toHaveLength(2)
+    expect(p.callsOf('liveFace.check')[0][0]).toEqual({ userId: String(TEST_DRIVER.id) })
+  })
+
+  it('the stored record serves while the fresh read is lost', async () => {
+    p.reply(at('/driver/driverinfo/info'), {}, { fail: 'request:fail timeout' })
+    await open()
+    await start()
+    expect(p.callsOf('liveFace.check')[0][0]).toEqual({ userId: String(TEST_DRIVER.id) })
+  })
+
+  it('turns off a camera that came up after the page left', async () => {
+    const stop = vi.fn()
+    let up!: (r: unknown) => void
+    p.script('camera.openFrontPreview', () => new Promise((r) => (up = r)))
+    await open()
+    const { navigateBack } = await import('@/runtime')
+    await navigateBack()
+    await settle()
+    up({ ok: true, stop })
+    await settle()
+    expect(stop).toHaveBeenCalledTimes(1)
   })
 })
