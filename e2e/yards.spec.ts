@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, shot, signedIn, topPage } from './support'
+import { closeHomeLayers, expectTopRoute, shot, signedIn, topPage } from './support'
 
 const YARDS = 'pages/index/shipper/shipperNvue/shipperNvue'
 const DETAIL = 'pagesA/yard_list/yard_list'
@@ -201,4 +201,35 @@ test('the older yard map keeps its yard pictures on the phone and shows them fro
   await expect(rows).toHaveCount(9)
   await expect.poll(() => pictures.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.startsWith('blob:')).length)).toBe(9)
   expect(await downloads()).toHaveLength(9)
+})
+
+test('the location code lost on a weak network: the next visit of the yards tab finds the yards', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation(HERE)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const fetched: string[] = []
+  let offline = true
+  await page.route(/\/assets\/device-[^/]+\.js/, (route) => {
+    const url = new URL(route.request().url())
+    fetched.push(url.pathname + url.search)
+    return offline ? route.abort('internetdisconnected') : route.continue()
+  })
+  await signedIn(page)
+  await openYardsTab(page)
+  await expect.poll(() => fetched.length).toBeGreaterThan(0)
+  await page.waitForTimeout(1000)
+  await expect(cards(page)).toHaveCount(0)
+
+  offline = false
+  await topPage(page).locator('.rt-tabbar__item', { hasText: '首页' }).click()
+  await expectTopRoute(page, 'pages/index/index')
+  await closeHomeLayers(page)
+  await topPage(page).locator('.rt-tabbar__item', { hasText: '货场' }).click()
+  await expectTopRoute(page, YARDS)
+  await expect(cards(page)).toHaveCount(9)
+  // Each try after the first asked the same chunk under a fresh address.
+  expect(fetched[0]).toMatch(/^\/assets\/device-[^/?]+\.js$/)
+  expect(fetched.slice(1).every((f) => /^\/assets\/device-[^/]+\.js\?retry=\d+$/.test(f))).toBe(true)
+  expect(errors).toEqual([])
 })

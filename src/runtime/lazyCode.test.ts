@@ -33,6 +33,14 @@ describe('a lazy loader', () => {
     expect(importer).toHaveBeenCalledTimes(1)
   })
 
+  it('a retry that fails too is followed by one more from the chunk address', async () => {
+    const load = vi.fn().mockRejectedValueOnce(lost('http://h/assets/device-1a.js'))
+    const importer = vi.fn((url: string) => Promise.reject(lost(url)))
+    const get = retryingLoader(load, importer)
+    for (let i = 0; i < 3; i++) await expect(get()).rejects.toThrow()
+    expect(importer.mock.calls.map(([u]) => u.replace(/\d+$/, 'N'))).toEqual(['http://h/assets/device-1a.js?retry=N', 'http://h/assets/device-1a.js?retry=N'])
+  })
+
   it('a failure that names no module goes the bundler way again', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('Unable to preload CSS for /x.css')).mockResolvedValue({ v: 1 })
     const importer = vi.fn()

@@ -37,7 +37,8 @@ export function retryingLoader<T>(load: () => Promise<T>, importer: (url: string
       },
       (e: unknown) => {
         pending = null
-        failed = failedModuleAddress(e) ?? address
+        // A retry that failed names its own fresh address: the next one starts from the chunk's.
+        failed = failedModuleAddress(e)?.replace(/[?&]retry=\d+$/, '') ?? address
         throw e
       },
     )
