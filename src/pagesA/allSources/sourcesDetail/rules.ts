@@ -17,6 +17,17 @@ export function bdToGcj(lng: number, lat: number): { lng: number; lat: number } 
 }
 
 /** Seconds of a count-down text: H:M:S or D天H:M:S; 0 for what does not read. */
+/**
+ * The grab state of a source: a number, or null when the source carries none. An empty or null
+ * field is no state (it would otherwise read as 0, "not started", with a count-down from nothing).
+ */
+export function rushStatusOf(s: { rushStatus?: unknown } | null | undefined): number | null {
+  const v = s?.rushStatus
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null
+  if (typeof v === 'string' && v !== '' && String(Number(v)) === v) return Number(v)
+  return null
+}
+
 export function countdownSeconds(text: unknown): number {
   const t = typeof text === 'string' ? text : ''
   const parts = t.split('天')

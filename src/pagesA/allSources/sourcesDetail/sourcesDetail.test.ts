@@ -145,4 +145,43 @@ describe('the booking page', () => {
     await settle()
     expect(app.route()).toBe('pagesC/my/my_order/index')
   })
+
+  it('a refetch that finds no source at step 3 closes the pay pop-up and goes back to step 1 with 暂无货源', async () => {
+    p.reply(at('/vq-dispatch/api/disSource/getDisSourceDetail'), { status: 200, message: '', data: SOURCE() })
+    await open()
+    byId('btn-grab')!.click()
+    await settle()
+    app.vm().arriveTime = '12:30-17:30'
+    await settle()
+    byId('btn-submit')!.click()
+    await settle()
+    expect(app.vm().step).toBe(3)
+    expect(document.querySelector('[data-testid="pay-popup"]')).not.toBeNull()
+    p.reply(at('/vq-dispatch/api/disSource/getDisSourceDetail'), { status: 500, message: '货源不存在', data: null })
+    await vi.advanceTimersByTimeAsync(100000)
+    await settle()
+    expect(app.vm().step).toBe(1)
+    expect(app.vm().payShow).toBe(false)
+    expect(byId('no-source')!.textContent).toContain('暂无货源')
+    // The back icon works again: step 1 leaves for the home tab.
+    byId('sd-back')!.click()
+    await settle()
+    expect(app.route()).toBe('pages/index/index')
+  })
+
+  it.each([
+    [null, '抢购关闭', 1],
+    ['', '抢购关闭', 1],
+    [undefined, '抢购关闭', 1],
+    ['0', '未开始', 2],
+    [0, '未开始', 2],
+  ])('a grab state of %j reads %s and asks %i times in the next second', async (rushStatus, label, asks) => {
+    p.reply(at('/vq-dispatch/api/disSource/getDisSourceDetail'), { status: 200, message: '', data: SOURCE({ sourceType: 2, rushStatus, countdown: '00:00:00' }) })
+    await open()
+    expect(byId('btn-grab')!.textContent).toContain(label)
+    expect(!!byId('rush-before')).toBe(asks === 2)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(detailAsks()).toHaveLength(asks)
+  })
 })
