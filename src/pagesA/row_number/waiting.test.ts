@@ -118,6 +118,21 @@ describe('the waiting page', () => {
     expect(nav.stack.at(-1)!.query).toEqual({ freight: '501', shipper_id: '2001', carNumber: '晋F12345' })
   })
 
+  it('asks nothing and shows no cancelled card in the 2 s between 退款完成 and the sign-up page', async () => {
+    serve()
+    await open()
+    await pass(19000)
+    await tap('btn-cancel')
+    p.reply(at('/queue/driver/queueInfoNew'), { status: 200, message: '', data: {} })
+    await tap('unqueue-refund-btn')
+    const reads = asked('/queue/driver/queueInfoNew').length
+    await pass(1999)
+    expect(asked('/queue/driver/queueInfoNew')).toHaveLength(reads)
+    expect(el('cancelled')).toBeNull()
+    await pass(1)
+    expect(route()).toBe(SIGN_UP)
+  })
+
   it.each([
     ['a free lane', { lane: lane({ price: '0.00' }) }],
     ['a member', { member: { status: 0 } }],

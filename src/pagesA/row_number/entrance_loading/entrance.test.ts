@@ -183,6 +183,26 @@ describe('the entrance page', () => {
     expect(route()).toBe(SIGN_UP)
     expect(nav.stack.at(-1)!.query).toEqual({ freight: '501' })
   })
+
+  it('asks nothing and shows no cancelled entry in the 2 s between 退款完成 and the sign-up page', async () => {
+    serve()
+    await open()
+    await pass(4000)
+    await tap('btn-cancel')
+    await tap('unqueue-refund-btn')
+    // From now on the service knows the entry as cancelled.
+    p.reply(at('/queue/driver/queueStatus'), { status: 200, data: { status: 0 } })
+    p.reply(at('/queue/driver/queueInfo'), { status: 200, message: '', data: {} })
+    const polls = () => asked('/queue/driver/queueStatus').length + asked('/queue/driver/queueInfo').length
+    answerModal(true)
+    await settle()
+    const before = polls()
+    await pass(1999)
+    expect(polls()).toBe(before)
+    expect(feedback.modals.filter((m) => m.title === '排队已取消')).toHaveLength(0)
+    await pass(1)
+    expect(route()).toBe(SIGN_UP)
+  })
 })
 
 describe('the paid delay', () => {
