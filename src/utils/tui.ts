@@ -66,7 +66,7 @@ const navigating = new Set<string>()
  * relaunch the sign-in page once, and 405 or 406 push their page once while it is on top or on
  * its way. Each extra relaunch would create and unload another sign-in page.
  */
-function navigateOnce(kind: 'reLaunch' | 'navigateTo', url: string): void {
+export function navigateOnce(kind: 'reLaunch' | 'navigateTo', url: string): void {
   const key = kind + ' ' + url
   if (navigating.has(key)) return
   const pages = getCurrentPages()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
+import { nav } from '@/runtime/router'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, startPageTest } from '@/testing/pageTest'
@@ -21,9 +22,9 @@ const $ = (id: string) => page().querySelector<HTMLElement>(`[data-testid="${id}
 const infoCalls = () => p.requests.filter(at('/driver/driverinfo/info'))
 const driver = (o: object = {}) => ({ status: 200, message: '', data: [{ id: 1001, phone: '13800138000', status: 1, price_balance: 128.5, coupon_num: 3, is_pan: 0, ...o }] })
 
-async function open(signed = true) {
+async function open(signed = true, realSignIn = false) {
   if (signed) setStorageSync('token', 'tk')
-  app = await mountApp({ pages: { 'pages/login/index': stub('login'), 'pagesD/driver_certification/index': stub('cert'), 'pages/index/index': stub('home'), 'pagesC/my/my_wallet/index': stub('wallet'), 'pagesC/my/coupon/coupon': stub('coupons') } })
+  app = await mountApp({ pages: { ...(realSignIn ? {} : { 'pages/login/index': stub('login') }), 'pagesD/driver_certification/index': stub('cert'), 'pages/index/index': stub('home'), 'pagesC/my/my_wallet/index': stub('wallet'), 'pagesC/my/coupon/coupon': stub('coupons') } })
   await app.open('/' + ROUTE, 'switchTab')
 }
 const tap = async (text: string) => {
@@ -189,6 +190,23 @@ describe('logout', () => {
     expect(getStorageKeys().sort()).toEqual(KEPT)
     expect(getStorageSync('netEnv')).toBe('灰度')
     expect(app.route()).toBe('pages/login/index')
+  })
+  it('with an expired token opens one sign-in page, which asks one captcha', async () => {
+    seedStore()
+    p.reply('/driver/driverinfo/info', driver())
+    p.reply('/driver/app_logout', { status: 401, message: 'Unauthenticated.', data: null })
+    p.script('oneClick.preLogin', { ok: false, errMsg: 'preLogin:fail' })
+    p.reply(at('/common/getCaptcha'), { status: 200, message: '', data: { captcha_uniqid: 'u1', image: 'data:image/png;base64,AA==' } })
+    await open(true, true)
+    await tap('退出登录')
+    answerModal(true)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.route()).toBe('pages/login/index')
+    expect(nav.stack.map((e) => e.path)).toEqual(['pages/login/index'])
+    expect(nav.alive.filter((e) => e.path === 'pages/login/index')).toHaveLength(1)
+    expect(p.requests.filter(at('/common/getCaptcha'))).toHaveLength(1)
   })
 })
 
