@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, shot, signedIn, signedInAtHome, topPage } from './support'
-
-/** The sandbox's request log, optionally only one path. */
-async function logged(page: Page, path?: string): Promise<any[]> {
-  const log = await (await page.request.get('/sandbox/_/log')).json()
-  return path ? log.filter((r: any) => r.path === path) : log
-}
+import { expectTopRoute, logged, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR42mP8z8DAwMgABYgMAHAGAf+ANgS8AAAAAElFTkSuQmCC',
@@ -202,7 +196,7 @@ test('the account closes after the captcha, the code and the warning; home is si
   const keys = await page.evaluate(() => Object.keys(localStorage))
   expect(keys).not.toContain('token')
   const sms = await logged(page, '/driver/send_sms')
-  expect(sms.at(-1).body).toMatchObject({ mobile: '13800138000', captcha_value: captcha, type: 2 })
+  expect(sms.at(-1)!.body).toMatchObject({ mobile: '13800138000', captcha_value: captcha, type: 2 })
   // The My tab, kept under the tabs, shows nothing of the closed account.
   await openMy(page)
   const my = topPage(page)
@@ -288,7 +282,7 @@ test('a refund request is filed with its screenshot', async ({ page }) => {
   const form = topPage(page)
   await pickPicture(page, () => form.getByTestId('refund-picture').click())
   await expect(form.getByTestId('refund-picture-img')).toHaveAttribute('src', /^\/sandbox\/oss\/upload\/files\//)
-  expect((await logged(page, '/api/files/upload')).at(-1).headers.authorization).toBe('Bearer ' + token)
+  expect((await logged(page, '/api/files/upload')).at(-1)!.headers.authorization).toBe('Bearer ' + token)
   await form.getByTestId('refund-plate').locator('input').fill('蒙K52871')
   await form.getByTestId('refund-price').locator('input').fill('0')
   await form.getByTestId('refund-submit').click()

@@ -1,7 +1,7 @@
 import { encodePng } from '../sandbox/png'
 import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { expectTopRoute, shot, signedIn, topPage } from './support'
+import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 const LIST = 'pages/index/lading_bill/index'
 const CLAIM = 'pages/index/lading_bill/pick_bill/index'
@@ -11,9 +11,6 @@ const DETAIL = 'pagesC/bill_detail/bill_detail'
 const UPLOAD = 'pages/index/lading_bill/upload_waybill/index'
 const SIGN_UP = 'pagesA/row_number/row_number_app/index'
 
-interface Logged { path: string; method: string; query: Record<string, string>; body: any }
-const logged = async (page: Page, path: string): Promise<Logged[]> =>
-  ((await (await page.request.get('/sandbox/_/log')).json()) as Logged[]).filter((r) => r.path === path)
 
 async function launch(page: Page, route: string) {
   if (page.url() !== 'about:blank') await page.goto('about:blank')

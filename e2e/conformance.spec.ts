@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, resetSandbox, seedStorage, shot, signedIn, signedInAtHome, topPage } from './support'
+import { expectTopRoute, logged, resetSandbox, seedStorage, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const SANDBOX_POSITION = { latitude: 39.3312, longitude: 112.4326 }
 test.use({ geolocation: SANDBOX_POSITION, permissions: ['geolocation'] })
 
-type Logged = { path: string; method: string }
-const sandboxLog = async (page: Page): Promise<Logged[]> => (await page.request.get('/sandbox/_/log')).json()
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(k)
@@ -47,7 +45,7 @@ test.describe('a cold start without a token', () => {
     await topPage(page).getByText('手机验证码登录').click()
     await expect(topPage(page).locator('img[alt="图形验证码"]')).toBeVisible()
     await page.waitForTimeout(300)
-    expect((await sandboxLog(page)).filter((r) => r.path === '/common/getCaptcha')).toHaveLength(1)
+    expect((await logged(page)).filter((r) => r.path === '/common/getCaptcha')).toHaveLength(1)
     await shot(page, 'conformance-cold-start')
   })
 

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { expectTopRoute, shot, signedIn, signedInAtHome, topPage } from './support'
+import { expectTopRoute, logged, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const FORM = 'pages/my/epidemic/epidemic'
 const RESIDENCE = 'pagesA/residence/residence'
@@ -13,15 +13,6 @@ const PHOTO = Buffer.from(
   'base64',
 )
 
-interface Logged {
-  role: string
-  method: string
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: any
-}
-const sandboxLog = async (page: Page): Promise<Logged[]> => (await page.request.get('/sandbox/_/log')).json()
 
 /** A value shown whole: nothing runs past its box's end. */
 async function expectWhole(value: Locator) {
@@ -101,7 +92,7 @@ test('the "防疫" banner: a declaration saved, confirmed leaving and finished',
     .poll(async () => unopened.includes(`reLaunch: 页面不存在 /${MY}`) || (await topPage(page).getAttribute('data-route')) === MY)
     .toBe(true)
 
-  const log = await sandboxLog(page)
+  const log = await logged(page)
   const trip = log.find((r) => r.path === '/otherApi/baiduai/itinerary_card_ocr_free')!
   expect(trip.headers.authorization).toBe('Bearer ' + token)
   expect(trip.headers['content-type']).toContain('multipart/form-data')
@@ -190,7 +181,7 @@ test('yard detail "资质申报" on a yard that asks for everything: the checks 
   await expect(topPage(page)).toContainText('朔州南煤炭物流货场')
   await shot(page, 'declaration-full-yard-back')
 
-  const log = await sandboxLog(page)
+  const log = await logged(page)
   const body = log.filter((r) => r.path === '/driver/epidemicPrevention/add').at(-1)!.body
   expect(body).toMatchObject({
     shipper_id: '2001', enter_kk: '南卡口', why_from: '装运电煤', is_have_peer: 1, peer_name: '李同行', peer_temperature: '36.6',
@@ -236,7 +227,7 @@ test('a pass: applied for, under review, the records with both refusal reasons, 
   await expect(topPage(page).getByTestId('rs-title')).toHaveText('申领完成，等待审核...')
   await expect(topPage(page).getByTestId('navbar')).toContainText('审核中')
   await shot(page, 'pass-result-review')
-  const applied = (await sandboxLog(page)).find((r) => r.path === '/permit/car_permit/add')!
+  const applied = (await logged(page)).find((r) => r.path === '/permit/car_permit/add')!
   expect(applied.body).toEqual({
     driver_id: 1001, car_number: '蒙K52871', driver_name: '张建军', card_number: '150602198805123418',
     company: '鄂尔多斯市东胜区瑞丰煤炭运销有限公司', district: '达拉特旗', coal_id: 8101,
@@ -345,7 +336,7 @@ test('the safety notice card over the home tab: two signatures, the phones, 提�
   await expect(page.getByTestId('toast')).toHaveText('提交成功')
   await expectTopRoute(page, 'pages/index/index')
 
-  const log = await sandboxLog(page)
+  const log = await logged(page)
   const uploads = log.filter((r) => r.path === '/api/files/upload')
   expect(uploads.map((r) => r.body.field)).toEqual(['drivers_name', 'escort_name'])
   expect(uploads.every((r) => r.headers.authorization?.startsWith('Bearer '))).toBe(true)

@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, shot, signedIn, topPage } from './support'
+import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
-type Logged = { role: string; method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }
-const sent = async (page: Page, path: string): Promise<Logged[]> =>
-  ((await (await page.request.get('/sandbox/_/log')).json()) as Logged[]).filter((r) => r.path === path)
-const params = async (page: Page) => (await sent(page, '/driver/daye')).map((r) => ({ url: r.body.url, param: JSON.parse(r.body.param) }))
+const params = async (page: Page) => (await logged(page, '/driver/daye')).map((r) => ({ url: r.body.url, param: JSON.parse(r.body.param) }))
 
 const DRIVER = { id: 1001, status: 1, phone: '13800138000', name: '张建军', cars: [{ id: 501, car_number: '蒙K52871', default: 1 }] }
 
@@ -89,10 +86,10 @@ test('a dispatch source is booked and paid online', async ({ page }) => {
   await page.getByTestId('sim-confirm').click()
   await expectTopRoute(page, 'pagesA/allSources/sourcesDetail/pay_result')
   await expect(topPage(page).getByTestId('result-text')).toHaveText('请前往装货地门店凭预约记录领取提煤单')
-  const submit = (await sent(page, '/vq-dispatch/api/disOrder/submitSourceOrder')).at(-1)!.body
+  const submit = (await logged(page, '/vq-dispatch/api/disOrder/submitSourceOrder')).at(-1)!.body
   expect(Object.keys(submit)).toEqual(['sourceMainId', 'priceId', 'rushId', 'sourceType', 'userId', 'openid', 'driverId', 'driverName', 'driverPhone', 'carId', 'carNo', 'arriveTime', 'payPrice', 'payType', 'discountId'])
   expect(submit).toMatchObject({ sourceMainId: 77, rushId: '', userId: 'sp-1001', carId: 501, arriveTime: '12:30-17:30', payPrice: 50, payType: 'online_pay' })
-  const pay = (await sent(page, '/vq-dispatch/api/disOrder/paySourceOrder')).at(-1)!.body
+  const pay = (await logged(page, '/vq-dispatch/api/disOrder/paySourceOrder')).at(-1)!.body
   expect(pay).toMatchObject({ payPrice: '50.00', payType: 'online_pay', userId: 'sp-1001' })
   await shot(page, 'dispatch-paid')
 })
@@ -111,7 +108,7 @@ test('a cancelled payment of a rush sale ends on "预约失败"', async ({ page 
   await cal.getByRole('gridcell', { name: `${tomorrow.getDate()} ￥80`, exact: true }).first().click()
   await expect(p.getByTestId('day-box-2')).toHaveClass(/sd__box--on/)
   await expect(p.getByTestId('btn-grab')).toContainText('￥80立即抢单')
-  const asked = (await sent(page, '/vq-dispatch/api/disSource/getDisSourceDetail')).at(-1)!.query.sourceDate
+  const asked = (await logged(page, '/vq-dispatch/api/disSource/getDisSourceDetail')).at(-1)!.query.sourceDate
   expect(asked).toMatch(new RegExp(`^${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}$`))
   await bookToPayment(page)
   await p.getByTestId('btn-pay-now').click()

@@ -1,15 +1,11 @@
 import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, shot, signedIn, signedInAtHome, topPage } from './support'
+import { expectTopRoute, logged, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const SMART = 'pagesB/paopao/paopao'
 const HERE = { latitude: 39.305, longitude: 112.445 }
 const DRIVER = { id: 1001, phone: '13800138000', cars: [{ id: 501, car_number: '蒙K52871', default: 1, drivers_id: 1001 }] }
 
-interface Logged { path: string; method: string; query: Record<string, string>; body: any }
-async function logged(page: Page, path: string): Promise<Logged[]> {
-  return ((await (await page.request.get('/sandbox/_/log')).json()) as Logged[]).filter((r) => r.path === path)
-}
 
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation'])

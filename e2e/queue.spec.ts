@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, shot, signedIn, topPage } from './support'
+import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 const DETAIL = 'pagesA/yard_list/yard_list'
 const SIGN_UP = 'pagesA/row_number/row_number_app/index'
@@ -12,11 +12,6 @@ const FACE_PROMPT = 'pagesD/driver_certification/faceRecognition'
 const HERE = { latitude: 39.305, longitude: 112.445 }
 const YARD = { id: 101, shipper_users_id: 2001, title: '朔州南煤炭物流货场', open_vip: 1 }
 
-interface Logged { path: string; method: string; query: Record<string, string>; headers: Record<string, string>; body: any }
-async function logged(page: Page, path: string): Promise<Logged[]> {
-  const all: Logged[] = await (await page.request.get('/sandbox/_/log')).json()
-  return all.filter((r) => r.path === path)
-}
 
 async function control(page: Page, body: Record<string, unknown>) {
   return (await page.request.post('/sandbox/_/queue', { data: body })).json()

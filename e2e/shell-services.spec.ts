@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, override, resetSandbox, seedStorage, shot, signedIn } from './support'
+import { expectTopRoute, logged, override, resetSandbox, seedStorage, shot, signedIn } from './support'
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -57,8 +57,8 @@ test('a 401 reply relaunches the sign-in route without a toast and leaves the to
   await page.goto('/')
   await expectTopRoute(page, 'pages/login/index')
   await expect(page.locator('.rt-page')).toHaveCount(1)
-  const log = await (await page.request.get('/sandbox/_/log')).json()
-  expect(log.some((r: any) => r.path === '/driver/driverinfo/info')).toBe(true)
+  const log = await logged(page)
+  expect(log.some((r) => r.path === '/driver/driverinfo/info')).toBe(true)
   await page.waitForTimeout(300)
   await expect(page.getByTestId('toast')).toHaveCount(0)
   await expect(page.getByText('登录已过期')).toHaveCount(0)
@@ -71,10 +71,10 @@ test('every call carries the authorization, user and Content-Disposition headers
   await page.goto('/')
   await expectTopRoute(page, 'pages/index/index')
   await expect
-    .poll(async () => (await (await page.request.get('/sandbox/_/log')).json()).some((r: any) => r.path === '/driver/getConfig'))
+    .poll(async () => (await logged(page)).some((r) => r.path === '/driver/getConfig'))
     .toBe(true)
-  const log = await (await page.request.get('/sandbox/_/log')).json()
-  const config = log.find((r: any) => r.path === '/driver/getConfig')
+  const log = await logged(page)
+  const config = log.find((r) => r.path === '/driver/getConfig')!
   expect(config.role).toBe('main')
   expect(config.method).toBe('GET')
   expect(config.headers.authorization).toBe('Bearer ' + token)
@@ -90,9 +90,9 @@ test('without a token the headers still go, with an empty authorization', async 
   await page.goto('/')
   await expectTopRoute(page, 'pages/login/index')
   await expect
-    .poll(async () => (await (await page.request.get('/sandbox/_/log')).json()).find((r: any) => r.path === '/driver/getConfig')?.headers)
+    .poll(async () => (await logged(page)).find((r) => r.path === '/driver/getConfig')?.headers)
     .toMatchObject({ user: 'test', 'content-disposition': 'inline;filename=example.pdf' })
-  const log = await (await page.request.get('/sandbox/_/log')).json()
-  const auth = log.find((r: any) => r.path === '/driver/getConfig').headers.authorization
+  const log = await logged(page)
+  const auth = log.find((r) => r.path === '/driver/getConfig')!.headers.authorization
   expect(auth ?? '').toBe('')
 })

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, resetSandbox, shot, signedIn, topPage } from './support'
+import { expectTopRoute, logged, resetSandbox, shot, signedIn, topPage } from './support'
 
 const SMS_CODE = '123456'
 const PHONE = '13800138000'
@@ -21,12 +21,8 @@ async function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-type Logged = { path: string; method: string; headers: Record<string, string>; body: any }
-async function sandboxLog(page: Page): Promise<Logged[]> {
-  return (await page.request.get('/sandbox/_/log')).json()
-}
 async function requestsTo(page: Page, path: string, since = 0) {
-  return (await sandboxLog(page)).slice(since).filter((r) => r.path === path)
+  return (await logged(page)).slice(since).filter((r) => r.path === path)
 }
 
 test.beforeEach(async ({ page }) => {
@@ -66,7 +62,7 @@ test('a driver signs in by phone number, captcha and SMS code, and a restart goe
   expect(await stored(page, 'driverInfo')).toMatchObject({ phone: PHONE, cars: [expect.objectContaining({ default: 1 })] })
 
   // A restart with the stored token: the entry page fetches the driver and switches home.
-  const mark = (await sandboxLog(page)).length
+  const mark = (await logged(page)).length
   await page.goto('/')
   await expectTopRoute(page, 'pages/index/index')
   const info = await requestsTo(page, '/driver/driverinfo/info', mark)

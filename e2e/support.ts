@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test'
 import { encodePng } from '../sandbox/png'
+import type { LoggedRequest } from '../sandbox/server'
 
 /** Stored values are kept as JSON {"v": value} under the plain key. */
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
@@ -62,19 +63,8 @@ export async function signedInAtHome(page: Page, extra: Record<string, unknown> 
   return token
 }
 
-/** A request the sandbox recorded. */
-export interface Logged {
-  at: number
-  role: string
-  method: string
-  path: string
-  query: Record<string, string>
-  queryAll?: Record<string, string[]>
-  rawQuery?: string
-  headers: Record<string, string>
-  body: any
-  files?: { field: string; filename: string; size: number }[]
-}
+/** A request the sandbox recorded; its body is the JSON or form fields the app sent, read as the test expects them. */
+export type Logged = Omit<LoggedRequest, 'body'> & { body: any }
 
 /** The sandbox's recorded requests, of one service path or all. */
 export async function logged(page: Page, path?: string): Promise<Logged[]> {

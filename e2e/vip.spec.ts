@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, shot, signedIn, topPage } from './support'
+import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 const YARDS = 'pages/index/shipper/shipperNvue/shipperNvue'
 const DETAIL = 'pagesA/yard_list/yard_list'
 const VIP = 'pagesA/vip/index'
 
-interface Logged { path: string; method: string; query: Record<string, string>; body: any }
-async function logged(page: Page, path: string): Promise<Logged[]> {
-  return ((await (await page.request.get('/sandbox/_/log')).json()) as Logged[]).filter((r) => r.path === path)
-}
 
 test('the yard detail opens the membership; a group plan is bought and the yard greets a member', async ({ page }) => {
   // The driver record as the entry page stores it at launch.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, shot, signedIn, topPage } from './support'
+import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 test.use({ geolocation: { latitude: 39.305, longitude: 112.445 }, permissions: ['geolocation'] })
 
@@ -9,11 +9,6 @@ const PHOTO = Buffer.from(
   'base64',
 )
 
-type Logged = { role: string; method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: any }
-async function log(page: Page): Promise<Logged[]> {
-  return (await page.request.get('/sandbox/_/log')).json()
-}
-const sent = async (page: Page, path: string) => (await log(page)).filter((r) => r.path === path)
 
 async function openWaybillTab(page: Page, extra: Record<string, unknown> = {}) {
   const token = await signedIn(page, extra)
@@ -38,12 +33,12 @@ test('accept, load and unload the current waybill', async ({ page }) => {
 
   await tab.getByTestId('btn-accept').click()
   await expect(page.getByTestId('toast')).toHaveText('接单成功！！')
-  expect((await sent(page, '/driver/waybill/getOrder')).at(-1)?.body).toEqual({ status: 2, id: 201 })
+  expect((await logged(page, '/driver/waybill/getOrder')).at(-1)?.body).toEqual({ status: 2, id: 201 })
   await expect(tab.getByTestId('load-form')).toBeVisible()
 
   await photo(page, 'load-photo')
   await expect(page.getByTestId('toast')).toHaveText('识别成功')
-  const upload = (await sent(page, '/otherApi/baiduai/index')).at(-1)!
+  const upload = (await logged(page, '/otherApi/baiduai/index')).at(-1)!
   expect(upload.query.type).toBe('load')
   expect(upload.headers.authorization).toBe('Bearer ' + token)
   expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
@@ -54,17 +49,17 @@ test('accept, load and unload the current waybill', async ({ page }) => {
 
   await tab.getByTestId('btn-load').click()
   await expect(page.getByTestId('toast')).toHaveText('装车成功！！')
-  const load = (await sent(page, '/driver/waybill/loading')).at(-1)!.body
+  const load = (await logged(page, '/driver/waybill/loading')).at(-1)!.body
   expect(load).toMatchObject({ id: 201, load_gross: '49.5', load_tare: 15.1, load_netweight: 34.4, load_latitude: 39.305, load_longitude: 112.445 })
   expect(load.load_list).toMatch(/^\/upload\/waybill\//)
 
   await expect(tab.getByTestId('unload-form')).toBeVisible()
   await photo(page, 'unload-photo')
   await expect(page.getByTestId('toast')).toHaveText('识别成功')
-  expect((await sent(page, '/otherApi/baiduai/index')).at(-1)!.query.type).toBe('unload')
+  expect((await logged(page, '/otherApi/baiduai/index')).at(-1)!.query.type).toBe('unload')
   await tab.getByTestId('btn-unload').click()
   await expect(page.getByTestId('toast')).toHaveText('卸车成功！！')
-  expect((await sent(page, '/driver/waybill/unload')).at(-1)!.body).toMatchObject({ id: 201, unload_netweight: 34.2, unload_gross: 49.3, unload_tare: 15.1 })
+  expect((await logged(page, '/driver/waybill/unload')).at(-1)!.body).toMatchObject({ id: 201, unload_netweight: 34.2, unload_gross: 49.3, unload_tare: 15.1 })
 
   await expectTopRoute(page, 'pages/waybill/waybillDetail/index')
   const detail = topPage(page)
@@ -115,7 +110,7 @@ test('a missing vehicle licence opens its pop-up; 去更新 opens the document p
   // The tab asked again on coming back, and accepting sends the same request.
   await topPage(page).getByTestId('btn-accept').click()
   await expect(page.getByTestId('toast')).toHaveText('接单成功！！')
-  const accepts = (await sent(page, '/driver/waybill/getOrder')).map((r) => r.body)
+  const accepts = (await logged(page, '/driver/waybill/getOrder')).map((r) => r.body)
   expect(accepts).toEqual([{ status: 2, id: 201 }, { status: 2, id: 201 }])
 })
 
@@ -127,13 +122,13 @@ test('a picked month stays on the next history page and after a pull-down', asyn
   const now = new Date()
   const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
   await tab.getByTestId('month-picker').fill(month)
-  await expect.poll(async () => (await sent(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '1').length).toBe(1)
+  await expect.poll(async () => (await logged(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '1').length).toBe(1)
   await scrollToBottom(page)
-  await expect.poll(async () => (await sent(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '2').length).toBe(1)
+  await expect.poll(async () => (await logged(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '2').length).toBe(1)
   await expect(tab.getByTestId('history-card')).toHaveCount(7)
   await tab.locator('.rt-page__body').first().evaluate((el) => el.scrollTo(0, 0))
   await pullDown(page)
-  await expect.poll(async () => (await sent(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '1').length).toBe(2)
+  await expect.poll(async () => (await logged(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '1').length).toBe(2)
   await expect(tab.getByTestId('history-status').first()).toBeVisible()
   await shot(page, 'waybills-history-month')
 })
@@ -154,11 +149,11 @@ test('an unloaded waybill takes a new unloading weigh bill', async ({ page }) =>
   await photo(page, 'unload-photo')
   await expect(page.getByTestId('toast')).toHaveText('识别成功！')
   await expect(form.getByTestId('unload-net')).toHaveText('34.2')
-  const upload = (await sent(page, '/otherApi/baiduai/index')).at(-1)!
+  const upload = (await logged(page, '/otherApi/baiduai/index')).at(-1)!
   expect(upload.headers.authorization).toMatch(/^Bearer /)
   await topPage(page).getByTestId('btn-save').click()
   await expect(page.getByTestId('toast')).toHaveText('修改成功！！')
-  expect((await sent(page, '/driver/waybill/update_unload')).at(-1)!.body).toMatchObject({ id: '180', unload_gross: 49.3, unload_tare: 15.1, unload_netweight: 34.2 })
+  expect((await logged(page, '/driver/waybill/update_unload')).at(-1)!.body).toMatchObject({ id: '180', unload_gross: 49.3, unload_tare: 15.1, unload_netweight: 34.2 })
   await expectTopRoute(page, 'pages/waybill/waybillDetail/index')
   await expect(topPage(page).getByTestId('unload-net')).toHaveText('34.2吨')
   await shot(page, 'waybills-reupload-done')
@@ -174,14 +169,14 @@ test('a scanned plan becomes a waybill that is loaded and unloaded', async ({ pa
   await expect(scan.getByTestId('plan-card')).toContainText('默认车辆：蒙K52871')
   await scan.getByTestId('btn-accept').click()
   await expect(page.getByTestId('toast')).toHaveText('接单成功！！')
-  expect((await sent(page, '/driver/waybill/scanGetOrder')).at(-1)!.body).toEqual({ drivers_id: 1001, delivery_plan_id: 301 })
+  expect((await logged(page, '/driver/waybill/scanGetOrder')).at(-1)!.body).toEqual({ drivers_id: 1001, delivery_plan_id: 301 })
   await photo(page, 'load-photo')
   await expect(page.getByTestId('toast')).toHaveText('识别成功！')
-  expect((await log(page)).some((r) => r.role === 'geo')).toBe(true)
+  expect((await logged(page)).some((r) => r.role === 'geo')).toBe(true)
   await expect(scan.getByTestId('load-net')).toHaveText('34.2')
   await scan.getByTestId('btn-load').click()
   await expect(page.getByTestId('toast')).toHaveText('装车成功！！')
-  expect((await sent(page, '/driver/waybill/loading')).at(-1)!.body).toMatchObject({ id: 301, load_netweight: 34.2, load_latitude: 39.305 })
+  expect((await logged(page, '/driver/waybill/loading')).at(-1)!.body).toMatchObject({ id: 301, load_netweight: 34.2, load_latitude: 39.305 })
   await photo(page, 'unload-photo')
   await expect(page.getByTestId('toast')).toHaveText('识别成功！')
   await scan.getByTestId('btn-unload').click()
@@ -206,10 +201,10 @@ test('grabbing a plan pays its fee once, even when the payment notice is late', 
   await page.getByTestId('sim-confirm').click()
   await expect(page.getByTestId('toast')).toHaveText('扣款成功并且抢单成功', { timeout: 15000 })
   await expectTopRoute(page, 'pages/goods/index')
-  const orders = await sent(page, '/driver/order/createDeliveryPlanRobOrder')
+  const orders = await logged(page, '/driver/order/createDeliveryPlanRobOrder')
   expect(orders).toHaveLength(1)
   expect(orders[0].body).toEqual({ delivery_plan_id: '301', content: '信息服务费7' })
-  expect((await sent(page, '/driver/DeliveryPlanRob/rob')).length).toBeGreaterThanOrEqual(3)
+  expect((await logged(page, '/driver/DeliveryPlanRob/rob')).length).toBeGreaterThanOrEqual(3)
   await shot(page, 'waybills-grab-paid')
 })
 
@@ -228,7 +223,7 @@ test('a settled waybill is rated and its rating read back', async ({ page }) => 
   await form.getByTestId('rate-content').fill('装卸快，结算及时')
   await form.getByTestId('btn-comment').click()
   await expectTopRoute(page, 'pagesC/evaluate/index')
-  const body = (await sent(page, '/driver/waybill/comment')).at(-1)!.body
+  const body = (await logged(page, '/driver/waybill/comment')).at(-1)!.body
   expect(body).toEqual({ time: 4, security: 0, quality: 5, satisfied: 0, content: '装卸快，结算及时', waybill_id: '177' })
   const fresh = topPage(page)
   await expect(fresh.getByTestId('rate-card')).toHaveCount(1)
@@ -253,7 +248,7 @@ test('the location page takes the shipping note and reports by the plugin interv
   await expect(page.getByTestId('sim-sheet')).toContainText('模拟定位上报：start')
   await page.getByTestId('sim-confirm').click()
   await expect(page.getByTestId('toast')).toHaveText('开始定位~')
-  expect((await sent(page, '/api/wlhy/ts/getStart')).at(-1)!.body).toEqual({ shippingNoteNumber: 'SN202506010017' })
+  expect((await logged(page, '/api/wlhy/ts/getStart')).at(-1)!.body).toEqual({ shippingNoteNumber: 'SN202506010017' })
   await expect(p.getByTestId('note-state')).toHaveText('运输中')
   await expect(p.getByTestId('btn-take')).toHaveCount(0)
   await expect(page.getByTestId('toast')).toHaveText('持续定位成功~', { timeout: 8000 })

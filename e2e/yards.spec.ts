@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { closeHomeLayers, expectTopRoute, shot, signedIn, topPage } from './support'
+import { closeHomeLayers, expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 const YARDS = 'pages/index/shipper/shipperNvue/shipperNvue'
 const DETAIL = 'pagesA/yard_list/yard_list'
@@ -8,10 +8,6 @@ const SIGN_UP = 'pagesA/row_number/row_number_app/index'
 // Near the sandbox yards, as the phone's browser would report it.
 const HERE = { latitude: 39.305, longitude: 112.445 }
 
-interface Logged { path: string; method: string; query: Record<string, string>; headers: Record<string, string>; body: any }
-async function sandboxLog(page: Page): Promise<Logged[]> {
-  return (await page.request.get('/sandbox/_/log')).json()
-}
 
 /** Opens the app on the yards tab, as a launch link naming it does. */
 async function openYardsTab(page: Page) {
@@ -49,7 +45,7 @@ test('the yards tab lists yards and their markers, search narrows the list and a
   await expect(topPage(page).locator('[data-marker-id="0"]')).toContainText('我的位置')
   await expect(topPage(page).locator('[data-marker-id="104"]')).toContainText('内部测试货场')
 
-  const asked = (await sandboxLog(page)).filter((r) => r.path === '/drivers/parkingPotSet/list_new')
+  const asked = (await logged(page)).filter((r) => r.path === '/drivers/parkingPotSet/list_new')
   expect(asked[0].query).toMatchObject({ lat: String(HERE.latitude), lng: String(HERE.longitude), page: '1', page_size: '10', search: '' })
 
   const search = topPage(page).getByTestId('yard-search').locator('input')
@@ -72,7 +68,7 @@ test('the yards tab lists yards and their markers, search narrows the list and a
   await fav.click()
   await expect(page.getByTestId('toast').locator('.rt-toast__text')).toHaveText('收藏成功')
   await expect(fav).toHaveAttribute('aria-pressed', 'true')
-  const toggles = (await sandboxLog(page)).filter((r) => r.path === '/driver/driverinfo/collect_pot').map((r) => r.body)
+  const toggles = (await logged(page)).filter((r) => r.path === '/driver/driverinfo/collect_pot').map((r) => r.body)
   expect(toggles).toEqual([{ pot_set_id: 101, collect: 0 }, { pot_set_id: 101, collect: 1 }])
 
   await page.waitForTimeout(2100)
@@ -106,7 +102,7 @@ test('a yard card opens the yard detail with its lanes and waits, and a lane ope
   await expect(lanes.nth(5).locator('.lane__mark')).toHaveText(['白名单', '隐私通道'])
   await expect(topPage(page).locator('.yard__notice')).toContainText('最新公告：进场车辆请提前办理电子提货单')
 
-  const log = await sandboxLog(page)
+  const log = await logged(page)
   expect(log.find((r) => r.path === '/queue/drivers/is_white')?.query).toEqual({ shipper_id: '2001', car_number: plate })
   await shot(page, 'yard-detail')
 
@@ -140,7 +136,7 @@ test('signed out, the yard detail offers the ordinary lanes and the bottom bar a
   await expect(topPage(page).getByTestId('lane-name')).toHaveText(['5500大卡混煤', '4500大卡末煤', '块煤'])
   await topPage(page).getByTestId('btn-member').click()
   await expect(page.getByTestId('login-popup')).toContainText('该页面需要登录后才可查看，请先登录')
-  const paths = (await sandboxLog(page)).map((r) => r.path)
+  const paths = (await logged(page)).map((r) => r.path)
   expect(paths).toContain('/queue/driver/allLineUpCarNumber/not_token')
   expect(paths).not.toContain('/queue/drivers/is_white')
 })
@@ -172,7 +168,7 @@ test('the silo page shows the silo record and submits the scan', async ({ page }
   await topPage(page).getByTestId('silo-submit').click()
   await expect(page.getByTestId('toast')).toContainText('提交成功')
   await expectTopRoute(page, 'pages/index/index')
-  const scan = (await sandboxLog(page)).find((r) => r.path === '/silo/record/scanningCode')
+  const scan = (await logged(page)).find((r) => r.path === '/silo/record/scanningCode')
   expect(scan?.body).toMatchObject({ silo_id: 15, driver_id: driver.id, car_id: driver.cars[0].id, car_number: driver.cars[0].car_number, contacts_id: 71 })
 })
 
@@ -187,7 +183,7 @@ test('the older yard map keeps its yard pictures on the phone and shows them fro
   for (const img of await pictures.all()) await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   // Downloads are the app's own fetches; the picture elements' loads are the browser's.
   const downloads = async () =>
-    (await sandboxLog(page)).filter((r) => r.path.startsWith('/upload/') && r.headers['sec-fetch-dest'] === 'empty')
+    (await logged(page)).filter((r) => r.path.startsWith('/upload/') && r.headers['sec-fetch-dest'] === 'empty')
   const first = await downloads()
   expect(new Set(first.map((r) => r.path)).size).toBe(9)
   expect(first).toHaveLength(9)

@@ -9,7 +9,8 @@ import { reportTransfer } from './handlers/account'
 export const SANDBOX_PREFIX = '/sandbox'
 const ROLES: Role[] = ['main', 'dispatch', 'parking', 'track', 'openapi', 'phoneReg', 'oss', 'geo']
 
-interface LoggedRequest {
+/** A request as the sandbox recorded it, and as `/sandbox/_/log` hands it out. */
+export interface LoggedRequest {
   at: number
   role: string
   method: string

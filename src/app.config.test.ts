@@ -1,38 +1,38 @@
 import { describe, expect, it } from 'vitest'
-import { appConfig, findRoute, initialTitle, routes, UPDATE_POPUP_PATH, windowOf } from './app.config'
+import { appConfig, findRoute, initialTitle, isTabRoute, routes, UPDATE_POPUP_PATH, windowOf, type Route } from './app.config'
+import { builtPages } from './pageRegistry'
+
+const path = (r: Route) => r.path.slice(1)
+const PACKAGES = ['main', 'pagesA', 'pagesB', 'pagesC', 'pagesD']
+const packageOf = (r: Route) => r.path.match(/^\/(pages[A-D])\//)?.[1] ?? 'main'
 
 describe('route table', () => {
-  it('holds every page once, with the configured counts of titles, bars and flags', () => {
-    const titled = routes.filter((r) => r.window.navigationBarTitleText !== undefined)
-    expect({
-      routes: routes.length,
-      unique: new Set(routes.map((r) => r.path)).size,
-      titleKey: titled.length,
-      emptyTitle: titled.filter((r) => r.window.navigationBarTitleText === '').length,
-      ownBar: routes.filter((r) => r.window.navigationStyle === 'custom').length,
-      pullDown: routes.filter((r) => r.window.enablePullDownRefresh).length,
-      quit: routes.filter((r) => r.meta.isQuit).length,
-      tab: routes.filter((r) => r.meta.isTabBar).length,
-      native: routes.filter((r) => r.meta.isNativePage).length,
-    }).toEqual({ routes: 153, unique: 153, titleKey: 145, emptyTitle: 14, ownBar: 29, pullDown: 14, quit: 6, tab: 5, native: 2 })
+  it('names each page once, as a path with its leading "/" and no query', () => {
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
+    for (const r of routes) expect(r.path).toMatch(/^\/[\w-]+(\/[\w-]+)+$/)
   })
 
-  it('lists the packages in order: 34 main pages, then pagesA 51, pagesB 9, pagesC 57, pagesD 2', () => {
-    const pkg = (p: string) => p.match(/^\/(pages[A-D])\//)?.[1] ?? 'main'
-    const runs: [string, number][] = []
-    for (const r of routes) {
-      const last = runs[runs.length - 1]
-      if (last?.[0] === pkg(r.path)) last[1]++
-      else runs.push([pkg(r.path), 1])
-    }
-    expect(runs).toEqual([['main', 34], ['pagesA', 51], ['pagesB', 9], ['pagesC', 57], ['pagesD', 2]])
-    expect(routes[0].path).toBe('/' + appConfig.entryPagePath)
+  it('has a page for every route but the update checker\'s own pop-up, which the checker draws', () => {
+    const built = new Set(builtPages())
+    expect(routes.filter((r) => !built.has(path(r))).map(path)).toEqual([UPDATE_POPUP_PATH])
+  })
+
+  it('starts at its first route, and the entry page and the tab pages are the ones the back action leaves from', () => {
+    expect(path(routes[0])).toBe(appConfig.entryPagePath)
+    const roots = [appConfig.entryPagePath, ...appConfig.tabBar.list.map((i) => i.pagePath)]
+    expect(routes.filter((r) => r.meta.isQuit).map(path).sort()).toEqual(roots.sort())
+  })
+
+  it('keeps the main package first and each sub-package together, in order', () => {
+    const runs = routes.map(packageOf).filter((p, i, all) => p !== all[i - 1])
+    expect(runs).toEqual(PACKAGES)
   })
 
   it('the tab pages are exactly the tab bar items, in its order', () => {
-    expect(routes.filter((r) => r.meta.isTabBar).map((r) => r.path.slice(1)).sort()).toEqual(
-      appConfig.tabBar.list.map((i) => i.pagePath).sort(),
-    )
+    const items = appConfig.tabBar.list.map((i) => i.pagePath)
+    for (const item of items) expect(isTabRoute(item), item).toBe(true)
+    expect(routes.filter((r) => r.meta.isTabBar).map(path).sort()).toEqual([...items].sort())
+    expect(items.every((p) => packageOf(findRoute(p)!) === 'main')).toBe(true)
     expect(appConfig.tabBar.list.map((i) => i.text)).toEqual(['首页', '货场', '找货/报号', '运单/抢单', '我的'])
   })
 

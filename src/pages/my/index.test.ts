@@ -6,6 +6,7 @@ import { nav } from '@/runtime/router'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, startPageTest } from '@/testing/pageTest'
+import { MENU_ROUTES } from './index.vue'
 
 const ROUTE = 'pages/my/index'
 const stub = (text: string) => defineComponent({ render: () => h('p', text) })
@@ -22,9 +23,9 @@ const $ = (id: string) => page().querySelector<HTMLElement>(`[data-testid="${id}
 const infoCalls = () => p.requests.filter(at('/driver/driverinfo/info'))
 const driver = (o: object = {}) => ({ status: 200, message: '', data: [{ id: 1001, phone: '13800138000', status: 1, price_balance: 128.5, coupon_num: 3, is_pan: 0, ...o }] })
 
-async function open(signed = true, realSignIn = false) {
+async function open(signed = true, o: { realSignIn?: boolean; pages?: Record<string, ReturnType<typeof stub>> } = {}) {
   if (signed) setStorageSync('token', 'tk')
-  app = await mountApp({ pages: { ...(realSignIn ? {} : { 'pages/login/index': stub('login') }), 'pagesD/driver_certification/index': stub('cert'), 'pages/index/index': stub('home'), 'pagesC/my/my_wallet/index': stub('wallet'), 'pagesC/my/coupon/coupon': stub('coupons') } })
+  app = await mountApp({ pages: { ...(o.realSignIn ? {} : { 'pages/login/index': stub('login') }), 'pagesD/driver_certification/index': stub('cert'), 'pages/index/index': stub('home'), 'pagesC/my/my_wallet/index': stub('wallet'), 'pagesC/my/coupon/coupon': stub('coupons'), ...o.pages } })
   await app.open('/' + ROUTE, 'switchTab')
 }
 const tap = async (text: string) => {
@@ -197,7 +198,7 @@ describe('logout', () => {
     p.reply('/driver/app_logout', { status: 401, message: 'Unauthenticated.', data: null })
     p.script('oneClick.preLogin', { ok: false, errMsg: 'preLogin:fail' })
     p.reply(at('/common/getCaptcha'), { status: 200, message: '', data: { captcha_uniqid: 'u1', image: 'data:image/png;base64,AA==' } })
-    await open(true, true)
+    await open(true, { realSignIn: true })
     await tap('退出登录')
     answerModal(true)
     await app.settle()
@@ -233,19 +234,14 @@ describe('other entries', () => {
     expect(app.route()).toBe(route.slice(1))
   })
 
-  it('the dispatcher: placeholders toast, 测试下载 does nothing, routes open by name', async () => {
-    p.reply('/driver/driverinfo/info', driver())
-    await open()
-    const vm = app.vm()
-    for (const name of ['我的订单', '快递服务', '油卡']) {
-      vm.pageJump(name)
-      await app.settle()
-    }
-    expect(feedback.log.filter((e) => e.kind === 'toast' && e.title === '敬请期待')).toHaveLength(3)
-    const before = p.downloads.length
-    vm.pageJump('测试下载')
-    await app.settle()
-    expect(p.downloads.length).toBe(before)
-    expect(app.route()).toBe(ROUTE)
+  // Every named route is an entry a driver can tap: one that no entry shows has no place here.
+  // The wallet's tile reads 账户.
+  const label = (name: string) => (name === '钱包' ? '账户' : name)
+  it.each(Object.entries(MENU_ROUTES))('the entry %s opens %s', async (name, route) => {
+    setStorageSync('config', { open_car_permit: 1 })
+    p.reply('/driver/driverinfo/info', driver({ status: 2, is_pan: 1 }))
+    await open(true, { pages: { [route.slice(1)]: stub(name) } })
+    await tap(label(name))
+    expect(app.route()).toBe(route.slice(1))
   })
 })
