@@ -1,7 +1,8 @@
 import type { Component } from 'vue'
 import { retryingLoader } from '@/runtime/lazyCode'
 
-// Every page is its own chunk, loaded when first opened.
+// Every page is its own chunk, loaded when first opened. A page's section components (in
+// `sections/` beside it) are no pages: they come in their page's chunk.
 const pages = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './pagesA/**/*.vue',
@@ -12,6 +13,7 @@ const pages = import.meta.glob<{ default: Component }>([
   './mp_ecard_sdk/**/*.vue',
   './modules/**/pages/*.vue',
   '!**/*.test.*',
+  '!**/sections/**',
 ])
 
 const loaders = new Map<string, () => Promise<{ default: Component }>>()
