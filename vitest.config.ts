@@ -10,6 +10,9 @@ export default defineConfig((env) =>
       restoreMocks: true,
       server: { deps: { inline: ['vant'] } },
       css: false,
+      // A page test's first case also loads its page's modules; on a busy machine (several suites
+      // at once, or fewer cores) that alone can pass the default 5 s.
+      testTimeout: 20_000,
     },
   }),
 )
