@@ -5,6 +5,7 @@
 export * from './events'
 export {
   getStorageSync, setStorageSync, removeStorageSync, clearStorageSync, getStorageKeys,
+  getSessionSync, setSessionSync, removeSessionSync,
 } from './storage'
 export {
   showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet,

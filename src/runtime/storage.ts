@@ -29,9 +29,15 @@ export function localStorageBackend(ls: Storage = window.localStorage): StorageB
 }
 
 let backend: StorageBackend = memoryBackend()
+let sessionBackend: StorageBackend = memoryBackend()
 
 export function useStorageBackend(b: StorageBackend): void {
   backend = b
+}
+
+/** Where values of one app session live: sessionStorage in the browser, a map in tests. */
+export function useSessionBackend(b: StorageBackend): void {
+  sessionBackend = b
 }
 
 /**
@@ -39,7 +45,10 @@ export function useStorageBackend(b: StorageBackend): void {
  * the phone platform's answer for a key it does not hold.
  */
 export function getStorageSync<T = unknown>(key: string): T {
-  const raw = backend.getItem(key)
+  return readEntry<T>(backend.getItem(key))
+}
+
+function readEntry<T>(raw: string | null): T {
   if (raw === null) return '' as T
   try {
     const parsed = JSON.parse(raw)
@@ -63,4 +72,24 @@ export function clearStorageSync(): void {
 
 export function getStorageKeys(): string[] {
   return backend.keys()
+}
+
+/**
+ * A value kept for this app session only: it outlives the page and a reload, and goes with the
+ * session. Reads like `getStorageSync`: absent or unreadable is the empty text.
+ */
+export function getSessionSync<T = unknown>(key: string): T {
+  return readEntry<T>(sessionBackend.getItem(key))
+}
+
+export function setSessionSync(key: string, value: unknown): void {
+  try {
+    sessionBackend.setItem(key, JSON.stringify({ v: value === undefined ? '' : value }))
+  } catch {
+    // A full or refused session store keeps nothing; the app's memory still holds the value.
+  }
+}
+
+export function removeSessionSync(key: string): void {
+  sessionBackend.removeItem(key)
 }

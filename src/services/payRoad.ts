@@ -13,10 +13,15 @@
  * A service may learn of a paid order only some seconds after the phone said it was paid. A
  * page that asks again and hears "fee due" must then not order a second time:
  * `confirmAfterPayment` asks again after 1, 2 and 4 s under "支付确认中...".
+ *
+ * Money moves once for each thing paid for, across pages, visits and a reload: `orderLedger`
+ * holds each thing (`payKeys`) from its order request until the order ended unpaid, and after a
+ * paid order until a follow-up answer shows it settled. `payFor` orders only a thing it does not
+ * hold; a held thing is confirmed, never ordered again. A pay button is guarded by `SubmitGuard`.
  */
 import { markRaw } from 'vue'
 import {
-  currentPageScope, getStorageSync, hideLoading, services, showLoading, showModal, showToast,
+  currentPageScope, getSessionSync, getStorageSync, hideLoading, services, setSessionSync, showLoading, showModal, showToast,
   type PageScope, type PaymentRequest,
 } from '@/runtime'
 import { tui, type ReplyEnvelope } from '@/utils/tui'
@@ -72,25 +77,28 @@ export function storedOpenid(): string {
 }
 
 /**
- * Asks an order service for payment parameters. Answers the reply's `data` on status 200; on any
- * other status toasts its `message` and answers null. Like every gateway call it never answers
- * when the gateway turned the reply into navigation or the transport failed; `onUnanswered` then
- * runs once the call has ended without a reply (a page lets the driver order again).
+ * Asks an order service for payment parameters. Answers the reply's `data` on status 200, and
+ * null on any other status or once the call ended without a reply (lost in transport, or turned
+ * into navigation by the gateway); the driver may then order again. It shows nothing of its own:
+ * the gateway toasts what it toasts, and a page that tells a refusal in its own words passes
+ * `onRefused`. `onUnanswered` runs when the call ended without a reply.
  */
 export async function createPayOrder<T = unknown>(
   path: string,
   body: Record<string, unknown>,
   method = 'POST',
-  hooks: { onUnanswered?: () => void } = {},
+  hooks: { onUnanswered?: () => void; onRefused?: (reply: ReplyEnvelope<T>) => void } = {},
 ): Promise<T | null> {
-  const call: Promise<ReplyEnvelope<T>> = tui.request(path, body, method)
-  if (hooks.onUnanswered) void tui.requestFailed(call).then((failed) => failed && hooks.onUnanswered?.())
-  const res = await call
-  if (res.status !== 200) {
-    tui.toast(res.message ?? '')
+  const reply = await tui.answered<T>(tui.request(path, body, method))
+  if (!reply) {
+    hooks.onUnanswered?.()
     return null
   }
-  return res.data
+  if (reply.status !== 200) {
+    hooks.onRefused?.(reply)
+    return null
+  }
+  return reply.data
 }
 
 /** Form 1: the order information as the service gave it. */
@@ -155,7 +163,7 @@ export async function confirmAfterPayment(ask: () => Promise<ConfirmStep>, timer
       // The gateway's own mask replaces this one during each question, so it is raised anew.
       showLoading({ title: CONFIRMING_TEXT, mask: true })
       if (!(await timers.wait(ms))) return false
-      const step = await ask()
+      const step = await tui.feeDueQuietly(ask)
       if (step === 'settled') return true
     }
   } finally {
@@ -165,20 +173,121 @@ export async function confirmAfterPayment(ask: () => Promise<ConfirmStep>, timer
   return false
 }
 
+/** What the ledger holds of one thing paid for. */
+export type LedgerState = 'ordering' | 'paid'
+
+interface LedgerEntry {
+  state: LedgerState
+  /** when the entry was last written */
+  at: number
+  /** the app run that wrote it */
+  run: string
+}
+
+const LEDGER_STORE = 'payLedger'
+/** A thing held longer than this is forgotten: its order is long decided one way or the other. */
+export const LEDGER_TTL_MS = 30 * 60 * 1000
+const RUN = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+
+/** The things paid for, each by what identifies it at its service. */
+export const payKeys = {
+  billFee: (showId: unknown) => `bill:${String(showId ?? '')}`,
+  grab: (planId: unknown) => `grab:${String(planId ?? '')}`,
+  queueFee: (laneId: unknown, plate: unknown) => `queue:${String(laneId ?? '')}:${String(plate ?? '')}`,
+  entryDelay: (entryId: unknown) => `delay:${String(entryId ?? '')}`,
+  wakeUp: (entryId: unknown) => `wakeUp:${String(entryId ?? '')}`,
+  voicePackage: (laneId: unknown) => `voicePackage:${String(laneId ?? '')}`,
+  refuelling: (quote: unknown) => `refuel:${String(quote ?? '')}`,
+  membership: (planId: unknown, plate: unknown) => `membership:${String(planId ?? '')}:${String(plate ?? '')}`,
+  parkMembership: (parkId: unknown, plate: unknown) => `parkMembership:${String(parkId ?? '')}:${String(plate ?? '')}`,
+  parkingExit: (recordId: unknown) => `parkingExit:${String(recordId ?? '')}`,
+  sourceOrder: (orderId: unknown) => `sourceOrder:${String(orderId ?? '')}`,
+  fuelCardTopUp: (cardId: unknown) => `fuelCard:${String(cardId ?? '')}`,
+} as const
+
+function readLedger(now: number): Record<string, LedgerEntry> {
+  const raw = getSessionSync<Record<string, LedgerEntry> | ''>(LEDGER_STORE)
+  const kept: Record<string, LedgerEntry> = {}
+  if (!raw || typeof raw !== 'object') return kept
+  for (const [key, e] of Object.entries(raw)) {
+    if (!e || typeof e !== 'object' || (e.state !== 'ordering' && e.state !== 'paid') || typeof e.at !== 'number') continue
+    if (now - e.at >= LEDGER_TTL_MS || e.at > now + LEDGER_TTL_MS) continue
+    // An order still being asked for when the app went away has no one left to answer it.
+    if (e.state === 'ordering' && e.run !== RUN) continue
+    kept[key] = e
+  }
+  return kept
+}
+
 /**
- * The orders a page has paid while it lives. A fee-due answer for a paid order goes the road of
- * `confirmAfterPayment` instead of ordering again.
+ * One order at a time for each thing paid for, for the whole app session: "ordering" from the
+ * order request until its answer, "paid" from the phone's payment success until the service has
+ * been seen to know it. Kept in the session store, so a reload keeps what was paid.
  */
-export class PaidOrders {
-  private paid = new Set<string>()
+export const orderLedger = {
+  state(key: string): LedgerState | null {
+    return readLedger(Date.now())[key]?.state ?? null
+  },
+  held(key: string | null): boolean {
+    return key !== null && this.state(key) !== null
+  },
+  set(key: string, state: LedgerState): void {
+    const now = Date.now()
+    const all = readLedger(now)
+    all[key] = { state, at: now, run: RUN }
+    setSessionSync(LEDGER_STORE, all)
+  },
+  /**
+   * A paid thing is settled at its service (its follow-up answered other than "fee due"). An
+   * order still being asked for elsewhere keeps its hold: that road ends it itself.
+   */
+  settle(key: string | null): void {
+    if (key !== null && this.state(key) === 'paid') this.forget(key)
+  },
+  /** The order ended unpaid. */
+  forget(key: string | null): void {
+    if (key === null) return
+    const all = readLedger(Date.now())
+    if (!(key in all)) return
+    delete all[key]
+    setSessionSync(LEDGER_STORE, all)
+  },
+}
 
-  markPaid(key: string | number = 'order'): void {
-    this.paid.add(String(key))
-  }
+/** What `payFor` came to: the thing was already held, the order ended unpaid, or it was paid. */
+export type PayOutcome = 'held' | 'unpaid' | 'paid'
 
-  isPaid(key: string | number = 'order'): boolean {
-    return this.paid.has(String(key))
+/**
+ * One order for the thing `key` names (null: a payment keyed by nothing, such as a top-up).
+ * A thing the ledger holds is not ordered ('held': the page confirms instead). Otherwise it is
+ * held "ordering" while `order` runs and while `pay` pays what it answered; either answering
+ * null or false, or throwing, lets it go; a payment leaves it "paid" until the page settles it.
+ * `order` must always resolve (null for a refusal or a call lost in transport).
+ */
+export async function payFor<T>(key: string | null, order: () => Promise<T | null>, pay: (order: T) => Promise<boolean>): Promise<PayOutcome> {
+  if (orderLedger.held(key)) return 'held'
+  if (key !== null) orderLedger.set(key, 'ordering')
+  let paid = false
+  try {
+    const made = await order()
+    if (made !== null) paid = await pay(made)
+  } finally {
+    if (key !== null) {
+      if (paid) orderLedger.set(key, 'paid')
+      else orderLedger.forget(key)
+    }
   }
+  return paid ? 'paid' : 'unpaid'
+}
+
+/**
+ * The confirmation of a held thing: `confirmAfterPayment`, and the thing forgotten once a
+ * question was settled. Answers as `confirmAfterPayment` does.
+ */
+export async function confirmHeld(key: string | null, ask: () => Promise<ConfirmStep>, timers: TimerBag, backoff = CONFIRM_BACKOFF_MS): Promise<boolean> {
+  const settled = await confirmAfterPayment(ask, timers, backoff)
+  if (settled) orderLedger.settle(key)
+  return settled
 }
 
 type GuardState = 'idle' | 'busy' | 'accepted'

@@ -53,6 +53,10 @@ export const REQUEST_TIMEOUT = 120000
 /** Messages whose pages react on their own, whatever the status. */
 const SILENT_MESSAGES = ['提煤单已领完！', '身份证号不正确']
 const ANSWERED_QUIETLY = [200, 210, 220, 422, 502]
+/** The "fee due" answers of the fee-paying services (claim, grab, number, delay). */
+const FEE_DUE = [202, 2022]
+/** How many payment confirmations are asking just now: their fee-due answers are theirs alone. */
+let confirming = 0
 
 const endings = new WeakMap<Promise<unknown>, Promise<void>>()
 /** Calls that ended without a reply to act on: a transport failure or a body that is no record. */
@@ -110,7 +114,7 @@ function isRecord(v: unknown): v is Record<string, any> {
 }
 
 /** Acts on one reply body; `answer` hands the envelope to the page. False when the body is no reply. */
-function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => void, page: PageScope | null): boolean | void {
+function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => void, page: PageScope | null, feeDueQuiet = false): boolean | void {
   // A body that is not a record (empty, or text the HTTP client could not parse) is no reply.
   if (!isRecord(body)) {
     plainToast(NETWORK_FAILURE)
@@ -138,7 +142,7 @@ function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => voi
     }
     return
   }
-  if (ANSWERED_QUIETLY.includes(status)) {
+  if (ANSWERED_QUIETLY.includes(status) || (feeDueQuiet && FEE_DUE.includes(status))) {
     answer(body as ReplyEnvelope)
     return
   }
@@ -182,6 +186,7 @@ function request<T = any>(
   }
 
   const page = hooks.page === undefined ? actingPageScope() : hooks.page
+  const feeDueQuiet = confirming > 0
 
   const run = async () => {
     try {
@@ -200,7 +205,7 @@ function request<T = any>(
       // may still store what the reply brought, but it neither navigates nor shows anything.
       actFor(page, () => {
         if (reply.ok) {
-          if (dispatch(path, reply.data, answer as (e: ReplyEnvelope) => void, page) === false) unanswered.add(result)
+          if (dispatch(path, reply.data, answer as (e: ReplyEnvelope) => void, page, feeDueQuiet) === false) unanswered.add(result)
         } else {
           unanswered.add(result)
           plainToast(NETWORK_FAILURE)
@@ -241,6 +246,19 @@ async function answered<T = any>(promise: Promise<ReplyEnvelope<T>>): Promise<Re
   return reply
 }
 
+/**
+ * Runs one question of a payment confirmation: a "fee due" answer to a call made meanwhile is
+ * the confirmation's to judge, so the gateway shows no toast over its "支付确认中...".
+ */
+async function feeDueQuietly<T>(ask: () => Promise<T>): Promise<T> {
+  confirming++
+  try {
+    return await ask()
+  } finally {
+    confirming--
+  }
+}
+
 /** A plain toast; callers pass a status picture, which is not shown. An empty text draws nothing. */
 function toast(text: string, duration?: number | '', _picture?: string): void {
   const title = text == null ? '' : String(text)
@@ -264,6 +282,6 @@ function getUserInfo<T = any>(): Promise<T> {
   })
 }
 
-export const tui = { request, requestEnded, answered, toast, getToken, getUserInfo, requestFailed }
+export const tui = { request, requestEnded, answered, toast, getToken, getUserInfo, requestFailed, feeDueQuietly }
 export type Tui = typeof tui
 export default tui

@@ -1,5 +1,5 @@
 import { fail, installServices, type Services } from '../services'
-import { localStorageBackend, useStorageBackend } from '../storage'
+import { localStorageBackend, useSessionBackend, useStorageBackend } from '../storage'
 import { useTransport } from '../network'
 import { browserTransport } from './transport'
 import { releaseTempFile, USER_DATA } from './fileStore'
@@ -52,6 +52,7 @@ const queue = retryingLoader(() => import('./queueServices'))
 
 export function installBrowserPlatform(): void {
   useStorageBackend(localStorageBackend())
+  useSessionBackend(localStorageBackend(window.sessionStorage))
   useTransport(browserTransport)
   installServices({
     files: lazyService(() => files().then((m) => m.browserFiles), { userDataPath: () => USER_DATA, releaseTempFile }),

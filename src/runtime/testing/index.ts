@@ -2,7 +2,7 @@
  * The test platform: every phone service answers from a script and every call is recorded.
  * Service replies of the operator are scripted with `reply`; unscripted requests fail like a dead network.
  */
-import { memoryBackend, useStorageBackend, type StorageBackend } from '../storage'
+import { memoryBackend, useSessionBackend, useStorageBackend, type StorageBackend } from '../storage'
 import { useTransport, withQuery, type RequestResult, type Transport, type UploadOptions } from '../network'
 import { installServices, type Services, type SystemInfo } from '../services'
 import { resetFeedback } from '../feedback'
@@ -153,6 +153,7 @@ export class TestPlatform {
   uploads: (UploadOptions & { timeout: number })[] = []
   downloads: { url: string; filePath?: string }[] = []
   storage: StorageBackend = memoryBackend()
+  session: StorageBackend = memoryBackend()
   private scripts = new Map<string, Impl[]>()
   private rules: Rule[] = []
   private listeners = new Map<string, ((...a: any[]) => void)[]>()
@@ -293,6 +294,7 @@ export function installTestPlatform(): TestPlatform {
   $off()
   const p = new TestPlatform()
   useStorageBackend(p.storage)
+  useSessionBackend(p.session)
   useTransport(p.transport())
   installServices(p.services())
   current = p
