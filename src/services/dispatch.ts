@@ -1,6 +1,6 @@
 /** Dispatch sources and the driver's source orders at the dispatch service. */
 import { tui, type ReplyEnvelope } from '@/utils/tui'
-import { miniProgramPayment, requestPayment } from './payRoad'
+import { miniProgramPayment, orderLedger, payFor, payKeys, requestPayment } from './payRoad'
 
 export interface Place {
   title?: string
@@ -74,12 +74,28 @@ export function dispatchPayFields(reply: Record<string, unknown> | null | undefi
 
 /**
  * Pays a source order awaiting payment, from the booking page or from the order's own page:
- * the payment parameters, then the phone's payment. Answers the result page's code, 1 paid or
- * 2 failed or cancelled, or null when the service gave no parameters (nothing further happens).
+ * the payment parameters, then the phone's payment, one order at a time for the source order.
+ * Answers the result page's code, 1 paid or 2 failed or cancelled, or null when the service gave
+ * no parameters, the call was lost, or the order is being paid already (nothing further happens).
  */
 export async function payDisOrder(o: { orderId: unknown; userId: unknown; payPrice: unknown; payType: unknown }): Promise<1 | 2 | null> {
-  const res = await paySourceOrder(o)
-  if (res.status !== 200 || !res.data || typeof res.data !== 'object') return null
-  const paid = await requestPayment(miniProgramPayment(dispatchPayFields(res.data)))
-  return paid.ok ? 1 : 2
+  const key = payKeys.sourceOrder(o.orderId)
+  let failed = false
+  const outcome = await payFor(
+    key,
+    async () => {
+      const res = await tui.answered(paySourceOrder(o))
+      return res && res.status === 200 && res.data && typeof res.data === 'object' ? res.data : null
+    },
+    async (data) => {
+      const paid = await requestPayment(miniProgramPayment(dispatchPayFields(data)))
+      failed = !paid.ok
+      return paid.ok
+    },
+  )
+  if (failed) return 2
+  if (outcome !== 'paid') return null
+  // The result page is the end of the road: nothing asks after the order.
+  orderLedger.settle(key)
+  return 1
 }
