@@ -5,6 +5,12 @@
  * reports a confirmed payment to `POST /sandbox/_/paid` with what it was handed; the order named
  * in it is then marked paid, at once or, when the order or the world says so, some seconds later
  * (a late payment notice), and the area's `onPaid` runs.
+ *
+ * An order may name the thing it pays for (`key`: a bill's fee, a plan's grab, a lane's fee for a
+ * plate, ...). While a paid order on a thing (its notice pending or arrived) is not used up (the
+ * bill bound, the plan grabbed, the number taken, the delay applied) nor refunded, a second order
+ * for it is refused with `REPEAT_ORDER` (`repeatRefusal`), and the refused request is marked in the
+ * test log. An order whose thing is applied by its notice (`usedOnNotice`) is used up by it.
  */
 import { seed, world } from './world'
 
@@ -20,7 +26,18 @@ export interface SandboxPayOrder {
   lateMs: number
   meta: Record<string, unknown>
   onPaid?: (order: SandboxPayOrder) => void
+  /** the thing paid for */
+  key?: string
+  /** the payment sheet confirmed it (its notice may still be on its way) */
+  reported: boolean
+  /** its thing was used up or the fee refunded: a new order for the thing is a new purchase */
+  closed: boolean
+  usedOnNotice: boolean
 }
+
+export const REPEAT_ORDER = '该订单已支付，请勿重复支付'
+/** The status of a refused second order. */
+export const REPEAT_STATUS = 400
 
 seed(() => ({
   payOrders: {} as Record<string, SandboxPayOrder>,
@@ -32,7 +49,10 @@ let seq = 0
 const ORDER_MARK = /sbxpay_([A-Za-z0-9]+)/
 
 /** Opens an order; `lateMs` (or the world's pending late-notice control) delays its notice. */
-export function newPayOrder(o: { kind: string; amount: number; driverId?: number; meta?: Record<string, unknown>; lateMs?: number; onPaid?: (order: SandboxPayOrder) => void }): SandboxPayOrder {
+export function newPayOrder(o: {
+  kind: string; amount: number; driverId?: number; meta?: Record<string, unknown>; lateMs?: number; onPaid?: (order: SandboxPayOrder) => void
+  key?: string; usedOnNotice?: boolean
+}): SandboxPayOrder {
   let lateMs = o.lateMs ?? 0
   const delay = world.payNoticeDelay
   if (delay.times > 0) {
@@ -48,6 +68,10 @@ export function newPayOrder(o: { kind: string; amount: number; driverId?: number
     lateMs,
     meta: o.meta ?? {},
     onPaid: o.onPaid,
+    key: o.key,
+    reported: false,
+    closed: false,
+    usedOnNotice: o.usedOnNotice ?? false,
   }
   world.payOrders[order.orderNumber] = order
   return order
@@ -92,9 +116,34 @@ export function miniFieldsFor(order: SandboxPayOrder): Record<string, unknown> {
   }
 }
 
+/** The paid order on a thing (notice pending or arrived) that is neither used up nor refunded. */
+export function openPaidOrder(key: string): SandboxPayOrder | undefined {
+  return Object.values(world.payOrders as Record<string, SandboxPayOrder>).find((o) => o.key === key && (o.reported || o.paid) && !o.closed)
+}
+
+/** The refusal of a second order for a thing already paid and not yet used up, or null. */
+export function repeatRefusal(key: string): { status: number; message: string; data: null; repeatRefused: true } | null {
+  return openPaidOrder(key) ? { status: REPEAT_STATUS, message: REPEAT_ORDER, data: null, repeatRefused: true } : null
+}
+
+/** The thing was used up (bound, grabbed, queued, applied) or its fee refunded. */
+export function closeThing(key: string): void {
+  for (const o of Object.values(world.payOrders as Record<string, SandboxPayOrder>)) if (o.key === key && (o.reported || o.paid)) o.closed = true
+}
+
+/** Cancels an order not yet paid: it can no longer be paid. */
+export function cancelPayOrder(orderNumber: unknown): boolean {
+  const o = payOrder(orderNumber)
+  if (!o || o.paid || o.reported) return false
+  o.closed = true
+  o.onPaid = undefined
+  return true
+}
+
 function settle(order: SandboxPayOrder): void {
   if (order.paid) return
   order.paid = true
+  if (order.usedOnNotice) order.closed = true
   order.onPaid?.(order)
 }
 
@@ -102,7 +151,8 @@ function settle(order: SandboxPayOrder): void {
 export function reportPaid(payment: unknown): { ok: boolean; orderNumber?: string; lateMs?: number } {
   const m = ORDER_MARK.exec(JSON.stringify(payment ?? null))
   const order = m ? payOrder(m[1]) : undefined
-  if (!order) return { ok: false }
+  if (!order || (order.closed && !order.paid)) return { ok: false }
+  order.reported = true
   if (order.lateMs > 0) setTimeout(() => settle(order), order.lateMs)
   else settle(order)
   return { ok: true, orderNumber: order.orderNumber, lateMs: order.lateMs }

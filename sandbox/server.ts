@@ -23,6 +23,8 @@ export interface LoggedRequest {
   rawQuery: string
   /** multipart file parts: part name, file name, size */
   files?: { field: string; filename: string; size: number }[]
+  /** refused as a second order for a thing already paid */
+  repeatRefused?: boolean
 }
 
 /** Replies forced by a browser test for one path: `{ path, reply, times }`. */
@@ -130,10 +132,11 @@ export async function sandboxMiddleware(req: IncomingMessage, res: ServerRespons
   const queryAll: Record<string, string[]> = {}
   for (const [k, v] of url.searchParams) (queryAll[k] ??= []).push(v)
   const rawQuery = url.search
-  log.push({
+  const logged: LoggedRequest = {
     at: Date.now(), role, method, path, query, headers, body, queryAll, rawQuery,
     ...(files.length ? { files: files.map(({ field, filename, size }) => ({ field, filename, size })) } : {}),
-  })
+  }
+  log.push(logged)
   if (log.length > 500) log.shift()
 
   const forced = overrides.find((o) => o.path === path && o.times > 0)
@@ -160,6 +163,11 @@ export async function sandboxMiddleware(req: IncomingMessage, res: ServerRespons
       res.statusCode = (out as { status?: number }).status ?? 200
       res.setHeader('content-type', (out as { type: string }).type)
       return void res.end((out as { raw: Buffer | string }).raw)
+    }
+    if (out && typeof out === 'object' && (out as { repeatRefused?: boolean }).repeatRefused) {
+      // A second order for a thing already paid: marked so a test can count it.
+      logged.repeatRefused = true
+      delete (out as { repeatRefused?: boolean }).repeatRefused
     }
     sendJson(res, 200, out)
   } catch (e) {

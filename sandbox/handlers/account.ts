@@ -9,7 +9,7 @@
 import type { Ctx } from '../http'
 import { failure, ok, on } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
-import { newPayOrder, orderInfoFor, miniFieldsFor, isPaid } from '../payments'
+import { newPayOrder, orderInfoFor, miniFieldsFor, isPaid, repeatRefusal } from '../payments'
 import { SANDBOX_SMS_CODE } from './signin'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -306,7 +306,11 @@ signed('POST', 'dispatch', '/vq-dispatch/api/disOrder/paySourceOrder', (ctx, dri
   // A booking paid on delivery or by the fleet captain is not paid here.
   if (o.payType && (o.payType !== 'online_pay' || (payType !== undefined && payType !== o.payType))) return failure('支付方式有误')
   if (Number(payPrice) !== Number(o.payPrice)) return failure('支付金额与订单不符')
+  const repeated = repeatRefusal(`sourceOrder:${o.id}`)
+  if (repeated) return repeated
   const order = newPayOrder({
+    key: `sourceOrder:${o.id}`,
+    usedOnNotice: true,
     kind: 'dispatch', amount: Number(o.payPrice), driverId: driver.id, meta: { orderId: o.id },
     onPaid: () => {
       o.status = 2

@@ -35,7 +35,7 @@ describe('sandbox claims', () => {
     expect(order.data.total_fee).toBe(1030)
     expect((await bind(9102)).status).toBe(202)
     reportPaid({ orderInfo: order.data })
-    expect((await call('POST', '/pay/paycoalmine', { body: { get_coal_mine_id: 9102, content: '信息服务费1' } })).status).toBe(422)
+    expect((await call('POST', '/pay/paycoalmine', { body: { get_coal_mine_id: 9102, content: '信息服务费1' } }))).toMatchObject({ status: 400, message: '该订单已支付，请勿重复支付' })
     expect((await bind(9102)).status).toBe(200)
   })
 

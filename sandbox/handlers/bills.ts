@@ -4,7 +4,7 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import type { Ctx } from '../http'
-import { isPaid, newPayOrder, orderInfoFor } from '../payments'
+import { closeThing, isPaid, newPayOrder, orderInfoFor, repeatRefusal } from '../payments'
 import { failure, ok, on } from '../registry'
 import { keepUpload, uploadTokenRefusal } from '../uploads'
 import { seed, signedDriver, world } from '../world'
@@ -152,6 +152,7 @@ const bills = (): SandboxBill[] => world.bills.list
 const findBill = (id: unknown) => bills().find((b) => String(b.id) === String(id ?? ''))
 const yardOf = (b: SandboxBill) => b.first_bill_of_loading?.shipper_users ?? {}
 const feeOf = (b: SandboxBill) => Math.round((Number(yardOf(b).price) || 0) * 100 + (Number(b.shipperInfofee?.money) || 0) * 100) / 100
+const billKey = (b: SandboxBill) => `bill:${b.id}`
 const paidOrderOf = (b: SandboxBill) => (world.bills.feeOrders[String(b.id)] ?? []).find((n: string) => isPaid(n))
 
 function listed(b: SandboxBill) {
@@ -202,6 +203,7 @@ function returnPaidFee(b: SandboxBill): void {
   const paid = paidOrderOf(b)
   if (!paid || world.bills.refundedOrders.includes(paid)) return
   world.bills.refundedOrders.push(paid)
+  closeThing(billKey(b))
   world.driver.price_balance = Math.round((Number(world.driver.price_balance) + feeOf(b)) * 100) / 100
 }
 
@@ -217,6 +219,7 @@ on('POST', 'main', '/coalmine/drivers/bind', (ctx) => {
   }
   if (feeOf(b) > 0 && !paidOrderOf(b)) return failure('请先支付服务费', 202)
   claim(b, driver)
+  closeThing(billKey(b))
   return ok(null, '领取成功')
 })
 
@@ -251,10 +254,11 @@ on('POST', 'main', '/pay/paycoalmine', (ctx) => {
   const b = findBill(ctx.body?.get_coal_mine_id)
   if (!b) return failure('提煤单不存在')
   if (ctx.body?.content !== '信息服务费1') return failure('费用类型错误', 422)
-  if (paidOrderOf(b)) return failure('该提煤单服务费已支付，请勿重复支付', 422)
+  const repeated = repeatRefusal(billKey(b))
+  if (repeated) return repeated
   const amount = feeOf(b)
   if (amount <= 0) return failure('该提煤单无需支付', 422)
-  const order = newPayOrder({ kind: '信息服务费1', amount, driverId: driver.id, meta: { billId: b.id }, lateMs: b.lateMs ?? 0 })
+  const order = newPayOrder({ kind: '信息服务费1', amount, driverId: driver.id, meta: { billId: b.id }, lateMs: b.lateMs ?? 0, key: billKey(b) })
   ;(world.bills.feeOrders[String(b.id)] ??= []).push(order.orderNumber)
   return ok(orderInfoFor(order))
 })

@@ -1,5 +1,5 @@
 import { failure, ok, on } from '../registry'
-import { miniFieldsFor, newPayOrder, payOrder } from '../payments'
+import { closeThing, miniFieldsFor, newPayOrder, payOrder, repeatRefusal } from '../payments'
 import { seed, signedDriver, world } from '../world'
 import { inWaybills } from './waybills'
 
@@ -61,6 +61,7 @@ on('POST', 'main', '/driver/DeliveryPlanRob/rob', (ctx) => {
   if (Object.values(world.robs as Record<string, any>).some((r) => String(r.plan) === planId)) return failure('您已抢过该货源', 422)
   if (!world.paidPlans[planId]) return { status: 202, message: '请先支付信息费', data: null }
   delete world.paidPlans[planId]
+  closeThing(`grab:${planId}`)
   const id = ++world.robSeq
   world.robs[String(id)] = { id, plan: Number(planId), status: 0, created_at: new Date().toISOString().slice(0, 19).replace('T', ' ') }
   return ok({ id }, '抢单成功')
@@ -73,7 +74,10 @@ on('POST', 'main', '/driver/order/createDeliveryPlanRobOrder', (ctx) => {
   if (b.content !== ROB_FEE_KIND) return failure('费用类型有误', 422)
   const p = world.deliveryPlans[String(b.delivery_plan_id ?? '')]
   if (!p) return failure('货源不存在', 422)
+  const repeated = repeatRefusal(`grab:${p.id}`)
+  if (repeated) return repeated
   const order = newPayOrder({
+    key: `grab:${p.id}`,
     kind: ROB_FEE_KIND,
     amount: Number(p.rob_money),
     driverId: driver.id,

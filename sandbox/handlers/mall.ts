@@ -1,6 +1,6 @@
 import { failure, on, ok } from '../registry'
 import { seed, signedDriver, world } from '../world'
-import { miniFieldsFor, newPayOrder, orderInfoFor } from '../payments'
+import { cancelPayOrder, miniFieldsFor, newPayOrder, orderInfoFor } from '../payments'
 import type { Ctx } from '../http'
 
 // The fuel mall: oil kinds, thirteen stations near the sandbox position with their guns and
@@ -190,7 +190,7 @@ on('GET', 'main', '/mall/oilstation/oillingMakeOrder', (ctx: Ctx) => {
   const logId = q.coupons_log_id ?? ''
   // The order stands on a quote the service gave for this gun and coupon; its figures are the quote's.
   const quote: any = m().quotes.findLast(
-    (x: any) => x.gun_id === String(q.gun_id) && x.coupons_log_id === String(logId) && Number(x.total_price) === Number(q.total_price) && Number(x.volumetric) === Number(q.volumetric),
+    (x: any) => !x.spent && x.gun_id === String(q.gun_id) && x.coupons_log_id === String(logId) && Number(x.total_price) === Number(q.total_price) && Number(x.volumetric) === Number(q.volumetric),
   )
   if (!quote) return failure('订单金额有误，请重新询价', 422)
   if (Number(q.path) !== 2) return failure('参数有误', 422)
@@ -198,21 +198,23 @@ on('GET', 'main', '/mall/oilstation/oillingMakeOrder', (ctx: Ctx) => {
   const cardIds = all(ctx, 'oil_cards[]').map(String)
   const cards = m().cards.filter((c: any) => cardIds.includes(String(c.id)))
   if (cards.length !== cardIds.length) return failure('油卡不存在', 422)
+  const used = logId ? usableLog(logId) : null
+  if (logId && !used) return failure('优惠券不可用', 422)
+  // A quote serves one order.
+  quote.spent = true
+  // What each ticked card would give; nothing moves before the order is paid.
   let due = quote.truth_price
   const pay_params: { money: number; type: string; card?: number }[] = []
   for (const c of cards) {
     const take = round2(Math.min(c.total_money, due))
     if (take <= 0) continue
-    c.total_money = round2(c.total_money - take)
     due = round2(due - take)
     pay_params.push({ money: take, type: 'card', card: c.id })
   }
-  const used = logId ? usableLog(logId) : null
-  if (used) used.log.status = 2
   const record: any = {
     out_trade_no: 'OIL' + Date.now() + m().orders.length,
     created_at: stamp(),
-    status: due > 0 ? 1 : 2,
+    status: 1,
     oiloilstation: { oilstation: { name: found.station.name }, oil: { name: OILS[found.gun.oil] } },
     pay_params,
     total_price: quote.total_price,
@@ -220,15 +222,41 @@ on('GET', 'main', '/mall/oilstation/oillingMakeOrder', (ctx: Ctx) => {
     truth_price: quote.truth_price,
     oil_card_money: round2(quote.truth_price - due),
     card_ids: cardIds,
+    coupons_log_id: logId ? String(logId) : '',
     order: null,
   }
   m().orders.push(record)
-  if (due <= 0) return ok({ result: null })
+  if (due <= 0) {
+    // The cards cover the whole amount: the order is paid at once.
+    if (!takeFuelPayment(record)) return failure('油卡余额不足，请重新询价', 422)
+    return ok({ result: null })
+  }
   pay_params.push({ money: due, type: 'wxpay' })
-  const order = newPayOrder({ kind: 'fuel', amount: due, driverId: driver.id, onPaid: () => (record.status = 2) })
+  const order = newPayOrder({
+    kind: 'fuel', amount: due, driverId: driver.id, key: `refuel:${record.out_trade_no}`, usedOnNotice: true,
+    onPaid: () => void takeFuelPayment(record),
+  })
+  record.pay_order = order.orderNumber
   record.order = { order_detail: { payInfo: orderInfoFor(order) } }
   return ok({ result: { payInfo: orderInfoFor(order) } })
 })
+
+/**
+ * The card money and the coupon of a fuel order move when it is paid: the cards give what the
+ * order counted on them, the coupon is used. Answers false (nothing moved) when a card no longer
+ * holds its part.
+ */
+function takeFuelPayment(record: any): boolean {
+  if (record.status !== 1) return false
+  const parts = (record.pay_params as { money: number; type: string; card?: number }[]).filter((p) => p.type === 'card')
+  const cardOf = (id: unknown) => m().cards.find((c: any) => c.id === id)
+  if (parts.some((p) => !cardOf(p.card) || cardOf(p.card).total_money < p.money)) return false
+  for (const p of parts) cardOf(p.card).total_money = round2(cardOf(p.card).total_money - p.money)
+  const log = record.coupons_log_id ? usableLog(record.coupons_log_id) : null
+  if (log) log.log.status = 2
+  record.status = 2
+  return true
+}
 
 on('GET', 'main', '/mall/oil_oiling_logs/list', (ctx: Ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
@@ -250,6 +278,8 @@ on('GET', 'main', '/mall/tradeOrder/cancelOrder', (ctx: Ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
   const o = m().orders.find((x: any) => x.out_trade_no === ctx.query.out_trade_no)
   if (!o || o.status !== 1) return failure('订单不可取消', 422)
+  // Unpaid, it took neither card money nor the coupon; it can no longer be paid.
+  if (o.pay_order && !cancelPayOrder(o.pay_order)) return failure('订单支付中，请稍后再试', 422)
   o.status = 3
   return ok(null, '操作成功')
 })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { handlers } from '../registry'
 import { issueToken, resetWorld, world } from '../world'
 import { reportPaid } from '../payments'
@@ -62,6 +62,26 @@ describe('fuel', () => {
     expect(world.mall.orders[0]).toMatchObject({ status: 2, oil_card_money: 40 })
   })
 
+  it('a paid order takes the card money and the coupon when its notice arrives; a cancelled unpaid one gives back both; a quote serves one order', () => {
+    const make = () => call('GET', 'main', '/mall/oilstation/oillingMakeOrder', { query: { total_price: '150', volumetric: '21.13', gun_id: '1011', coupons_log_id: '901', path: '2' }, queryAll: { 'oil_cards[]': ['1'] } })
+    const coupon = () => world.mall.couponLogs.find((l: { id: number }) => l.id === 901).status
+    quote('150', '901')
+    const first = make()
+    expect(first.status).toBe(200)
+    expect(make()).toMatchObject({ status: 422, message: '订单金额有误，请重新询价' })
+    expect([world.mall.cards[0].total_money, coupon()]).toEqual([50, 1])
+    const cancel = (o: { out_trade_no: string }) => call('GET', 'main', '/mall/tradeOrder/cancelOrder', { query: { out_trade_no: o.out_trade_no } })
+    expect(cancel(world.mall.orders[0]).status).toBe(200)
+    expect(reportPaid(first.data.result.payInfo).ok).toBe(false)
+    expect([world.mall.cards[0].total_money, coupon(), world.mall.orders[0].status]).toEqual([50, 1, 3])
+
+    quote('150', '901')
+    const second = make()
+    reportPaid(second.data.result.payInfo)
+    expect([world.mall.cards[0].total_money, coupon(), world.mall.orders[1].status]).toEqual([0, 2, 2])
+    expect(cancel(world.mall.orders[1]).status).toBe(422)
+  })
+
   it('a top-up of less than 1 yuan is refused; a paid one raises the balance', () => {
     expect(call('GET', 'main', '/mall/oil_card/recharge', { query: { card_id: '1', recharge_money: '0.5', path: '2' } }).status).toBe(422)
     const res = call('GET', 'main', '/mall/oil_card/recharge', { query: { card_id: '1', recharge_money: '200', path: '2' } })
@@ -97,5 +117,46 @@ describe('car parks', () => {
     expect(pay.data).toMatchObject({ unionPay: 0, package1: 'Sign=WXPay' })
     reportPaid({ orderInfo: pay.data })
     expect(world.parking.stays['蒙K52871']).toBeUndefined()
+  })
+})
+
+describe('one paid order per thing', () => {
+  const REPEAT = { status: 400, message: '该订单已支付，请勿重复支付' }
+
+  it('refuses a second bill-fee order while the paid one, notice pending, is not bound; after the bind a new bill orders normally', () => {
+    world.payNoticeDelay = { ms: 60_000, times: 1 }
+    const bill = world.bills.list.find((b: { id: number; status: number }) => b.status === 1 && b.id === 9103) ?? world.bills.list.find((b: { status: number }) => b.status === 1)
+    const order = () => call('POST', 'main', '/pay/paycoalmine', { body: { get_coal_mine_id: bill.id, driver_id: 1, content: '信息服务费1', path: 2 } })
+    const first = order()
+    expect(first.status).toBe(200)
+    // Not yet paid: ordering again is a new attempt.
+    expect(order().status).toBe(200)
+    reportPaid({ orderInfo: first.data })
+    expect(order()).toMatchObject(REPEAT)
+  })
+
+  it('refuses a second grab fee until the plan was grabbed', () => {
+    const planId = Object.keys(world.deliveryPlans)[0]
+    const order = () => call('POST', 'main', '/driver/order/createDeliveryPlanRobOrder', { body: { delivery_plan_id: planId, content: '信息服务费7' } })
+    const first = order()
+    const fields = call('POST', 'main', '/driver/WxPay/index2', { body: { price: first.data.price, order_number: first.data.order_number } })
+    reportPaid(fields.data)
+    expect(order()).toMatchObject(REPEAT)
+    expect(call('POST', 'main', '/driver/DeliveryPlanRob/rob', { body: { delivery_plan_id: planId } }).status).toBe(200)
+    expect(order().status).toBe(200)
+  })
+
+  it('refuses a second membership order only until its notice applied it', () => {
+    vi.useFakeTimers()
+    try {
+      world.payNoticeDelay = { ms: 10_000, times: 1 }
+      const first = call('POST', 'main', '/vip/pay/up', { body: plan })
+      reportPaid({ orderInfo: first.data })
+      expect(call('POST', 'main', '/vip/pay/up', { body: plan })).toMatchObject(REPEAT)
+      vi.advanceTimersByTime(10_000)
+      expect(call('POST', 'main', '/vip/pay/up', { body: plan }).status).toBe(200)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,6 +1,6 @@
 import { failure, on, onPrefix, ok } from '../registry'
 import { seed, signedDriver, world } from '../world'
-import { appPayReplyFor, newPayOrder } from '../payments'
+import { appPayReplyFor, newPayOrder, repeatRefusal } from '../payments'
 import type { Ctx } from '../http'
 
 // The parking service: car parks and rest stops near the sandbox position, the stay of the
@@ -177,7 +177,11 @@ on('POST', 'parking', '/parking/park_member_vip/payMemberVip', (ctx: Ctx) => {
   // The price comes from the membership record, in fen.
   if (Number(b.money) !== Number(m.price) / 100) return failure('支付金额有误', 422)
   if (Number(b.vip_set_ids) !== 2 || Number(b.vip_type) !== 1) return failure('会员类型有误', 422)
+  const repeated = repeatRefusal(`parkMembership:${b.car_number}`)
+  if (repeated) return repeated
   const order = newPayOrder({
+    key: `parkMembership:${b.car_number}`,
+    usedOnNotice: true,
     kind: 'parkMember',
     amount: Number(m.price) / 100,
     driverId: driver.id,

@@ -8,7 +8,7 @@
 import gcoord from 'gcoord'
 import { failure, handlers, ok, on, onControl } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
-import { newPayOrder, orderInfoFor } from '../payments'
+import { closeThing, newPayOrder, orderInfoFor, repeatRefusal } from '../payments'
 import type { Ctx } from '../http'
 
 /** The face-verification cloud's app id and secret: only our service side holds them. */
@@ -323,6 +323,7 @@ on('POST', 'main', '/queue/driver/getNumber', (ctx) => {
     const order = Q().feePaid[laneId]
     if (!order) return failure('请先支付排号费', 202)
     delete Q().feePaid[laneId]
+    closeThing(queueKey(laneId, driver.id))
     paid = price
   }
   const e: Entry = {
@@ -342,7 +343,10 @@ on('POST', 'main', '/pay/payqueue', (ctx) => {
   const lane = laneOf(laneId)
   if (!lane) return failure('通道不存在', 422)
   if (ctx.body?.content !== '信息服务费2') return failure('费用类型有误')
+  const repeated = repeatRefusal(queueKey(laneId, driver.id))
+  if (repeated) return repeated
   const order = newPayOrder({
+    key: queueKey(laneId, driver.id),
     kind: '信息服务费2', amount: Number(lane.price), driverId: driver.id, meta: { laneId },
     onPaid: (o) => (Q().feePaid[laneId] = o.orderNumber),
   })
@@ -359,11 +363,16 @@ on('POST', 'main', '/pay/payvoice', (ctx) => {
     e.is_subscribe = 1
     return ok({ need_pay: 0 })
   }
-  const order = newPayOrder({ kind: '信息服务费4', amount: 1, driverId: driver.id, meta: { entryId: e.id }, onPaid: () => (e.is_subscribe = 1) })
+  const repeated = repeatRefusal(`wakeUp:${e.id}`)
+  if (repeated) return repeated
+  const order = newPayOrder({ kind: '信息服务费4', amount: 1, driverId: driver.id, meta: { entryId: e.id }, onPaid: () => (e.is_subscribe = 1), key: `wakeUp:${e.id}`, usedOnNotice: true })
   return ok({ need_pay: 1, pay_data: orderInfoFor(order) })
 })
 
 /** The refund the service settles: the paid fee less the cause's percentage. */
+/** A lane's queue fee is one thing per driver (and so per plate) until the number is taken. */
+const queueKey = (laneId: unknown, driverId: unknown) => `queue:${String(laneId)}:${String(driverId)}`
+
 function settleRefund(e: Entry): void {
   const lane = laneOf(e.parking_lot_id)
   const rule = String(lane?.parking_pot_set?.cancel_queue_rule ?? '').split(',').map(Number)
@@ -405,6 +414,7 @@ on('POST', 'main', '/queue/driver/driver_delayed', (ctx) => {
   if (!e.delayPaid) return failure('请先支付延时服务费', 2022)
   const lane = laneOf(e.parking_lot_id)
   e.delayPaid = false
+  closeThing(`delay:${e.id}`)
   e.delayed_num--
   e.wait_time += Number(lane?.delayed_time ?? 30) * 60
   return ok(null, '延时成功')
@@ -416,7 +426,9 @@ on('POST', 'main', '/pay/paydelay', (ctx) => {
   const e = entryById(ctx.body?.car_queue_id)
   if (!e || !e.live) return failure('排队信息不存在')
   const lane = laneOf(e.parking_lot_id)
-  const order = newPayOrder({ kind: '信息服务费5', amount: Number(lane?.delayed_money ?? 0), driverId: driver.id, meta: { entryId: e.id }, onPaid: () => (e.delayPaid = true) })
+  const repeated = repeatRefusal(`delay:${e.id}`)
+  if (repeated) return repeated
+  const order = newPayOrder({ kind: '信息服务费5', amount: Number(lane?.delayed_money ?? 0), driverId: driver.id, meta: { entryId: e.id }, onPaid: () => (e.delayPaid = true), key: `delay:${e.id}` })
   return ok(orderInfoFor(order))
 })
 

@@ -1,6 +1,6 @@
 import { failure, on, ok } from '../registry'
 import { seed, signedDriver, world } from '../world'
-import { newPayOrder, orderInfoFor } from '../payments'
+import { newPayOrder, orderInfoFor, repeatRefusal } from '../payments'
 import type { Ctx } from '../http'
 
 // Yard memberships: the plans of each yard (offered and withdrawn, of both kinds, some sold by a
@@ -117,7 +117,12 @@ on('POST', 'main', '/vip/pay/up', (ctx: Ctx) => {
   if (Number(b.money) !== offered.price) return failure('支付金额有误', 422)
   if (b.content !== '信息服务费6') return failure('费用类型有误', 422)
   if (!ownPlate(driver, b.car_number)) return failure('车牌号不属于当前司机', 422)
+  const key = `membership:${offered.vip_set_ids}:${b.car_number}`
+  const repeated = repeatRefusal(key)
+  if (repeated) return repeated
   const order = newPayOrder({
+    key,
+    usedOnNotice: true,
     kind: '信息服务费6',
     amount: offered.price,
     driverId: driver.id,
