@@ -470,3 +470,34 @@ describe.each(ROWS)('$name', (row) => {
     row.success()
   })
 })
+
+describe('a refused order', () => {
+  // The queue pages, the claim fee page and the grab page tell the refusal; the others leave it
+  // to the gateway, which passes a 422 quietly.
+  const TOLD: Record<string, boolean> = {
+    'claim fee page': true,
+    'grab pay page': true,
+    'sign-up fee (with the voice wake-up)': true,
+    'waiting page voice wake-up': true,
+    'entrance delay': true,
+    'yard membership': false,
+    'membership renewal': false,
+    'wallet top-up': false,
+    'source order detail': false,
+    'booking pop-up': false,
+  }
+  it.each(ROWS.filter((r) => r.name in TOLD).map((r) => [r.name, r] as const))('%s', async (name, row) => {
+    const { root, vm } = await start(row)
+    p.reply(at(row.orders), { status: 422, message: '暂不可支付', data: null })
+    row.tap(root, vm)
+    await pass(100)
+    expect(ordered(row)).toHaveLength(1)
+    expect(p.callsOf('payment.requestPayment')).toHaveLength(0)
+    expect(toasts().includes('暂不可支付')).toBe(TOLD[name])
+    // Refused, the thing is not held: the next tap orders again.
+    resetSignUpGuards()
+    row.tap(root, vm)
+    await pass(100)
+    expect(ordered(row)).toHaveLength(2)
+  })
+})
