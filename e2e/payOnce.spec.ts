@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, shot, signedIn, topPage } from './support'
+import { expectTopRoute, launch as launchApp, logged, shot, signedIn, topPage } from './support'
 
-interface Logged { path: string; method: string; query: Record<string, string>; body: any; repeatRefused?: boolean }
-const log = async (page: Page): Promise<Logged[]> => (await page.request.get('/sandbox/_/log')).json()
-const logged = async (page: Page, path: string) => (await log(page)).filter((r) => r.path === path)
 /** Second orders the sandbox refused for a thing already paid. */
-const refusedRepeats = async (page: Page) => (await log(page)).filter((r) => r.repeatRefused)
+const refusedRepeats = async (page: Page) => (await logged(page)).filter((r) => r.repeatRefused)
 
 const CLAIM = 'pages/index/lading_bill/pick_bill/index'
 const FEE = 'pages/index/lading_bill/pick_bill/pay'
@@ -16,8 +13,7 @@ const ORDERS = 'pagesC/oil/myCard/purchaseHistory/purchaseHistory'
 const DRIVER = { id: 1001, phone: '13800138000', cars: [{ id: 501, car_number: '蒙K52871', default: 1, drivers_id: 1001 }] }
 
 async function launch(page: Page, route: string) {
-  if (page.url() !== 'about:blank') await page.goto('about:blank')
-  await page.goto('/#/' + route)
+  await launchApp(page, route)
   await expectTopRoute(page, route.split('?')[0])
 }
 
