@@ -135,6 +135,20 @@ describe('loading', () => {
     expect(app.vm().loadImgUrl).toBe('')
   })
 
+  it('a second tap on 装货 while the position is awaited sends nothing', async () => {
+    await toLoadForm()
+    p.reply(at('/driver/waybill/loading'), { status: 200, message: '', data: null })
+    p.script('location.getLocation', () => new Promise((r) => setTimeout(() => r({ ok: true, latitude: 39, longitude: 110 }), 500)))
+    byId('btn-load').click()
+    await settle()
+    byId('btn-load').click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(p.requestsTo('/driver/waybill/loading')).toHaveLength(1)
+    expect(feedback.toast?.title).toBe('装车成功！！')
+  })
+
   it('a weight that is not a number is refused before anything is sent', async () => {
     await toLoadForm()
     await type('load-tare', '1o')

@@ -50,6 +50,11 @@ describe('seal photos', () => {
     await settle()
     expect(p.requests.filter(at('/coalmine/drivers/seal_upload'))[0].data).toEqual({ get_coal_mine_id: '9204', seal_list: app.vm().sealList })
     expect(feedback.log.some((e) => e.title === '绑定成功')).toBe(true)
+    // The wait before going back binds nothing twice.
+    one('seal-bind')!.click()
+    await settle()
+    expect(feedback.modals).toHaveLength(0)
+    expect(p.requests.filter(at('/coalmine/drivers/seal_upload'))).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1500)
   })
 

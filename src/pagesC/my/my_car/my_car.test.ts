@@ -143,6 +143,10 @@ describe('vehicle editing', () => {
       carriage_length: null, carriage_width: 2500, carriage_height: null, carriage_tie_bar: '1500,3000',
     })
     expect(toasts().at(-1)?.[0]).toBe('修改成功')
+    // The wait before the tab opens sends nothing again.
+    await vm().save()
+    await app.settle()
+    expect(p.requestsTo('/driver/car/edit')).toHaveLength(1)
     vi.advanceTimersByTime(1000)
     await app.settle()
     expect(app.route()).toBe('pages/my/index')

@@ -60,6 +60,10 @@ describe('weigh-bill upload', () => {
       get_coal_mine_id: 9202, pound_list: '/upload/weigh/1.jpg', tare: 15.2, gross: 48.6, netweight: 33.4, goods: '混煤', weighing_time: '2027-01-01 10:00:00',
     })
     expect(feedback.log.some((e) => e.title === '上传成功！')).toBe(true)
+    // The wait before going back uploads nothing twice.
+    await vm.confirm()
+    await settle()
+    expect(p.requests.filter(at('/coalmine/drivers/upload_waybill'))).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(app.route()).toBe('pages/index/index')
