@@ -147,6 +147,25 @@ describe('a reply after its page was unloaded', () => {
     expect(feedback.log.filter((e) => e.kind !== 'loading' && e.kind !== 'hideLoading')).toEqual([])
   })
 
+  it('as does a phone service answering after the page that asked was unloaded', async () => {
+    let answer!: (r: unknown) => void
+    p.script('location.getLocation', () => new Promise((r) => (answer = r)))
+    const { services } = await import('./services')
+    const got = vi.fn()
+    void services.location.getLocation({}).then(async (pos) => {
+      got(pos.ok)
+      showToast({ title: '定位成功' })
+      await navigateTo('/' + B)
+    })
+    await navigateBack()
+    await app.settle()
+    answer({ ok: true, latitude: 39, longitude: 110 })
+    await app.settle()
+    expect(got).toHaveBeenCalledWith(true)
+    expect(app.route()).toBe(HOME)
+    expect(feedback.log.filter((e) => e.kind === 'toast')).toEqual([])
+  })
+
   it('still reaches a page that is only covered', async () => {
     p.reply('/slow', { status: 200, message: '', data: 1 })
     const call = tui.request('/slow')

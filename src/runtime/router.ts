@@ -2,7 +2,7 @@ import { markRaw, reactive, shallowReactive, type Component, type ComponentPubli
 import { findRoute, initialTitle, windowOf, type Route } from '@/app.config'
 import { showToast } from './feedback'
 import { CODE_LOAD_FAILURE } from './lazyCode'
-import { services } from './services'
+import { services, useCallerScope } from './services'
 import { PageScopeImpl, actingFor, actingForGonePage, endActing, type DrivenPageScope, type PageScope } from './pageScope'
 
 export type Query = Record<string, string>
@@ -155,6 +155,7 @@ export function actingPageScope(): PageScope | null {
   for (let i = nav.stack.length - 1; i >= 0; i--) if (!isTransparentWindow(nav.stack[i])) return nav.stack[i].scope
   return top()?.scope ?? null
 }
+useCallerScope(actingPageScope)
 
 /** A page whose code could not be fetched this time (a weak network); the next navigation tries again. */
 const LOAD_FAILED = 'load failed' as const

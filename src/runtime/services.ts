@@ -3,6 +3,8 @@
  * (src/runtime/browser) and a scripted double (src/runtime/testing).
  * Every call answers; a refusal is an answer with ok false and the platform's errMsg.
  */
+import { actFor, type PageScope } from './pageScope'
+
 export type Answer<T = {}> = ({ ok: true } & T) | { ok: false; errMsg: string; code?: number }
 
 export type Platform = 'android' | 'ios' | 'harmony' | 'web'
@@ -294,9 +296,42 @@ export interface ShareService {
 
 export const services = {} as Services
 
+/** The page a call is made for: the router names the page acting now. */
+let callerScope: () => PageScope | null = () => null
+
+export function useCallerScope(fn: () => PageScope | null): void {
+  callerScope = fn
+}
+
+/**
+ * A service whose answers follow the page that asked, as the gateway's replies do: an answer that
+ * arrives after that page was unloaded is handed over, but what its continuation asks of the
+ * screen (navigation, toast, modal) is dropped, so a late position or camera never acts on
+ * whatever page shows now.
+ */
+function followCaller<T extends object>(svc: T): T {
+  return new Proxy(svc, {
+    get(target, key) {
+      const v = (target as Record<PropertyKey, unknown>)[key]
+      if (typeof v !== 'function') return v
+      return (...args: unknown[]) => {
+        const scope = callerScope()
+        const out = (v as (...a: unknown[]) => unknown).apply(target, args)
+        if (!scope || !out || typeof (out as Promise<unknown>).then !== 'function') return out
+        return (out as Promise<unknown>).then((answer) => {
+          if (!scope.alive) actFor(scope, () => undefined)
+          return answer
+        })
+      }
+    },
+  })
+}
+
 /** Installs implementations; a later call replaces only the services it names. */
 export function installServices(impl: Partial<Services>): void {
-  Object.assign(services, impl)
+  for (const [name, svc] of Object.entries(impl)) {
+    ;(services as unknown as Record<string, unknown>)[name] = svc && typeof svc === 'object' ? followCaller(svc) : svc
+  }
 }
 
 export function fail(errMsg: string, code?: number): { ok: false; errMsg: string; code?: number } {
