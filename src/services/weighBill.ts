@@ -9,6 +9,7 @@ import type { TimerBag } from '@/runtime/timers'
 import { exactSub } from '@/utils/decimal'
 import { urlConfig } from '@/utils/urlConfig'
 import { COMPRESS, COMPRESSING_TEXT, compressPicture, uploadTo, type UploadReply } from './files'
+import { recordOf } from '@/utils/reply'
 
 export type WeighKind = 'load' | 'unload'
 
@@ -92,7 +93,7 @@ const asField = (v: unknown) => (v === undefined || v === null ? '' : v)
 /** The form fields a recogniser reply sets for one kind, by the page's variant. */
 export function recognisedFields(variant: WeighVariant, kind: WeighKind, reply: UploadReply): Record<string, unknown> {
   const f = WEIGH_FIELDS[kind]
-  const data = reply?.data && typeof reply.data === 'object' ? reply.data : {}
+  const data = recordOf(reply) ?? {}
   const key = typeof data.img_url === 'string' ? data.img_url : ''
   const out: Record<string, unknown> = { [f.img]: urlConfig.base_url_img + key, [f.key]: key }
   if (variant.fill === 'always') {

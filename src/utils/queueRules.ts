@@ -7,6 +7,7 @@ import gcoord from 'gcoord'
 import dayjs from 'dayjs'
 import { getDistance } from './distance'
 import { isSet, looseIs } from './compare'
+import { recordOf } from '@/utils/reply'
 
 export interface LatLng {
   latitude: number
@@ -127,7 +128,7 @@ export type NumberStep =
  * Only the number 1 as the entry's status means released.
  */
 export function numberStep(res: { status?: unknown; data?: any }, web = false): NumberStep {
-  const data = res.data && typeof res.data === 'object' ? res.data : {}
+  const data = recordOf(res) ?? {}
   if (res.status === 4022) return { kind: 'declaration', data }
   if (looseIs(res.status, 4023)) return { kind: 'quiz', data }
   if (res.status === 200) return { kind: 'queued', released: data.status === 1 }
