@@ -7,6 +7,7 @@ import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from '@/runtime'
 import { listenerCount } from '@/runtime/events'
 import { nav } from '@/runtime/router'
+import { feedback } from '@/runtime/feedback'
 import type { TestPlatform } from '@/runtime/testing'
 import { mountApp, type MountedApp } from './mountApp'
 import { endPageTest, signInDriver, startPageTest } from './pageTest'
@@ -77,5 +78,122 @@ describe('a closed page leaves nothing behind', () => {
     await vi.advanceTimersByTimeAsync(600_000)
     expect(p.requests.slice(sent).map((r) => r.path)).toEqual([])
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+/**
+ * Pages whose load-time replies navigate, toast, open a modal or start timers, each with the
+ * replies that make them do so and what they do while the page is there.
+ */
+interface LateCase {
+  route: string
+  replies: [string, unknown][]
+  /** what the replies bring about on a page that is still there */
+  acts: { route?: string; toast?: string; modal?: string; timers?: true }
+}
+const Q_INFO = { shipper_users_id: 2001, title: 'x' }
+const LATE: [string, LateCase][] = [
+  ['the pass picture', { route: 'pagesA/passCheck/viewPass?id=42', replies: [['/permit/car_permit/info', { status: 200, message: '', data: { id: 42, driver_id: 1, is_expire: 1 } }]], acts: { modal: '通行证已失效，请重新申领' } }],
+  [
+    'the booking page',
+    {
+      route: 'pagesA/allSources/sourcesDetail/index?data=' + encodeURIComponent('{"id":77,"sourceDate":"2030-01-01"}'),
+      replies: [['/vq-dispatch/api/disSource/getDisSourceDetail', { status: 200, message: '', data: { sourceType: 2, rushStatus: 1, finishTime: '00:10:00', infoPrice: 50 } }]],
+      acts: { toast: '获取成功', timers: true },
+    },
+  ],
+  ['the scanned waybill', { route: 'pagesA/waybill_scan/index?id=301', replies: [['/driver/waybill/list', { status: 200, message: '', data: { items: [{ id: 9, status: 2 }] } }]], acts: { route: 'pages/waybill/index' } }],
+  ['the freight location', { route: 'pagesA/test/index', replies: [['/api/wlhy/ts/getWLHYList', { status: 500, message: '服务器错误', data: null }]], acts: { toast: '运单数据获取失败' } }],
+  [
+    'the waiting page',
+    {
+      route: 'pagesA/row_number/row_number_app/waiting_process?shipper_id=2001&freight=501&shipperInfo=' + encodeURIComponent(JSON.stringify(Q_INFO)),
+      replies: [['/queue/driver/queueInfoNew', { status: 200, message: '', data: { id: 9001, status: 1, car_number: '晋F12345', coal_id: 77, first_coal_id: 77 } }]],
+      acts: { route: 'pagesA/row_number/entrance_loading/index' },
+    },
+  ],
+  ['the entrance page', { route: 'pagesA/row_number/entrance_loading/index?shipper_id=2001&freight=501', replies: [['/queue/driver/queueStatus', { status: 200, message: '', data: { status: 4 } }]], acts: { route: 'pages/index/index' } }],
+]
+
+describe('a reply that arrives after its page was unloaded', () => {
+  const SHELF = 'pages/my/index'
+  const stub = (name: string) => defineComponent({ render: () => h('div', name) })
+  const STUBS = { [SHELF]: stub('shelf'), 'pages/index/index': stub('home'), 'pages/waybill/index': stub('waybills'), 'pagesA/row_number/entrance_loading/index': stub('entrance') }
+  const acted = (from: number) => feedback.log.slice(from).filter((e) => e.kind === 'toast' || e.kind === 'modal' || e.kind === 'actionSheet')
+
+  async function openLate(c: LateCase, keepStub: boolean) {
+    // Every service answers late, after the page may have gone.
+    p.reply(() => true, { status: 200, message: '成功', data: {} }, { delay: 500 })
+    for (const [path, body] of c.replies) p.reply((r) => r.path.split('?')[0].endsWith(path), body, { delay: 500 })
+    const pages = { ...STUBS }
+    const own = c.route.split('?')[0]
+    if (!keepStub) delete (pages as Record<string, unknown>)[own]
+    app = await mountApp({ pages })
+    await app.open('/' + SHELF, 'switchTab')
+    await navigateTo({ url: '/' + c.route })
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(10)
+    await app.settle()
+  }
+
+  it.each(LATE)('%s acts on its replies while it is there', async (_, c) => {
+    await openLate(c, false)
+    const from = feedback.log.length
+    await vi.advanceTimersByTimeAsync(600)
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(600)
+    await app.settle()
+    const seen = acted(from).map((e) => e.title ?? e.content)
+    if (c.acts.route) expect(app.route()).toBe(c.acts.route)
+    if (c.acts.toast) expect(seen).toContain(c.acts.toast)
+    if (c.acts.modal) expect(feedback.modals.map((m) => m.content)).toContain(c.acts.modal)
+    if (c.acts.timers) expect(vi.getTimerCount()).toBeGreaterThan(0)
+  })
+
+  it.each(LATE)('%s: once it left, its late replies neither navigate, toast, open a modal nor start a timer', async (_, c) => {
+    await openLate(c, false)
+    await navigateBack()
+    await app.settle()
+    expect(app.route()).toBe(SHELF)
+    const from = feedback.log.length
+    await vi.advanceTimersByTimeAsync(2000)
+    await app.settle()
+    expect(app.route()).toBe(SHELF)
+    expect(nav.stack.map((e) => e.path)).toEqual([SHELF])
+    expect(acted(from)).toEqual([])
+    expect(feedback.modals).toEqual([])
+    // What the late replies could have started is not there: ten minutes on, no timer is left.
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('a covered page', () => {
+  const COVER = 'pagesC/bill_detail/bill_detail'
+  /** Pages whose polls stop while covered, with the interval they poll at while shown. */
+  const POLLING: [string, number][] = [
+    ['pagesA/allSources/sourcesDetail/index?data=' + encodeURIComponent('{"id":77,"sourceDate":"2030-01-01"}'), 100_000],
+    ['pagesA/row_number/entrance_loading/index?shipper_id=2001&freight=501', 5_000],
+  ]
+
+  it.each(POLLING)('%s runs no timer until it shows again', async (route, every) => {
+    p.reply(() => true, { status: 200, message: '成功', data: {} })
+    app = await mountApp({ pages: { [BASE]: base, [COVER]: base } })
+    await app.open('/' + BASE, 'switchTab')
+    await navigateTo({ url: '/' + route })
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(every + 100)
+    await app.settle()
+    await navigateTo({ url: '/' + COVER })
+    await app.settle()
+    const asked = p.requests.length
+    await vi.advanceTimersByTimeAsync(600_000)
+    await app.settle()
+    expect(p.requests.length).toBe(asked)
+    await navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(every + 100)
+    await app.settle()
+    expect(p.requests.length).toBeGreaterThan(asked)
   })
 })
