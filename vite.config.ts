@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() 
     startPreload({
       signedOut: ['src/pages/login/index.vue'],
       signedIn: ['src/pages/VaziLoginPage/VaziLoginPage.vue', 'src/pages/index/index.vue'],
+      // Asked for by the launch (the configuration record) and by the entry page (the driver record).
+      early: { launch: '/driver/getConfig', entryPage: '/driver/driverinfo/info' },
     }),
     ...(mode === 'sandbox' ? [sandboxPlugin()] : []),
     // The benchmark serves the production bundle gzip-compressed, next to the stand-in services.

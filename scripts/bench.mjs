@@ -83,7 +83,8 @@ async function startServer() {
     } catch {}
   }
   process.on('exit', stop)
-  for (let i = 0; i < 100; i++) {
+  // A shared machine may take a while to load the server's config.
+  for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(ORIGIN + '/')).ok) return { kill: stop }
     } catch {}

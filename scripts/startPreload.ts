@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite'
+import { runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 
 interface ChunkLike {
   type: 'chunk' | 'asset'
@@ -24,17 +24,60 @@ function closure(bundle: Record<string, ChunkLike>, page: string): { js: string[
 }
 
 /**
+ * The base address of each service path, as the app's own host choice gives it in the production
+ * environment (where every launch sets the app) with this build's host settings.
+ */
+async function baseUrls(config: ResolvedConfig, paths: string[]): Promise<string[]> {
+  const { module } = await runnerImport<typeof import('../src/utils/requestConfig')>('/src/utils/requestConfig.ts', {
+    configFile: false,
+    envFile: false,
+    root: config.root,
+    mode: config.mode,
+    logLevel: 'silent',
+    define: { 'import.meta.env': JSON.stringify(config.env) },
+    resolve: { alias: config.resolve.alias },
+  })
+  return paths.map((p) => module.requestConfig(p, '生产') + p)
+}
+
+/**
+ * The early requests of a signed-in start, in the gateway's order: the launch's, then the entry
+ * page's once the first has been answered (so the services receive them in that order), or at once
+ * when the entry page asks first. Each is the gateway's very request: GET with no data, its headers
+ * with the stored token. The entry page's goes only when the start opens the entry page: no launch
+ * link names another page and no stored first screen is waiting. What the app takes from it is
+ * src/runtime/browser/earlyAnswers.ts.
+ */
+export function earlyScript(launch: string, entryPage: string): string {
+  return (
+    `var E=window.__earlyAnswers={answers:{}};` +
+    `var ask=function(u){var c=window.AbortController?new AbortController():null,` +
+    `h={'content-type':'application/json',authorization:'Bearer '+t,user:'test','Content-Disposition':'inline;filename=example.pdf'},` +
+    `a={url:u,header:h,at:Date.now(),abort:function(){if(c)c.abort()},start:function(){if(!a.p){a.at=Date.now();` +
+    `a.sent=fetch(u,{method:'GET',headers:h,signal:c?c.signal:void 0});` +
+    `a.p=a.sent.then(function(r){var x={};r.headers.forEach(function(v,k){x[k]=v});return r.text().then(function(b){return{status:r.status,header:x,body:b}})})` +
+    `.catch(function(e){return{error:String(e&&e.message||e)}})}return a.p}};E.answers[u]=a;return a};` +
+    `var f=ask(${JSON.stringify(launch)});f.start();` +
+    `if(!/^#\\/?[A-Za-z]/.test(location.hash)&&localStorage.getItem('startupPath')===null){var g=ask(${JSON.stringify(entryPage)});f.sent.then(g.start,g.start)}`
+  )
+}
+
+/**
  * A cold start fetches the first page's chunks beside the main bundle instead of after it: the
  * sign-in page when no token is stored; the entry page and the home tab when one is. The choice is
  * made by a few lines in index.html that read the stored token before any script loads.
  */
-export function startPreload(o: { signedOut: string[]; signedIn: string[] }): Plugin {
+export function startPreload(o: { signedOut: string[]; signedIn: string[]; early?: { launch: string; entryPage: string } }): Plugin {
+  let config: ResolvedConfig
   return {
     name: 'start-preload',
     apply: 'build',
+    configResolved(c) {
+      config = c
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (!ctx.bundle || !html.includes('id="app"')) return html
         const bundle = ctx.bundle as unknown as Record<string, ChunkLike>
         const main = Object.values(bundle).find((c) => c.type === 'chunk' && (c as { isEntry?: boolean }).isEntry && html.includes(c.fileName))
@@ -56,6 +99,7 @@ export function startPreload(o: { signedOut: string[]; signedIn: string[] }): Pl
         const rest = links(o.signedIn)
         const later = { js: rest.js.filter((f) => !entry.js.includes(f)), css: rest.css.filter((f) => !entry.css.includes(f)) }
         const plan = { out: links(o.signedOut), in: entry, later }
+        const early = o.early ? earlyScript(...((await baseUrls(config, [o.early.launch, o.early.entryPage])) as [string, string])) : ''
         const script =
           `<script>(function(){var t='';try{t=JSON.parse(localStorage.getItem('token')||'{}').v||''}catch(e){}` +
           `var all=${JSON.stringify(plan)},p=all[t?'in':'out'];` +
@@ -63,7 +107,7 @@ export function startPreload(o: { signedOut: string[]; signedIn: string[] }): Pl
           `function l(r,h,a){var e=document.createElement('link');e.rel=r;e.href=h;e.crossOrigin='';if(a)e.as=a;document.head.appendChild(e)}` +
           `function q(p){p.js.forEach(function(h){l('modulepreload',h)});p.css.forEach(function(h){l('preload',h,'style')})}` +
           // The home tab's chunks follow once the main bundle has arrived, so they do not share its bandwidth.
-          `q(p);if(t){var done=0,go=function(){if(!done){done=1;q(all.later)}};` +
+          `if(t){${early}}q(p);if(t){var done=0,go=function(){if(!done){done=1;q(all.later)}};` +
           `try{new PerformanceObserver(function(l){l.getEntries().forEach(function(e){if(e.name.indexOf(${JSON.stringify(mainFile)})>=0)go()})}).observe({type:'resource',buffered:true})}catch(e){go()}` +
           `setTimeout(go,4000)}})()</script>`
         // Before the stylesheet: an inline script waits for the styles above it, and so would the preloads.

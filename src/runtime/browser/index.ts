@@ -2,6 +2,7 @@ import { fail, installServices, type Services } from '../services'
 import { localStorageBackend, useSessionBackend, useStorageBackend } from '../storage'
 import { useTransport } from '../network'
 import { browserTransport } from './transport'
+import { withEarlyAnswers, type EarlyAnswers } from './earlyAnswers'
 import { releaseTempFile, USER_DATA } from './fileStore'
 import { browserApp, browserPush } from './appServices'
 import { systemInfo } from './systemInfo'
@@ -53,7 +54,11 @@ const queue = retryingLoader(() => import('./queueServices'))
 export function installBrowserPlatform(): void {
   useStorageBackend(localStorageBackend())
   useSessionBackend(localStorageBackend(window.sessionStorage))
-  useTransport(browserTransport)
+  // What index.html asked for before the bundle loaded, handed over once to the transport.
+  const w = window as { __earlyAnswers?: EarlyAnswers }
+  const early = w.__earlyAnswers
+  delete w.__earlyAnswers
+  useTransport(withEarlyAnswers(browserTransport, early))
   installServices({
     files: lazyService(() => files().then((m) => m.browserFiles), { userDataPath: () => USER_DATA, releaseTempFile }),
     canvas: lazyService(() => files().then((m) => m.browserCanvas)),
