@@ -11,6 +11,8 @@ import { sandboxPlugin } from './sandbox/plugin'
 import { secretSettingsCheck } from './scripts/secrets'
 import { gzipPreview } from './scripts/gzipPreview'
 import { startPreload } from './scripts/startPreload'
+import { iconFontFile } from './scripts/iconFont'
+import { appConfig } from './src/app.config'
 
 /** PostCSS step: design units (750rpx = screen width) become vw. */
 function rpxPostcss() {
@@ -54,8 +56,14 @@ export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() 
     rpxInTemplates(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconFontFile(),
     startPreload({
-      signedOut: ['src/pages/login/index.vue'],
+      // The sign-in page asks the phone for one-click sign-in before it asks for its captcha.
+      signedOut: ['src/pages/login/index.vue', 'src/runtime/browser/phoneServices.ts'],
+      // The hero picture is the sign-in page's largest paint: it loads beside the bundle.
+      signedOutPictures: (s) => [s.signIn.background],
+      // The tab bar of the home tab: its own icon selected, the others not.
+      signedInAssets: appConfig.tabBar.list.map((tab, i) => 'src/' + (i === 0 ? tab.selectedIconPath : tab.iconPath)),
       signedIn: ['src/pages/VaziLoginPage/VaziLoginPage.vue', 'src/pages/index/index.vue'],
       // Asked for by the launch (the configuration record) and by the entry page (the driver record).
       early: { launch: '/driver/getConfig', entryPage: '/driver/driverinfo/info' },
@@ -72,9 +80,9 @@ export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() 
     // The browser tests' stand for the shared components comes with sandbox builds only.
     ...(mode === 'sandbox' ? { rolldownOptions: { input: { main: 'index.html', harness: 'e2e/harness/components.html' } } } : {}),
 
-    // Files of the app package are listed in the first load by their address; only the tab-bar
-    // icons, drawn with the first tab page, are worth carrying inline there.
-    assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? file.includes('/src/static/images/tabbar/') : undefined),
+    // Files of the app package are listed in the first load by their address, never carried
+    // inline: the sign-in page has no use for the tab-bar icons, which a signed-in start preloads.
+    assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
   },

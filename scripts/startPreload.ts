@@ -3,6 +3,7 @@ import { runnerImport, type Plugin, type ResolvedConfig } from 'vite'
 interface ChunkLike {
   type: 'chunk' | 'asset'
   fileName: string
+  originalFileNames?: string[]
   facadeModuleId?: string | null
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
@@ -23,12 +24,9 @@ function closure(bundle: Record<string, ChunkLike>, page: string): { js: string[
   return { js, css: [...css] }
 }
 
-/**
- * The base address of each service path, as the app's own host choice gives it in the production
- * environment (where every launch sets the app) with this build's host settings.
- */
-async function baseUrls(config: ResolvedConfig, paths: string[]): Promise<string[]> {
-  const { module } = await runnerImport<typeof import('../src/utils/requestConfig')>('/src/utils/requestConfig.ts', {
+/** Loads one of the app's modules with this build's settings (mode, VITE_ variables, aliases). */
+async function appModule<T>(config: ResolvedConfig, file: string): Promise<T> {
+  const { module } = await runnerImport<T>(file, {
     configFile: false,
     envFile: false,
     root: config.root,
@@ -37,7 +35,16 @@ async function baseUrls(config: ResolvedConfig, paths: string[]): Promise<string
     define: { 'import.meta.env': JSON.stringify(config.env) },
     resolve: { alias: config.resolve.alias },
   })
-  return paths.map((p) => module.requestConfig(p, '生产') + p)
+  return module
+}
+
+/**
+ * The address of each service path, as the app's own host choice gives it in the production
+ * environment (where every launch sets the app) with this build's host settings.
+ */
+async function serviceUrls(config: ResolvedConfig, paths: string[]): Promise<string[]> {
+  const { requestConfig } = await appModule<typeof import('../src/utils/requestConfig')>(config, '/src/utils/requestConfig.ts')
+  return paths.map((p) => requestConfig(p, '生产') + p)
 }
 
 /**
@@ -67,7 +74,15 @@ export function earlyScript(launch: string, entryPage: string): string {
  * sign-in page when no token is stored; the entry page and the home tab when one is. The choice is
  * made by a few lines in index.html that read the stored token before any script loads.
  */
-export function startPreload(o: { signedOut: string[]; signedIn: string[]; early?: { launch: string; entryPage: string } }): Plugin {
+export function startPreload(o: {
+  signedOut: string[]
+  signedIn: string[]
+  /** pictures the sign-in page shows at once, from the build settings */
+  signedOutPictures?: (settings: typeof import('../src/settings').settings) => string[]
+  /** files of the app package the home tab shows at once, by their source path */
+  signedInAssets?: string[]
+  early?: { launch: string; entryPage: string }
+}): Plugin {
   let config: ResolvedConfig
   return {
     name: 'start-preload',
@@ -95,17 +110,25 @@ export function startPreload(o: { signedOut: string[]; signedIn: string[]; early
         }
         // Signed in, the entry page runs (and asks for the driver record) before the home tab is
         // drawn: its chunks come with the main bundle, the home tab's right behind it.
-        const entry = links(o.signedIn.slice(0, 1))
+        const assets = (o.signedInAssets ?? []).flatMap((src) => {
+          const a = Object.values(bundle).find((c) => c.type === 'asset' && c.originalFileNames?.some((n) => n.endsWith(src)))
+          return a ? ['/' + a.fileName] : []
+        })
+        const entry = { ...links(o.signedIn.slice(0, 1)), img: assets }
         const rest = links(o.signedIn)
         const later = { js: rest.js.filter((f) => !entry.js.includes(f)), css: rest.css.filter((f) => !entry.css.includes(f)) }
-        const plan = { out: links(o.signedOut), in: entry, later }
-        const early = o.early ? earlyScript(...((await baseUrls(config, [o.early.launch, o.early.entryPage])) as [string, string])) : ''
+        const pictures = o.signedOutPictures
+          ? o.signedOutPictures((await appModule<typeof import('../src/settings')>(config, '/src/settings.ts')).settings).filter(Boolean)
+          : []
+        const plan = { out: { ...links(o.signedOut), img: pictures }, in: entry, later }
+        const early = o.early ? earlyScript(...((await serviceUrls(config, [o.early.launch, o.early.entryPage])) as [string, string])) : ''
         const script =
           `<script>(function(){var t='';try{t=JSON.parse(localStorage.getItem('token')||'{}').v||''}catch(e){}` +
           `var all=${JSON.stringify(plan)},p=all[t?'in':'out'];` +
           // The loader asks for chunks and styles in CORS mode; a preload must match it to be reused.
-          `function l(r,h,a){var e=document.createElement('link');e.rel=r;e.href=h;e.crossOrigin='';if(a)e.as=a;document.head.appendChild(e)}` +
-          `function q(p){p.js.forEach(function(h){l('modulepreload',h)});p.css.forEach(function(h){l('preload',h,'style')})}` +
+          `function l(r,h,a){var e=document.createElement('link');e.rel=r;e.href=h;if(a!=='image')e.crossOrigin='';if(a)e.as=a;document.head.appendChild(e)}` +
+          // Pictures are asked for as the page's <img> asks: without CORS.
+          `function q(p){p.js.forEach(function(h){l('modulepreload',h)});p.css.forEach(function(h){l('preload',h,'style')});(p.img||[]).forEach(function(h){l('preload',h,'image')})}` +
           // The home tab's chunks follow once the main bundle has arrived, so they do not share its bandwidth.
           `if(t){${early}}q(p);if(t){var done=0,go=function(){if(!done){done=1;q(all.later)}};` +
           `try{new PerformanceObserver(function(l){l.getEntries().forEach(function(e){if(e.name.indexOf(${JSON.stringify(mainFile)})>=0)go()})}).observe({type:'resource',buffered:true})}catch(e){go()}` +

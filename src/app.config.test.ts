@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig, findRoute, initialTitle, isTabRoute, routes, UPDATE_POPUP_PATH, windowOf, type Route } from './app.config'
-import { builtPages } from './pageRegistry'
+import { builtPages } from './pageMap'
 
 const path = (r: Route) => r.path.slice(1)
 const PACKAGES = ['main', 'pagesA', 'pagesB', 'pagesC', 'pagesD']

@@ -1,36 +1,26 @@
 import type { Component } from 'vue'
 import { retryingLoader } from '@/runtime/lazyCode'
 
-// Every page is its own chunk, loaded when first opened. A page's section components (in
-// `sections/` beside it) are no pages: they come in their page's chunk.
-const pages = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pagesA/**/*.vue',
-  './pagesB/**/*.vue',
-  './pagesC/**/*.vue',
-  './pagesD/**/*.vue',
-  './components/dialog/dialog.vue',
-  './mp_ecard_sdk/**/*.vue',
-  './modules/**/pages/*.vue',
-  '!**/*.test.*',
-  '!**/sections/**',
-])
-
-const loaders = new Map<string, () => Promise<{ default: Component }>>()
+type Loader = () => Promise<{ default: Component }>
 
 /**
- * The component of a route path ("pages/index/index"), or null while that page is not built. A
- * chunk that failed to load is fetched again at the next navigation to its page.
+ * The pages a start opens first (the entry page, the sign-in page, the home tab) load through the
+ * main bundle; the map of every other page, some two hundred chunks with their imports, is a
+ * chunk of its own, fetched with the first other page (the tab pages are prefetched once the
+ * first page is drawn), so a cold start does not carry it. A chunk that failed to load, the map's
+ * or a page's, is fetched again at the next navigation.
  */
-export function loadPage(path: string): Promise<Component> | null {
-  const key = `./${path}.vue`
-  const load = pages[key]
-  if (!load) return null
-  let loader = loaders.get(key)
-  if (!loader) loaders.set(key, (loader = retryingLoader(load)))
-  return loader().then((m) => m.default)
+const START: Record<string, Loader> = {
+  'pages/VaziLoginPage/VaziLoginPage': retryingLoader(() => import('./pages/VaziLoginPage/VaziLoginPage.vue')),
+  'pages/login/index': retryingLoader(() => import('./pages/login/index.vue')),
+  'pages/index/index': retryingLoader(() => import('./pages/index/index.vue')),
 }
 
-export function builtPages(): string[] {
-  return Object.keys(pages).map((k) => k.slice(2, -4))
+const pageMap = retryingLoader(() => import('./pageMap'))
+
+/** The component of a route path ("pages/index/index"); a promise of null while that page is not built. */
+export function loadPage(path: string): Promise<Component | null> {
+  const start = START[path]
+  if (start) return start().then((m) => m.default)
+  return pageMap().then((m) => m.loadPage(path))
 }

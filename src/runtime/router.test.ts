@@ -8,7 +8,7 @@ import {
 import { setAppVisible } from './app'
 import { feedback } from './feedback'
 import { routes } from '@/app.config'
-import { builtPages } from '@/pageRegistry'
+import { builtPages } from '@/pageMap'
 
 const HOME = 'pages/index/index'
 const YARDS = 'pages/index/shipper/shipperNvue/shipperNvue'

@@ -57,7 +57,7 @@ export interface PageHandle {
   $vm: (ComponentPublicInstance & Record<string, any>) | null
 }
 
-export type PageLoader = (path: string) => Promise<Component> | null
+export type PageLoader = (path: string) => Promise<Component | null> | null
 
 let loader: PageLoader = () => null
 let seq = 0
