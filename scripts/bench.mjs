@@ -6,8 +6,10 @@
  * answers at once), served gzip-compressed over HTTPS (so HTTP/2, as the production site) on
  * 127.0.0.1, and driven in Debian's Chromium at 390×844
  * with 150 ms round trip, 1.6 Mbps down, 750 kbps up and a 4× CPU slow-down. App and floor page
- * alternate RUNS times in one run; medians are printed with their goals. It is a benchmark, not a
- * test: it fails only when it cannot measure.
+ * alternate RUNS times in one run; medians are printed with their goals. The memory lines cycle
+ * page visits in the last signed-in run and compare two heap snapshots. Lighthouse's default mobile
+ * audit then judges the sign-in page and the floor page on the same server (LH_RUNS each,
+ * alternating, medians). It is a benchmark, not a test: it fails only when it cannot measure.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync } from 'node:fs'
@@ -19,6 +21,8 @@ import { findChromium } from './chromium.mjs'
 import { ensureBrowser, ensurePackages } from './setup.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const LH_RUNS = Number(process.env.LH_RUNS ?? 3)
+// Not 4190: fetch and Chromium refuse that port.
 const PORT = Number(process.env.BENCH_PORT ?? 4390)
 const ORIGIN = `https://127.0.0.1:${PORT}`
 // The loopback server's certificate is made for this run; the benchmark's own calls accept it.
@@ -218,6 +222,98 @@ async function pushBackCycles(phone, n) {
   return { before, after }
 }
 
+/** The heaviest pages a driver opens and leaves again, each with what it needs to show its content. */
+const ROADS = [
+  ['yard detail (map)', '/pagesA/yard_list/yard_list?shipper_users_id=2001&data=' + encodeURIComponent(JSON.stringify({ id: 101, shipper_users_id: 2001, title: '朔州南煤炭物流货场', open_vip: 1 }))],
+  ['bill detail (QR code)', '/pagesC/bill_detail/bill_detail?id=9201'],
+  ['queue sign-up (map, timers)', '/pagesA/row_number/row_number_app/index?freight=511&shipper_id=2002'],
+]
+const WARM_UP = 50
+const VISITS = 200
+
+/**
+ * A heap snapshot summed by what holds the memory: what the app's code made (objects, closures,
+ * arrays, strings, and the proxies among the objects), and apart what the browser keeps for itself
+ * (compiled code, the performance-entry buffer, network records).
+ */
+async function heapSummary(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks = []
+  const onChunk = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join(''))
+  const f = snap.snapshot.meta.node_fields
+  const types = snap.snapshot.meta.node_types[0]
+  const [T, N, S, W] = ['type', 'name', 'self_size'].map((k) => f.indexOf(k)).concat(f.length)
+  const sum = { objects: 0, closures: 0, arrays: 0, strings: 0, proxies: 0, code: 0, perfEntries: 0, network: 0, other: 0 }
+  const nodes = snap.nodes
+  for (let i = 0; i < nodes.length; i += W) {
+    const type = types[nodes[i + T]]
+    const name = snap.strings[nodes[i + N]]
+    const size = nodes[i + S]
+    if (/^Performance\w*(Timing|Entry|Mark|Measure)$/.test(name)) sum.perfEntries += size
+    else if (/^(InspectorNetwork|NetworkResource|XHRReplayData)/.test(name) || (type === 'native' && /Network/.test(name))) sum.network += size
+    else if (type === 'code') sum.code += size
+    else if (type === 'closure') sum.closures += size
+    else if (type === 'array') sum.arrays += size
+    else if (type === 'string' || type === 'concatenated string' || type === 'sliced string') sum.strings += size
+    else if (type === 'object' && name === 'Proxy') sum.proxies += size
+    else if (type === 'object') sum.objects += size
+    else sum.other += size
+  }
+  sum.app = sum.objects + sum.closures + sum.arrays + sum.strings + sum.proxies
+  return sum
+}
+
+/** `n` push/back visits of one page, each once its content is drawn. */
+const VISIT = `async ({ url, n }) => {
+  const route = url.slice(1).split('?')[0]
+  const wait = (f) => new Promise((r) => { const t = () => (f() ? r() : setTimeout(t, 5)); t() })
+  for (let i = 0; i < n; i++) {
+    await window.__bench.navigateTo({ url })
+    await wait(() => window.__bench.pages().at(-1) === route)
+    await wait(() => { const l = document.querySelector('.rt-page[data-route="' + route + '"][data-top="true"] .rt-page__body'); return !!l && l.getBoundingClientRect().height > 0 })
+    await new Promise((r) => setTimeout(r, 60))
+    await window.__bench.navigateBack()
+    await wait(() => window.__bench.pages().at(-1) !== route)
+  }
+  await new Promise((r) => setTimeout(r, 500))
+}`
+
+const alive = (page) => page.evaluate('({ timers: window.__liveTimers(), pages: window.__bench.alivePages(), listeners: window.__bench.listeners() })')
+
+/** For each road: warm-up visits, a snapshot, the measured visits, a snapshot. */
+async function roadMemory(phone) {
+  const { page, cdp } = phone
+  const out = []
+  for (const [name, url] of ROADS) {
+    trace('road', name)
+    await page.evaluate(`(${VISIT})(${JSON.stringify({ url, n: WARM_UP })})`)
+    const before = { ...(await heapSummary(cdp)), ...(await alive(page)) }
+    await page.evaluate(`(${VISIT})(${JSON.stringify({ url, n: VISITS })})`)
+    const after = { ...(await heapSummary(cdp)), ...(await alive(page)) }
+    out.push({ name, before, after })
+  }
+  return out
+}
+
+/** Lighthouse's default mobile audit of one address, in a Chromium of its own. */
+async function lighthouseOnce(url) {
+  const { default: lighthouse } = await import('lighthouse')
+  const { launch } = await import('chrome-launcher')
+  const chrome = await launch({ chromePath: findChromium(), chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--ignore-certificate-errors'] })
+  try {
+    const { lhr } = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const a = lhr.audits
+    return { score: Math.round(lhr.categories.performance.score * 100), fcp: a['first-contentful-paint'].numericValue, lcp: a['largest-contentful-paint'].numericValue, tbt: a['total-blocking-time'].numericValue }
+  } finally {
+    chrome.kill()
+  }
+}
+
 async function main() {
   run('npx', ['vite', 'build', '--mode', 'bench'])
   run('npx', ['vite', 'build', '--mode', 'benchfloor'])
@@ -226,6 +322,8 @@ async function main() {
   browser.on('disconnected', () => trace('browser disconnected'))
   const m = { appOut: [], bareOut: [], appIn: [], bareIn: [], tabs: Object.fromEntries(TABS.map(([r]) => [r, []])), warm: [] }
   let memory = null
+  let roads = []
+  const lh = { app: [], floor: [] }
   try {
     for (let i = 0; i < RUNS; i++) {
       await fetch(ORIGIN + '/sandbox/_/reset', { method: 'POST' })
@@ -244,12 +342,20 @@ async function main() {
       for (const [route, label] of TABS) m.tabs[route].push(await tapTab(r.phone.page, route, label))
       for (const [route, label] of [['pages/index/index', '首页'], ...TABS.slice(0, 1)]) m.warm.push(await tapTab(r.phone.page, route, label))
       console.log(`run ${i + 1}: signed out ${Math.round(m.appOut[i])} / ${Math.round(m.bareOut[i])} ms, signed in ${Math.round(m.appIn[i])} ms`)
-      if (i === RUNS - 1) memory = await pushBackCycles(r.phone, 200)
+      if (i === RUNS - 1) {
+        memory = await pushBackCycles(r.phone, 200)
+        roads = await roadMemory(r.phone)
+      }
       await r.phone.context.close()
       // The floor page has no signed-in state: its second cold start is the same form again.
       r = await coldStart(browser, '/floor/', `() => !!document.querySelector('[data-bench="drawn"]')`)
       m.bareIn.push(r.ms)
       await r.phone.context.close()
+    }
+    for (let i = 0; i < LH_RUNS; i++) {
+      trace('lighthouse', i + 1)
+      lh.app.push(await lighthouseOnce(ORIGIN + '/'))
+      lh.floor.push(await lighthouseOnce(ORIGIN + '/floor/'))
     }
   } finally {
     await browser.close()
@@ -261,14 +367,14 @@ async function main() {
   const ratio = (a, b) => median(a) / median(b)
   const out = ratio(m.appOut, m.bareOut)
   const inn = ratio(m.appIn, m.bareIn)
-  lines.push(`1. cold start signed out → sign-in drawn: app ${f(median(m.appOut))}, floor ${f(median(m.bareOut))}, ${out.toFixed(2)}×  (goal ≤ 1.15×) ${out <= 1.15 ? 'met' : 'NOT met'}`)
+  lines.push(`1. cold start signed out → sign-in drawn: app ${f(median(m.appOut))}, floor ${f(median(m.bareOut))}, ${out.toFixed(2)}×  (goal ≤ 1.10×) ${out <= 1.1 ? 'met' : 'NOT met'}`)
   lines.push(`2. cold start signed in → home drawn: app ${f(median(m.appIn))}, floor ${f(median(m.bareIn))}, ${inn.toFixed(2)}×  (goal ≤ 1.5×) ${inn <= 1.5 ? 'met' : 'NOT met'}`)
   for (const [route, label] of TABS) {
     const v = median(m.tabs[route])
-    lines.push(`3. first visit of ${label} (${route}): ${f(v)}  (goal ≤ 300 ms) ${v <= 300 ? 'met' : 'NOT met'}`)
+    lines.push(`3. first visit of ${label} (${route}): ${f(v)}  (goal ≤ 100 ms) ${v <= 100 ? 'met' : 'NOT met'}`)
   }
   const warm = median(m.warm)
-  lines.push(`4. warm tab switch, tap → next frame: ${f(warm)}  (goal ≤ 50 ms) ${warm <= 50 ? 'met' : 'NOT met'}`)
+  lines.push(`4. warm tab switch, tap → next frame: ${f(warm)}  (goal ≤ 30 ms) ${warm <= 30 ? 'met' : 'NOT met'}`)
   if (memory) {
     const grow = (memory.after.heap - memory.before.heap) / memory.before.heap
     const clean = memory.after.timers <= memory.before.timers && memory.after.pages === memory.before.pages && memory.after.listeners <= memory.before.listeners
@@ -278,8 +384,26 @@ async function main() {
         `(goal within 10 %, nothing left alive) ${Math.abs(grow) <= 0.1 && clean ? 'met' : 'NOT met'}`,
     )
   }
+  const kb = (b) => `${(b / 1024).toFixed(2)} KB`
+  for (const { name, before, after } of roads) {
+    const perVisit = (after.app - before.app) / VISITS
+    const clean = after.timers <= before.timers && after.pages === before.pages && after.listeners <= before.listeners
+    const part = (k) => `${k} ${((after[k] - before[k]) / 1024).toFixed(1)}`
+    lines.push(
+      `5. ${VISITS} push/back visits of the ${name} after ${WARM_UP} to warm up: app-held ${kb(before.app)} → ${kb(after.app)}, ${(perVisit / 1024).toFixed(3)} KB a visit ` +
+        `(KB: ${['objects', 'closures', 'arrays', 'strings', 'proxies'].map(part).join(', ')}; apart: ${['code', 'perfEntries', 'network', 'other'].map(part).join(', ')}), ` +
+        `live timers ${before.timers} → ${after.timers}, live pages ${before.pages} → ${after.pages}, app-event listeners ${before.listeners} → ${after.listeners}  ` +
+        `(goal ≤ 0.25 KB a visit, nothing left alive) ${perVisit <= 256 && clean ? 'met' : 'NOT met'}`,
+    )
+  }
   const bytes = firstLoadBytes(DIST)
-  lines.push(`6. first load: ${(bytes / 1024).toFixed(1)} KB gzip  (goal ≤ 100 KB) ${bytes <= 100 * 1024 ? 'met' : 'NOT met'}`)
+  lines.push(`6. first load: ${(bytes / 1024).toFixed(1)} KB gzip  (goal ≤ 75 KB) ${bytes <= 75 * 1024 ? 'met' : 'NOT met'}`)
+  if (lh.app.length) {
+    const mid = (runs, k) => median(runs.map((r) => r[k]))
+    const show = (runs) => `score ${mid(runs, 'score')}, FCP ${f(mid(runs, 'fcp'))}, LCP ${f(mid(runs, 'lcp'))}, TBT ${f(mid(runs, 'tbt'))}`
+    const ok = mid(lh.app, 'score') >= 100 && mid(lh.app, 'lcp') <= 1.15 * mid(lh.floor, 'lcp')
+    lines.push(`7. Lighthouse ${LH_RUNS}× mobile: sign-in page ${show(lh.app)}; floor ${show(lh.floor)}  (goal score 100, LCP ≤ 1.15× the floor's) ${ok ? 'met' : 'NOT met'}`)
+  }
   console.log(`\nbench: ${RUNS} runs, medians, profile ${PROFILE.latency} ms RTT, 1.6 Mbps down, 750 kbps up, ${PROFILE.cpu}× CPU`)
   for (const l of lines) console.log(l)
 }

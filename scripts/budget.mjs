@@ -1,6 +1,6 @@
 /**
  * Prints the first-load size (what index.html pulls in: the entry script, its static imports and
- * CSS, gzip) and fails above 110 KB; the goal is 100 KB. The first page's chunks, which index.html
+ * CSS, gzip) and fails above 110 KB; the goal is 75 KB. The first page's chunks, which index.html
  * preloads beside it, are printed apart.
  */
 import { readFileSync } from 'node:fs'
@@ -9,7 +9,7 @@ import { join } from 'node:path'
 
 const dir = process.argv[2] ?? 'dist'
 const LIMIT = 110 * 1024
-const GOAL = 100 * 1024
+const GOAL = 75 * 1024
 const html = readFileSync(join(dir, 'index.html'), 'utf8')
 const first = new Set()
 for (const m of html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) first.add(m[1])
