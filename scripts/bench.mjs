@@ -224,17 +224,19 @@ async function pushBackCycles(phone, n) {
 
 /** The heaviest pages a driver opens and leaves again, each with what it needs to show its content. */
 const ROADS = [
-  ['yard detail (map)', '/pagesA/yard_list/yard_list?shipper_users_id=2001&data=' + encodeURIComponent(JSON.stringify({ id: 101, shipper_users_id: 2001, title: '朔州南煤炭物流货场', open_vip: 1 }))],
   ['bill detail (QR code)', '/pagesC/bill_detail/bill_detail?id=9201'],
   ['queue sign-up (map, timers)', '/pagesA/row_number/row_number_app/index?freight=511&shipper_id=2002'],
+  // Last: its pictures' kept copies are downloaded a minute after they first show, by design.
+  ['yard detail (map)', '/pagesA/yard_list/yard_list?shipper_users_id=2001&data=' + encodeURIComponent(JSON.stringify({ id: 101, shipper_users_id: 2001, title: '朔州南煤炭物流货场', open_vip: 1 }))],
 ]
 const WARM_UP = 50
 const VISITS = 200
 
 /**
  * A heap snapshot summed by what holds the memory: what the app's code made (objects, closures,
- * arrays, strings, and the proxies among the objects), and apart what the browser keeps for itself
- * (compiled code, the performance-entry buffer, network records).
+ * arrays, strings, and the proxies among the objects), and apart the backing stores of maps and
+ * sets and what the browser keeps for itself (compiled code, the performance-entry buffer,
+ * network records).
  */
 async function heapSummary(cdp) {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -247,14 +249,27 @@ async function heapSummary(cdp) {
   const snap = JSON.parse(chunks.join(''))
   const f = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
-  const [T, N, S, W] = ['type', 'name', 'self_size'].map((k) => f.indexOf(k)).concat(f.length)
-  const sum = { objects: 0, closures: 0, arrays: 0, strings: 0, proxies: 0, code: 0, perfEntries: 0, network: 0, other: 0 }
+  const [T, N, S, E, W] = ['type', 'name', 'self_size', 'edge_count'].map((k) => f.indexOf(k)).concat(f.length)
+  const ef = snap.snapshot.meta.edge_fields
+  const [ET, EN, ETO, EW] = ['type', 'name_or_index', 'to_node'].map((k) => ef.indexOf(k)).concat(ef.length)
+  const sum = { objects: 0, closures: 0, arrays: 0, strings: 0, proxies: 0, tables: 0, code: 0, perfEntries: 0, network: 0, other: 0 }
   const nodes = snap.nodes
+  // The backing stores of maps and sets (Vue's reactivity keeps its own in WeakMaps): their
+  // capacity doubles as they fill and lags behind as entries go, whatever the entries hold.
+  const tables = new Set()
+  for (let i = 0, e = 0; i < nodes.length; e += nodes[i + E] * EW, i += W) {
+    if (!/^(Weak)?(Map|Set)$/.test(snap.strings[nodes[i + N]])) continue
+    for (let k = e; k < e + nodes[i + E] * EW; k += EW) {
+      const edgeType = snap.snapshot.meta.edge_types[0][snap.edges[k + ET]]
+      if (edgeType !== 'element' && edgeType !== 'hidden' && snap.strings[snap.edges[k + EN]] === 'table') tables.add(snap.edges[k + ETO])
+    }
+  }
   for (let i = 0; i < nodes.length; i += W) {
     const type = types[nodes[i + T]]
     const name = snap.strings[nodes[i + N]]
     const size = nodes[i + S]
-    if (/^Performance\w*(Timing|Entry|Mark|Measure)$/.test(name)) sum.perfEntries += size
+    if (tables.has(i)) sum.tables += size
+    else if (/^Performance\w*(Timing|Entry|Mark|Measure)$/.test(name)) sum.perfEntries += size
     else if (/^(InspectorNetwork|NetworkResource|XHRReplayData)/.test(name) || (type === 'native' && /Network/.test(name))) sum.network += size
     else if (type === 'code') sum.code += size
     else if (type === 'closure') sum.closures += size
@@ -391,7 +406,7 @@ async function main() {
     const part = (k) => `${k} ${((after[k] - before[k]) / 1024).toFixed(1)}`
     lines.push(
       `5. ${VISITS} push/back visits of the ${name} after ${WARM_UP} to warm up: app-held ${kb(before.app)} → ${kb(after.app)}, ${(perVisit / 1024).toFixed(3)} KB a visit ` +
-        `(KB: ${['objects', 'closures', 'arrays', 'strings', 'proxies'].map(part).join(', ')}; apart: ${['code', 'perfEntries', 'network', 'other'].map(part).join(', ')}), ` +
+        `(KB: ${['objects', 'closures', 'arrays', 'strings', 'proxies'].map(part).join(', ')}; apart: ${['tables', 'code', 'perfEntries', 'network', 'other'].map(part).join(', ')}), ` +
         `live timers ${before.timers} → ${after.timers}, live pages ${before.pages} → ${after.pages}, app-event listeners ${before.listeners} → ${after.listeners}  ` +
         `(goal ≤ 0.25 KB a visit, nothing left alive) ${perVisit <= 256 && clean ? 'met' : 'NOT met'}`,
     )
