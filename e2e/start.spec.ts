@@ -84,12 +84,13 @@ test.describe('a signed-in cold start asks for its first records while the bundl
   })
 })
 
-test('without a stored token nothing is asked for before the bundle', async ({ page }) => {
+test('without a stored token no service is asked before the bundle', async ({ page }) => {
   await resetSandbox(page)
   const release = await holdScripts(page)
   await page.goto('/', { waitUntil: 'commit' })
   await page.waitForTimeout(800)
-  expect(await logged(page)).toEqual([])
+  // Only the sign-in page's picture, its largest paint, comes before the bundle.
+  expect((await logged(page)).map((r) => `${r.role} ${r.path}`)).toEqual(['oss /driver/login/login_bg.svg'])
   expect(await page.evaluate(() => '__earlyAnswers' in window)).toBe(false)
   release()
   await expectTopRoute(page, 'pages/login/index')
