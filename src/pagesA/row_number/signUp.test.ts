@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { RecordedRequest, TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
-import { $emit, getStorageSync, setStorageSync } from '@/runtime'
+import { $emit, getStorageSync, navigateBack, setStorageSync } from '@/runtime'
 import { mountApp, pageVm, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, signInDriver, startPageTest, TEST_DRIVER } from '@/testing/pageTest'
 import { resetSignUpGuards } from './components/SignUpCore.vue'
@@ -334,6 +334,26 @@ describe('the web twin', () => {
     // The rerun passed the prompt and went on to the number, whose reply sets the flag back.
     expect(asked('/queue/driver/getNumber')).toHaveLength(1)
     expect(signUp.verifyDone).toBe(false)
+  })
+
+  it('on a lane with both the prompt and the eID check, the prompt does not stand in for the eID token', async () => {
+    serve({ lane: { face_detect_living: 1, queue_face: 1, price: '0.00' } })
+    p.reply(at('/queue/driver/getEidToken'), { status: 200, data: 'EID7' })
+    await open(WEB)
+    await tap()
+    expect(route()).toBe('pagesD/driver_certification/faceRecognition')
+    await pass(3000)
+    $emit('faceDetectDone', { verifyDone: true })
+    await navigateBack()
+    await settle()
+    // The rerun after the prompt goes to the eID check, not to the number.
+    expect(p.callsOf('eid.start')).toEqual([[{ token: 'EID7' }]])
+    expect(asked('/queue/driver/getNumber')).toHaveLength(0)
+    await pass(3000)
+    await tap()
+    expect(route()).toBe(WEB)
+    expect(asked('/queue/driver/getNumber').map((r) => r.data.EidToken)).toEqual(['EID7'])
+    expect(p.callsOf('eid.start')).toHaveLength(1)
   })
 
   it('shows the member banner, the free-for-members note and the cancellation rules', async () => {
