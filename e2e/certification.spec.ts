@@ -21,16 +21,18 @@ async function pickPhoto(page: Page, open: () => Promise<void>, name = 'doc.png'
 
 const toast = (page: Page) => page.getByTestId('toast')
 
-/** The page a road opened: shown on top once that page is built, else named by the router's refusal. */
-function watchOpened(page: Page) {
-  const refused: string[] = []
-  page.on('console', (m) => m.text().includes('页面不存在') && refused.push(m.text()))
-  return async (how: string, route: string) =>
-    expect
-      .poll(async () => refused.includes(`${how}: 页面不存在 /${route}`) || (await topPage(page).getAttribute('data-route')) === route)
-      .toBe(true)
-}
 const field = (scope: Locator, id: string) => scope.getByTestId(id)
+
+/** Turns the axle picker to a row and confirms it. */
+async function pickAxle(page: Page, scope: Locator, id: string, label: string) {
+  await field(scope, id).click()
+  const picker = page.getByTestId(`${id}-picker`)
+  await picker.locator('.van-picker-column__item', { hasText: label }).click()
+  // The column settles on the row before the confirm reads it.
+  await page.waitForTimeout(400)
+  await picker.locator('.van-picker__confirm').click()
+  await expect(field(scope, id)).toHaveText(`${label} ▼`)
+}
 
 test('a driver who has not yet submitted certifies identity card, driving licence and a vehicle', async ({ page }) => {
   const token = await signedIn(page)
@@ -75,7 +77,7 @@ test('a driver who has not yet submitted certifies identity card, driving licenc
   const confirm = wizard.getByTestId('vehicle-confirm')
   await expect(field(confirm, 'v-plate')).toHaveValue('蒙K36912')
   await field(confirm, 'v-tare').fill('15.5')
-  await field(confirm, 'v-axle').selectOption({ label: '六轴/单桥/46吨 ▼' })
+  await pickAxle(page, confirm, 'v-axle', '六轴/单桥/46吨')
   await expect(field(confirm, 'v-load')).toHaveValue('30.5')
   await field(confirm, 'v-floor').fill('1.2')
   await still(page, 'certification-wizard-vehicle')
@@ -105,7 +107,6 @@ test('a driver who has not yet submitted certifies identity card, driving licenc
 })
 
 test('My vehicles: add a second vehicle, edit its carriage, refused default change and unbinding', async ({ page }) => {
-  const opened = watchOpened(page)
   await signedIn(page)
   await launch(page, 'pagesC/my/my_car/index')
   const list = topPage(page)
@@ -131,7 +132,7 @@ test('My vehicles: add a second vehicle, edit its carriage, refused default chan
   await expect(field(confirm, 'add-type')).toHaveValue('重型半挂牵引车')
   await expect(field(confirm, 'add-default')).toHaveValue('否')
   await field(confirm, 'add-tare').fill('17.5')
-  await field(confirm, 'add-axle').selectOption({ label: '六轴/单桥/46吨 ▼' })
+  await pickAxle(page, confirm, 'add-axle', '六轴/单桥/46吨')
   await expect(field(confirm, 'add-load')).toHaveValue('28.5')
   await still(page, 'certification-add-confirm')
   await field(confirm, 'add-submit').click()
@@ -172,7 +173,7 @@ test('My vehicles: add a second vehicle, edit its carriage, refused default chan
   await expect(page.getByTestId('modal-confirm')).toBeVisible()
   await expect(page.getByText('请处理后再进行更换！')).toBeVisible()
   await page.getByTestId('modal-confirm').click()
-  await opened('reLaunch', 'pages/index/lading_bill/index')
+  await expectTopRoute(page, 'pages/index/lading_bill/index')
 
   await launch(page, 'pagesC/my/my_car/index')
   const last = topPage(page)

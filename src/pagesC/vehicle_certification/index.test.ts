@@ -189,4 +189,20 @@ describe('the confirmation', () => {
     expect(toasts().at(-1)).toBe('该车辆已绑定')
     expect(vm().confirming).toBe(true)
   })
+
+  it('confirming the preset 49 t row as shown sets the load to 49 minus the tare', async () => {
+    await open()
+    await upload(1)
+    await upload(2)
+    await vm().next()
+    await app.settle()
+    const field = document.querySelector<HTMLElement>(`.rt-page[data-route="${ROUTE}"] [data-testid="add-axle"]`)!
+    expect(field.textContent!.trim()).toBe('六轴/双桥/49吨 ▼')
+    vm().tare = '17.5'
+    field.click()
+    await app.settle()
+    document.querySelector<HTMLElement>('[data-testid="add-axle-picker"] .van-picker__confirm')!.click()
+    await app.settle()
+    expect(vm().load).toBe('31.5')
+  })
 })

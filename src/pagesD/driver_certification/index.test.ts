@@ -279,8 +279,73 @@ describe('vehicle step', () => {
     vm().vehicleNext()
     await app.settle()
     const disabled = (id: string) => (page().querySelector(`[data-testid="${id}"]`) as HTMLInputElement).disabled
-    expect(['v-plate', 'v-axle', 'v-tare', 'v-load'].map(disabled)).toEqual([true, true, true, true])
+    expect(['v-plate', 'v-tare', 'v-load'].map(disabled)).toEqual([true, true, true])
     expect(disabled('v-floor')).toBe(false)
+    $('v-axle')!.click()
+    await app.settle()
+    expect(document.querySelector('[data-testid="v-axle-picker"]')).toBeNull()
+  })
+
+  it('with two vehicles a read licence main page changes only its photo: the plate stays and the first vehicle is edited', async () => {
+    await atVehicle(driver({ cars: [FIRST_CAR, { id: 502, car_number: '蒙K11111' }] }))
+    await upload(5)
+    expect(vm()).toMatchObject({ plate: '蒙K52871', tare: '15.5', load: '33.5', axleRow: 1, cert: expect.objectContaining({ name: '' }) })
+    p.reply('/driver/car/edit', { status: 200, message: '' })
+    await submit()
+    expect(p.requestsTo('/driver/car/add')).toHaveLength(0)
+    expect(p.requestsTo('/driver/car/edit')[0].data).toMatchObject({
+      id: 501, car_number: '蒙K52871', driving_license_face: 'ocr/v_face.png', driving_license: 'k/back.png', car_weight: '15.5', load_weight: '33.5', axle_numbers: 6,
+    })
+    expect(vm().submitted).toBe(true)
+  })
+
+  it.each([
+    ['no weights', { car_weight: null, load_weight: null }],
+    ['malformed weights', { car_weight: '15.555', load_weight: 'abc' }],
+  ])('with two vehicles and %s, a changed floor height is sent without checking the locked weights', async (_n, weights) => {
+    await atVehicle(driver({ cars: [{ ...FIRST_CAR, ...weights }, { id: 502, car_number: '蒙K11111' }] }))
+    vm().floor = '1.35'
+    p.reply('/driver/car/edit', { status: 200, message: '' })
+    await submit()
+    expect(toasts()).toEqual([])
+    expect(p.requestsTo('/driver/car/edit')[0].data).toMatchObject({ id: 501, carriage_bottom_height: 1350 })
+    expect(vm().submitted).toBe(true)
+  })
+
+  it('with one vehicle the same plate with a malformed tare is still refused', async () => {
+    await atVehicle(driver({ cars: [{ ...FIRST_CAR, car_weight: null }] }))
+    vm().floor = '1.35'
+    await submit()
+    expect(toasts().at(-1)).toBe('请填写车辆皮重')
+    expect(p.requestsTo('/driver/car/edit')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the preset row confirmed as shown', null, '34', 6],
+    ['the 46 t row turned to and confirmed', 0, '31', 5],
+  ])('the axle picker: %s computes the load from the tare', async (_n, turnTo, load, code) => {
+    await atVehicle(driver({ cars: [] }))
+    await upload(5)
+    await upload(6)
+    vm().vehicleNext()
+    await app.settle()
+    expect($('v-axle')!.textContent!.trim()).toBe('六轴/双桥/49吨 ▼')
+    vm().tare = '15'
+    $('v-axle')!.click()
+    await app.settle()
+    const picker = document.querySelector<HTMLElement>('[data-testid="v-axle-picker"]')!
+    const options = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].map((o) => o.textContent!.trim())
+    expect(options).toEqual(['六轴/单桥/46吨', '六轴/双桥/49吨', '四轴/四桥', '其他'])
+    if (turnTo !== null) {
+      picker.querySelectorAll<HTMLElement>('.van-picker-column__item')[turnTo].click()
+      await app.settle()
+    }
+    picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await app.settle()
+    expect(vm().load).toBe(load)
+    p.reply('/driver/car/add', { status: 200, message: '', data: { id: 502, drivers_id: 1001 } })
+    await vm().submitVehicle()
+    expect(p.requestsTo('/driver/car/add')[0].data).toMatchObject({ car_weight: '15', load_weight: load, axle_numbers: code })
   })
 
   it('an upload that fails in transport shows the failure modal and keeps the tile', async () => {

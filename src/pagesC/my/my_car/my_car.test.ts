@@ -152,6 +152,18 @@ describe('vehicle editing', () => {
     expect(app.route()).toBe('pages/my/index')
   })
 
+  it('an unlisted axle code shows only "▼"; confirming the picker as shown applies its first row', async () => {
+    await openEdit({ ...CAR_A, axle_numbers: 8 })
+    const field = all(EDIT, 'edit-axle')[0]
+    expect(field.textContent!.trim()).toBe('▼')
+    field.click()
+    await app.settle()
+    document.querySelector<HTMLElement>('[data-testid="edit-axle-picker"] .van-picker__confirm')!.click()
+    await app.settle()
+    expect(field.textContent!.trim()).toBe('六轴/单桥/46吨 ▼')
+    expect(await save()).toMatchObject({ axle_numbers: 5 })
+  })
+
   it('typed sizes go in whole millimetres; length 9 with tie bars 3 and 9 is refused', async () => {
     await openEdit({ ...CAR_A, carriage_tie_bar: null })
     await type('edit-length', '9')
