@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/runtime'
 import { feedback } from '@/runtime/feedback'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
@@ -63,6 +63,17 @@ describe('the upload each caller asks for', () => {
     const res = await pickAndUpload({ compress: COMPRESS.vehicle, uncompressedOnFailure: true, upload: { path: '/api/files/upload' } })
     expect(res.ok).toBe(true)
     expect(p.uploads[0].filePath).toMatch(/^tmp:\/\/photo-\d+\.jpg$/)
+  })
+
+  it('tells the caller when a file is on its way, never for a cancelled or failed pick', async () => {
+    const sending = vi.fn()
+    p.script('files.chooseImage', { ok: false, errMsg: 'chooseImage:fail cancel' }, { once: true })
+    await pickAndUpload({ upload: { path: '/api/files/upload' }, onSending: sending })
+    p.script('files.compressImage', { ok: false, errMsg: 'compressImage:fail' }, { once: true })
+    await pickAndUpload({ compress: COMPRESS.document, upload: { path: '/api/files/upload' }, onSending: sending })
+    expect(sending).not.toHaveBeenCalled()
+    await pickAndUpload({ compress: COMPRESS.document, upload: { path: '/api/files/upload' }, onSending: sending })
+    expect(sending).toHaveBeenCalledTimes(1)
   })
 
   it('a cancelled pick and a failed transport say so', async () => {
@@ -137,4 +148,16 @@ it('only the latest pick of a tile counts, tile by tile', () => {
   expect(picks.isLatest('face', first)).toBe(false)
   expect(picks.isLatest('face', second)).toBe(true)
   expect(picks.isLatest('back', other)).toBe(true)
+})
+
+it('a pick counts only once it is claimed: an unclaimed later pick leaves the earlier one the latest', () => {
+  const picks = new LatestPick()
+  const first = picks.pick('face')
+  first.claim()
+  const cancelled = picks.pick('face')
+  expect(first.isLatest()).toBe(true)
+  expect(cancelled.isLatest()).toBe(false)
+  const sent = picks.pick('face')
+  sent.claim()
+  expect([first.isLatest(), sent.isLatest()]).toEqual([false, true])
 })

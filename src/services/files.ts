@@ -140,6 +140,8 @@ export interface PickAndUploadOptions {
   /** the page's own loading text while the file travels; it does not block taps */
   loadingText?: string
   upload: Omit<UploadRequest, 'filePath'>
+  /** called once a chosen (and compressed) picture is about to travel; a cancelled or failed pick never calls it */
+  onSending?: () => void
 }
 
 export type PickAndUploadResult =
@@ -160,6 +162,7 @@ export async function pickAndUpload(o: PickAndUploadOptions): Promise<PickAndUpl
     if (small) filePath = small
     else if (!o.uncompressedOnFailure) return { ok: false, reason: 'compression' }
   }
+  o.onSending?.()
   if (o.loadingText) showLoading({ title: o.loadingText, mask: false })
   const sent = await uploadTo({ ...o.upload, filePath })
   if (o.loadingText) hideLoading()
@@ -190,6 +193,9 @@ export async function signedUrls(fields: Record<string, string | null | undefine
 /**
  * Only the latest pick of one tile may set its picture: a late answer of an earlier pick is
  * dropped. `begin(tile)` hands out a ticket; `isLatest(tile, ticket)` tells whether it still counts.
+ * `pick(tile)` is the form for `pickAndUpload`: the pick becomes the latest only when its file is
+ * sent (`onSending: pick.claim`), so a cancelled chooser or a failed compression leaves the
+ * tile's earlier upload standing.
  */
 export class LatestPick {
   private seq = 0
@@ -203,5 +209,15 @@ export class LatestPick {
 
   isLatest(tile: string, ticket: number): boolean {
     return this.latest.get(tile) === ticket
+  }
+
+  pick(tile: string): { claim: () => void; isLatest: () => boolean } {
+    let ticket = 0
+    return {
+      claim: () => {
+        ticket = this.begin(tile)
+      },
+      isLatest: () => ticket !== 0 && this.isLatest(tile, ticket),
+    }
   }
 }

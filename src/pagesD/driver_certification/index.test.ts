@@ -129,6 +129,27 @@ describe('identity and licence steps', () => {
     expect(page().querySelector('[data-testid="tile-1"] img')!.getAttribute('src')).toBe('https://signed/ocr/new.png')
   })
 
+  it.each([
+    ['cancelled', (p: TestPlatform) => p.script('files.chooseImage', { ok: false, errMsg: 'chooseImage:fail cancel' }, { once: true })],
+    ['failing its compression', (p: TestPlatform) => p.script('files.compressImage', { ok: false, errMsg: 'compressImage:fail' }, { once: true })],
+  ])('a second pick %s leaves the first upload of the tile standing', async (_n, spoil) => {
+    await open(driver())
+    const answers: ((v: any) => void)[] = []
+    p.uploadReply = (() => new Promise((r) => answers.push(r))) as any
+    const first = vm().upload(1, 'album')
+    await app.settle()
+    spoil(p)
+    await vm().upload(1, 'album')
+    await app.settle()
+    expect(answers).toHaveLength(1)
+    answers[0]({ ok: true, statusCode: 200, data: JSON.stringify({ status: 200, data: { img_url: 'ocr/first.png', result: { name: '王五', id: '1' } } }) })
+    await first
+    await app.settle()
+    expect(vm().cert).toMatchObject({ id_card_face: 'ocr/first.png', name: '王五' })
+    expect(page().querySelector('[data-testid="tile-1"] img')!.getAttribute('src')).toBe('https://signed/ocr/first.png')
+    expect(toasts()).toContain('识别成功！')
+  })
+
   it('"身份证号不正确" keeps the licence step; another refusal shows the failure view', async () => {
     await open(driver())
     await throughLicence()

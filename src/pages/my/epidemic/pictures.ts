@@ -102,7 +102,7 @@ export type PictureOutcome = { ok: true; key: string; url: string; data: Record<
  * Picks, compresses and uploads one picture of the item with its masks and messages. Only a 200
  * with the item's key counts; anything else leaves the item as it was.
  */
-export async function uploadItem(item: PictureItem, c: UploadContext): Promise<PictureOutcome> {
+export async function uploadItem(item: PictureItem, c: UploadContext, onSending?: () => void): Promise<PictureOutcome> {
   const spec = ITEMS[item]
   const picked = await pickPicture({ sourceType: ['album', 'camera'], sizeType: [spec.size] })
   if (!picked) return { ok: false }
@@ -115,6 +115,7 @@ export async function uploadItem(item: PictureItem, c: UploadContext): Promise<P
     filePath = small
   }
   const target = uploadTarget(item, c)
+  onSending?.()
   showLoading(spec.masked ? { title: '图片上传中...', mask: true } : { title: '上传中...', mask: false })
   const sent = await uploadTo({ path: target.path, filePath, name: 'file', formData: target.formData })
   hideLoading()
