@@ -47,6 +47,7 @@ describe('what a recogniser reply fills, by page', () => {
     ['reUpload', 'load', keyOnly, { loadImgUrl: '/k.png' }],
     ['scan', 'unload', zeroTare, { unloadImgUrl: '/k.png' }],
     ['scan', 'unload', full, { unloadImgUrl: '/k.png', unloadTare: 15.1, unloadGross: 49.3, unloadSuttle: 34.2, unnetWeight: 34.2 }],
+    ['reUpload', 'load', { status: 200, data: { img_url: '/k.png', tare_weight: 15.1 } }, { loadImgUrl: '/k.png', tare: 15.1, roughWeight: '', loadSuttle: '', netWeight: '' }],
   ] as const)('%s, %s: sets exactly %o besides the picture', (variant, kind, reply, want) => {
     const imgField = kind === 'load' ? 'loadImg' : 'unloadImg'
     const { [imgField]: picture, ...rest } = recognisedFields(WEIGH_VARIANTS[variant], kind, reply)
@@ -92,6 +93,23 @@ describe('the photo road', () => {
     expect(p.uploads).toHaveLength(0)
     const { feedback } = await import('@/runtime/feedback')
     expect(feedback.loading).toBeFalsy()
+  })
+
+  it.each([
+    ['signed out', 401, { status: 401, message: '请先登录' }, '请先登录'],
+    ['refused', 422, { status: 422, message: '文件格式不正确' }, '文件格式不正确'],
+    ['answered without a key', 200, { status: 200, data: {} }, '上传失败或超时，请更换图片重试！'],
+    ['not an envelope', 502, '<html>Bad Gateway</html>', '上传失败或超时，请更换图片重试！'],
+  ])('a reply that stored no picture (%s) keeps the typed weights and says why', async (_n, code, body, text) => {
+    p.uploadReply = () => ({ ok: true, statusCode: code, data: typeof body === 'string' ? body : JSON.stringify(body) })
+    const fields = { roughWeight: '40', tare: '15', loadImgUrl: '/old.png' }
+    const run = uploadWeighBill(WEIGH_VARIANTS.tab, 'load', host(fields))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await run).toBe(false)
+    expect(fields).toEqual({ roughWeight: '40', tare: '15', loadImgUrl: '/old.png' })
+    const { feedback } = await import('@/runtime/feedback')
+    expect(feedback.toast).toMatchObject({ title: text, icon: 'none' })
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)).not.toContain('识别成功')
   })
 
   it('a failed upload keeps the form and says so', async () => {

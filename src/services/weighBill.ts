@@ -11,10 +11,18 @@ import { urlConfig } from '@/utils/urlConfig'
 import { COMPRESS, COMPRESSING_TEXT, compressPicture, uploadTo, type UploadReply } from './files'
 import { recordOf } from '@/utils/reply'
 
+/** The recogniser's key of the stored picture; '' when the reply stored none. */
+function recognisedKey(reply: UploadReply): string {
+  const key = reply?.data && typeof reply.data === 'object' ? reply.data.img_url : undefined
+  return typeof key === 'string' ? key : ''
+}
+
 export type WeighKind = 'load' | 'unload'
 
 export const RECOGNISING_TEXT = '识别中...'
 export const UPLOAD_FAILED = '上传失败请更换图片重试！'
+/** a reply that stored no picture (signed out, refused, not an upload envelope) without a word of its own */
+export const NOT_STORED = '上传失败或超时，请更换图片重试！'
 export const EXPORT_WAIT_MS = 1000
 export const WEIGH_BILL_PLACEHOLDER = 'static/images/way_bill/back_scan.png'
 
@@ -104,7 +112,8 @@ export function recognisedFields(variant: WeighVariant, kind: WeighKind, reply: 
     out[f.tare] = data.tare_weight
     out[f.gross] = asField(data.gross_weight)
     out[f.suttle] = asField(data.net_weight)
-    const net = exactSub(out[f.gross], out[f.tare])
+    // Without a gross there is no net to work out: never minus the tare.
+    const net = out[f.gross] === '' ? NaN : exactSub(out[f.gross], out[f.tare])
     out[f.net] = Number.isNaN(net) ? '' : net
   }
   return out
@@ -158,6 +167,12 @@ export async function uploadWeighBill(variant: WeighVariant, kind: WeighKind, ho
   hideLoading()
   if (!sent.ok) {
     toast(variant.failed)
+    return false
+  }
+  // Only a stored picture changes the form; the driver's typed weights stay otherwise.
+  if (!recognisedKey(sent.reply)) {
+    const message = sent.reply.message
+    toast({ text: typeof message === 'string' && message ? message : NOT_STORED, duration: 2000 })
     return false
   }
   host.apply(recognisedFields(variant, kind, sent.reply))

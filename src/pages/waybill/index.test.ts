@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
+import { navigateBack } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { at, driverReply, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
 
@@ -97,6 +98,28 @@ describe('accepting', () => {
     expect(nav.stack.at(-1)!.query).toEqual(query)
   })
 
+  it('after "更换默认车辆" the show reads the driver record again: 去更新 opens the new default vehicle\'s page', async () => {
+    serve()
+    p.reply(at('/driver/waybill/getOrder'), { status: 705, message: 'x', data: null })
+    const route = 'pagesC/my/my_car/driving_license'
+    app = await mountApp({ pages: { ...STUBS, [route]: Stub, 'pagesC/my/my_car/index': Stub } })
+    await app.open('/' + ROUTE, 'switchTab')
+    await settle()
+    byId('change-car').click()
+    await settle()
+    expect(app.route()).toBe('pagesC/my/my_car/index')
+    p.reply(at('/driver/driverinfo/info'), driverReply({ ...DRIVER, cars: [{ id: 7, car_number: '蒙A1', default: 0 }, { id: 8, car_number: '蒙A2', default: 1 }] }))
+    await navigateBack()
+    await settle()
+    byId('btn-accept').click()
+    await settle()
+    const popup = document.querySelector<HTMLElement>('[data-testid="doc-popup"]')!
+    ;[...popup.querySelectorAll('button')].find((b) => b.textContent?.includes('去更新'))!.click()
+    await settle()
+    expect(app.route()).toBe(route)
+    expect(nav.stack.at(-1)!.query).toEqual({ driverId: '1001', main_vehicle_id: '8', car_number: '蒙A2' })
+  })
+
   it('205 opens the registration page with the message', async () => {
     serve()
     p.reply(at('/driver/waybill/getOrder'), { status: 205, message: '请先登记 A&B', data: null })
@@ -147,6 +170,23 @@ describe('loading', () => {
     await settle()
     expect(p.requestsTo('/driver/waybill/loading')).toHaveLength(1)
     expect(feedback.toast?.title).toBe('装车成功！！')
+  })
+
+  it('a refused photo upload keeps the typed weights and the picture, and says why', async () => {
+    serve([WAYBILL({ status: 2 })])
+    await open()
+    await type('load-gross', '49.5')
+    await type('load-tare', '15.2')
+    const before = page().querySelector<HTMLImageElement>('[data-testid="load-photo"] img')?.getAttribute('src')
+    p.uploadReply = () => ({ ok: true, statusCode: 401, data: JSON.stringify({ status: 401, message: '请先登录' }) })
+    byId('load-photo').click()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(app.vm()).toMatchObject({ roughWeight: '49.5', tare: '15.2', loadImgUrl: '' })
+    expect(page().querySelector<HTMLImageElement>('[data-testid="load-photo"] img')?.getAttribute('src')).toBe(before)
+    const shown = feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)
+    expect(shown).toContain('请先登录')
+    expect(shown).not.toContain('识别成功')
   })
 
   it('a weight that is not a number is refused before anything is sent', async () => {
