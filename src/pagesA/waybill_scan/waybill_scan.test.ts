@@ -156,6 +156,36 @@ describe('the scanned waybill page', () => {
     expect(order.slice(-2)).toEqual(['files.chooseImage', 'location.getLocation'])
   })
 
+  it.each([
+    ['a fix that does not come', () => p.script('location.getLocation', () => new Promise(() => undefined), { once: true })],
+    ['an address that does not come', () => {
+      p.script('location.getLocation', { ok: true, latitude: 39.5, longitude: 112.6 }, { once: true })
+      p.reply(/\/ws\/geocoder\/v1\//, { status: 0, result: { address: '太原' } }, { delay: 60000 })
+    }],
+  ])('with %s the photo waits 3 s, then is stamped with the last known place', async (_n, slow) => {
+    serve()
+    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
+    await open()
+    byId('btn-accept').click()
+    await settle()
+    p.script('location.getLocation', { ok: true, latitude: 39.4, longitude: 112.5 })
+    byId('load-photo').click()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(p.callsOf('canvas.draw')).toHaveLength(1)
+    slow()
+    byId('load-photo').click()
+    await vi.advanceTimersByTimeAsync(2999)
+    await settle()
+    expect(p.callsOf('canvas.draw')).toHaveLength(1)
+    expect(feedback.loading?.title).toBe('图片压缩中...')
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    const draws = p.callsOf('canvas.draw')
+    expect(draws).toHaveLength(2)
+    expect(draws[1][0].ops.filter((o: any) => o.op === 'text')[1].text).toBe('当前地点：山西省朔州市')
+  })
+
   it('loads with the exact net and a fresh position, and refuses equal weights', async () => {
     serve()
     p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
