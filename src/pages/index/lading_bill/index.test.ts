@@ -6,6 +6,7 @@ import { nav } from '@/runtime/router'
 import { getStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
+import { TABS } from './billList'
 
 const ROUTE = 'pages/index/lading_bill/index'
 const SIGN_UP = 'pagesA/row_number/row_number_app/index'
@@ -83,11 +84,16 @@ describe('lading-bill list: tabs and paging', () => {
     expect(app.vm().data.map((b: { id: number }) => b.id)).toEqual([400])
   })
 
-  it('shows only the empty state for a first page without items', async () => {
-    p.reply(at('/coalmine/drivers/list'), { status: 200, message: '', data: { items: [], total_result: 0 } })
+  it('keeps the tabs above the empty state, so an empty default tab still leads to the assigned bills', async () => {
+    p.reply(at('/coalmine/drivers/list'), (r: { url: string }) => (fields(r).distribute === '1' ? pageOf([bill(7, { status: 1 })]) : { status: 200, message: '', data: { items: [], total_result: 0 } }))
     await open()
-    expect(page().textContent).toContain('暂无提货单')
-    expect(all('bills-tab')).toHaveLength(0)
+    expect(all('bills-empty')[0].textContent).toContain('暂无提货单')
+    expect(all('bills-tab').map((t) => t.textContent)).toEqual(TABS.map((t) => t.label))
+    expect(all('bill-card')).toHaveLength(0)
+    expect(all('bills-footer')).toHaveLength(0)
+    await tab('待领用')
+    expect(all('bills-empty')).toHaveLength(0)
+    expect(all('bill-card')).toHaveLength(1)
   })
 })
 
