@@ -79,6 +79,25 @@ describe('the sandbox queue service', () => {
     expect(number({ id: 503, ...face() }).message).toBe(message)
   })
 
+  it.each([
+    ['a switch on a free lane, nothing exchanged', 502, 1, [], undefined, 0, 0],
+    ['a switch on a free lane with a held exchange', 502, 1, [{ id: 41 }], 41, 1, 0],
+    ['a switch off with a held exchange', 502, 0, [{ id: 41 }], 41, 0, 1],
+    ['a paid lane whose order left the wake-up out', 501, 1, [], undefined, 0, 0],
+    ['a paid lane whose order bought the wake-up', 501, 0, [], undefined, 1, 0, 1],
+    ['a paid lane whose order spent an exchange', 501, 1, [{ id: 41 }], 41, 1, 0, 2],
+  ])('the wake-up comes from the order or an exchange, not the request: %s', (_n, lane, sw, held, exchange, woken, left, ordered = 0) => {
+    world.queue.exchanges = held.map((x) => ({ ...x }))
+    if (lane === 501) {
+      const info = call('POST', '/pay/payqueue', { body: { parking_lot_id: 501, content: '信息服务费2', is_subscribe: ordered, path: 2, openid: '' } }).data
+      reportPaid({ provider: 'wxpay', orderInfo: info })
+    }
+    const e = number({ id: lane, is_subscribe: sw, ...(exchange !== undefined ? { subscribe_exchange_id: exchange } : {}) })
+    expect(e.status).toBe(200)
+    expect(world.queue.entries[String(lane)].is_subscribe).toBe(woken)
+    expect(world.queue.exchanges).toHaveLength(left)
+  })
+
   it('asks a declaration (4022) and a quiz (4023) where due', () => {
     expect(number({ id: 512 }).status).toBe(4022)
     expect(number({ id: 511 })).toMatchObject({ status: 4023, data: { total_num: 4, total_score: 80 } })

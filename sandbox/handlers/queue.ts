@@ -107,6 +107,8 @@ seed(() => ({
     ahead: { '501': { vip_num: 2, commonly_num: 4 }, '503': { vip_num: 0, commonly_num: 1 } } as Record<string, { vip_num: number; commonly_num: number }>,
     /** lanes whose fee is paid for the next number: the order number */
     feePaid: {} as Record<string, string>,
+    /** the voice wake-up bought with each lane's paid fee order (paid with it or with an exchanged reminder) */
+    feeWakeUp: {} as Record<string, boolean>,
     refunds: [] as { entryId: number; paid: number; fee: number; refund: number; cause: number }[],
     signTickets: [] as string[],
     faceOrders: {} as Record<string, { driverId: number; passed: boolean; at: number }>,
@@ -319,16 +321,22 @@ on('POST', 'main', '/queue/driver/getNumber', (ctx) => {
   if (quiz && !Q().quizPassed[shipper]) return failure('请先完成排队答题', 4023, { ...quiz })
   const price = Number(lane.price)
   let paid = 0
+  // The wake-up comes from what was paid or exchanged, never from the client's switch.
+  let wakeUp = false
   if (price > 0) {
     const order = Q().feePaid[laneId]
     if (!order) return failure('请先支付排号费', 202)
     delete Q().feePaid[laneId]
     closeThing(queueKey(laneId, driver.id))
     paid = price
+    wakeUp = !!Q().feeWakeUp[laneId]
+    delete Q().feeWakeUp[laneId]
+  } else if (Number(b.is_subscribe) === 1) {
+    wakeUp = spendExchange(b.subscribe_exchange_id)
   }
   const e: Entry = {
     id: Q().nextId++, parking_lot_id: Number(laneId), shipper_id: Number(shipper), car_number: plateOf(), number: Q().nextNumber++,
-    status: 0, stage: 0, is_call_car: 0, is_subscribe: Number(b.is_subscribe) ? 1 : 0, created_at: stamp(now()), createdMs: now(), wait_time: 0,
+    status: 0, stage: 0, is_call_car: 0, is_subscribe: wakeUp ? 1 : 0, created_at: stamp(now()), createdMs: now(), wait_time: 0,
     delayed_num: 2, coal_id: '', first_coal_id: '', remark: '', live: true, paid, enterCode: 'EC' + Q().nextId, revelation_content: '',
     delayPaid: false,
   }
@@ -345,10 +353,16 @@ on('POST', 'main', '/pay/payqueue', (ctx) => {
   if (ctx.body?.content !== '信息服务费2') return failure('费用类型有误')
   const repeated = repeatRefusal(queueKey(laneId, driver.id))
   if (repeated) return repeated
+  const subscribe = Number(ctx.body?.is_subscribe)
+  if (subscribe === 2 && !Q().exchanges.length) return failure('暂无可用的语音提醒兑换')
   const order = newPayOrder({
     key: queueKey(laneId, driver.id),
-    kind: '信息服务费2', amount: Number(lane.price), driverId: driver.id, meta: { laneId },
-    onPaid: (o) => (Q().feePaid[laneId] = o.orderNumber),
+    kind: '信息服务费2', amount: Number(lane.price), driverId: driver.id, meta: { laneId, subscribe },
+    onPaid: (o) => {
+      Q().feePaid[laneId] = o.orderNumber
+      // An exchanged reminder is spent only once the order it goes with is paid.
+      Q().feeWakeUp[laneId] = subscribe === 1 || (subscribe === 2 && spendExchange(Q().exchanges[0]?.id))
+    },
   })
   return ok(orderInfoFor(order))
 })
@@ -368,6 +382,14 @@ on('POST', 'main', '/pay/payvoice', (ctx) => {
   const order = newPayOrder({ kind: '信息服务费4', amount: 1, driverId: driver.id, meta: { entryId: e.id }, onPaid: () => (e.is_subscribe = 1), key: `wakeUp:${e.id}`, usedOnNotice: true })
   return ok({ need_pay: 1, pay_data: orderInfoFor(order) })
 })
+
+/** Spends the driver's exchanged voice reminder of that id; false when he holds none such. */
+function spendExchange(id: unknown): boolean {
+  const at = Q().exchanges.findIndex((x) => String(x.id) === String(id ?? ''))
+  if (at < 0) return false
+  Q().exchanges.splice(at, 1)
+  return true
+}
 
 /** The refund the service settles: the paid fee less the cause's percentage. */
 /** A lane's queue fee is one thing per driver (and so per plate) until the number is taken. */
