@@ -274,7 +274,7 @@ export const routes: Route[] = [
   route('pagesC/my/complaints/Look_det/Look_det', '投诉详情'),
   route('pagesC/my/my_order/index', '我的订单'),
   route('pagesC/my/my_order/order_detail', '订单详情'),
-  route('pagesC/getRecord/getRecord', '拉运记录'),
+  route('pagesC/getRecord/getRecord', '拉运记录', 'reach20'),
   route('pagesC/getRecord/recoedDetails', '', 'sets'),
   route('pagesC/scanCode/scanCode', '门禁扫码'),
   route('pagesC/securityNotify/index', '危险化学品充装司乘人员安全告知卡'),

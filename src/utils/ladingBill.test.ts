@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   billForLane, billMatchesLane, billStateColor, billStateLabel, canFinish, directLabels, finishFlag, laneForBill, planKind,
-  qrBackground, qrFlag, qrValue, queueNeedsOriginWeighBill, queueStateLabel, weighBillGateHolds, weighBillReview,
+  originReviewText, qrBackground, qrFlag, qrValue, queueNeedsOriginWeighBill, queueStateLabel, weighBillGateHolds,
   type LadingBill,
 } from './ladingBill'
 
@@ -65,8 +65,9 @@ describe('weigh-bill gate', () => {
   ])('%s', (_name, b, held) => expect(weighBillGateHolds(b)).toBe(held))
 
   it.each([
-    [undefined, null], [{ check_status: 0 }, 'reviewing'], [{ check_status: -1 }, 'refused'], [{ check_status: 1 }, 'approved'],
-  ])('review of %j is %s', (w, r) => expect(weighBillReview(bill({ bill_waybill: w as never }))).toBe(r))
+    [0, '原发吨位审核中'], ['0', '原发吨位审核中'], [-1, '原发吨位审核不通过'], ['-1', '原发吨位审核不通过'],
+    [1, '当前状态不可见'], ['', '当前状态不可见'], [null, '当前状态不可见'],
+  ])('the held panel names a review state %j "%s"', (c, text) => expect(originReviewText(c)).toBe(text))
 })
 
 describe('QR value and background', () => {

@@ -89,19 +89,24 @@ function contains(list: unknown, value: unknown): boolean {
   return Array.isArray(list) && list.some((v) => v === value)
 }
 
-/** Whether the list may show the bill's gate QR code. */
-export function qrFlag(bill: LadingBill): boolean {
+/**
+ * Whether the bill's gate QR code may show. The list matches the bill's `display_status` and hides
+ * a customs declaration's code until the warehouse pass; the detail (`detail`) matches its queue
+ * entry's own `status` (no entry, no code) and holds a declaration back on its own panel.
+ */
+export function qrFlag(bill: LadingBill, o: { detail?: boolean } = {}): boolean {
   const plan = bill.bill_of_loading
   if (!plan) return false
   const receiver = plan.get_shipper_users
-  let flag: boolean
   if (Number(receiver?.is_qrcode_audit) > 0) {
-    flag = bill.is_qrcode_audit === 1
-  } else {
-    const shipper = decidingShipper(bill)
-    flag = contains(shipper?.queue_display, bill.display_status) && contains(shipper?.coal_display, bill.status)
+    const audited = bill.is_qrcode_audit === 1
+    return audited && (o.detail || !looseIs(plan.is_report, 1) || looseIs(bill.warehouse_pass, 1))
   }
-  if (flag && looseIs(plan.is_report, 1)) flag = looseIs(bill.warehouse_pass, 1)
+  const entry = bill.car_queue
+  const queueState = !o.detail ? bill.display_status : entry && typeof entry === 'object' && !Array.isArray(entry) ? entry.status : undefined
+  const shipper = decidingShipper(bill)
+  const flag = contains(shipper?.queue_display, queueState) && contains(shipper?.coal_display, bill.status)
+  if (flag && !o.detail && looseIs(plan.is_report, 1)) return looseIs(bill.warehouse_pass, 1)
   return flag
 }
 
@@ -139,13 +144,17 @@ export function weighBillGateHolds(bill: LadingBill): boolean {
   return false
 }
 
-/** The review state of the origin weigh bill as the panel reports it; null when none was uploaded. */
-export function weighBillReview(bill: LadingBill): 'reviewing' | 'refused' | 'approved' | null {
-  if (!hasWeighBill(bill) || Array.isArray(bill.bill_waybill)) return null
-  const w = bill.bill_waybill as BillWaybill
-  if (looseIs(w.check_status, 1)) return 'approved'
-  if (looseIs(w.check_status, -1)) return 'refused'
-  return 'reviewing'
+/** The origin weigh bill's review by its `check_status` (the number or its text): 0 under review, -1 refused. */
+export function originReview(checkStatus: unknown): 'reviewing' | 'refused' | null {
+  if (checkStatus === 0 || checkStatus === '0') return 'reviewing'
+  if (checkStatus === -1 || checkStatus === '-1') return 'refused'
+  return null
+}
+
+/** What the held panels of the list and the detail say of the origin weigh bill's review. */
+export function originReviewText(checkStatus: unknown): string {
+  const r = originReview(checkStatus)
+  return r === 'reviewing' ? '原发吨位审核中' : r === 'refused' ? '原发吨位审核不通过' : '当前状态不可见'
 }
 
 /** The QR value: the enciphered voucher when present, else the bill number. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { completeBill, dateParts, detailHold, detailVisible, formatDecimal, qrSizeFor } from './billDetail'
+import { qrFlag } from '@/utils/ladingBill'
+import { completeBill, dateParts, detailHold, formatDecimal, qrSizeFor } from './billDetail'
 
 const lists = { queue_display: [0, 2], coal_display: [2] }
 const bill = (o: Record<string, any> = {}, su: Record<string, unknown> = {}, plan: Record<string, unknown> = {}) =>
@@ -32,7 +33,8 @@ describe('visibility on the queue entry', () => {
     ['no queue entry', bill({ car_queue: null }), false],
     ['audited by the receiver', bill({ car_queue: null, is_qrcode_audit: 1 }, {}, { get_shipper_users: { is_qrcode_audit: 1 } }), true],
     ['type 1 by the sender', bill({ type: 1 }), false],
-  ])('%s', (_n, b, shown) => expect(detailVisible(b)).toBe(shown))
+    ['a customs declaration without its pass still shows: the panel holds it back', bill({ warehouse_pass: 0 }, {}, { is_report: 1 }), true],
+  ])('%s', (_n, b, shown) => expect(qrFlag(b, { detail: true })).toBe(shown))
 })
 
 describe('sizes and values', () => {

@@ -1,6 +1,6 @@
 /** The bill detail's own rules: the empty record it completes, the hold of its code and its sizes. */
 import { looseIs } from '@/utils/compare'
-import { decidingShipper, weighBillGateHolds, type LadingBill } from '@/utils/ladingBill'
+import { weighBillGateHolds, type LadingBill } from '@/utils/ladingBill'
 
 const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
@@ -30,20 +30,6 @@ export function detailHold(bill: LadingBill): 1 | 2 {
   let state: 1 | 2 = weighBillGateHolds(bill) ? 2 : 1
   if (state === 1 && looseIs(bill.bill_of_loading?.is_report, 1)) state = looseIs(bill.warehouse_pass, 1) ? 1 : 2
   return state
-}
-
-function contains(list: unknown, value: unknown): boolean {
-  return Array.isArray(list) && list.some((v) => v === value)
-}
-
-/** The detail's visibility: like the list's flag, but on the queue entry's own `status`. */
-export function detailVisible(bill: LadingBill): boolean {
-  const receiver = bill.bill_of_loading?.get_shipper_users
-  if (Number(receiver?.is_qrcode_audit) > 0) return bill.is_qrcode_audit === 1
-  const queue = bill.car_queue
-  if (!isRecord(queue)) return false
-  const shipper = decidingShipper(bill)
-  return contains(shipper?.queue_display, queue.status) && contains(shipper?.coal_display, bill.status)
 }
 
 /** The portrait code's edge: min(width, height, 180) − 10 when the area is on screen, else 150. */
