@@ -9,6 +9,7 @@ describe('the form from the stored vehicle', () => {
   it.each([
     ['', ['', '', '', '', '']],
     ['2000,4000,6000', ['2', '4', '6', '', '']],
+    ['1000,2000,3000,4000,5000,6000,7000', ['1', '2', '3', '4', '5']],
   ])('tie bars %j fill five boxes', (bars, boxes) => expect(formOf({ cars: { carriage_tie_bar: bars } }).carriage_tie_bar).toEqual(boxes))
 })
 

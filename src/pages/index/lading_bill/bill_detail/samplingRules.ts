@@ -14,7 +14,7 @@ const metres = (mm: unknown): string => {
   return Number.isFinite(n) ? String(n / 1000) : ''
 }
 
-/** The form as the vehicle stores it: five tie-bar boxes, the stored ones first. */
+/** The form as the vehicle stores it: five tie-bar boxes, the first five stored ones in them. */
 export function formOf(bill: LadingBill | null): SamplingForm {
   const car = bill?.cars ?? {}
   const bars = typeof car.carriage_tie_bar === 'string' && car.carriage_tie_bar.trim() !== '' ? car.carriage_tie_bar.split(',').map(metres) : []
@@ -23,7 +23,7 @@ export function formOf(bill: LadingBill | null): SamplingForm {
     carriage_length: metres(car.carriage_length),
     carriage_width: metres(car.carriage_width),
     carriage_height: metres(car.carriage_height),
-    carriage_tie_bar: bars.slice(0, Math.max(5, bars.length)),
+    carriage_tie_bar: bars.slice(0, 5),
   }
 }
 
