@@ -385,7 +385,7 @@ on('POST', 'main', '/pay/payvoice', (ctx) => {
 
 /** Spends the driver's exchanged voice reminder of that id; false when he holds none such. */
 function spendExchange(id: unknown): boolean {
-  const at = Q().exchanges.findIndex((x) => String(x.id) === String(id ?? ''))
+  const at = Q().exchanges.findIndex((x: { id: unknown }) => String(x.id) === String(id ?? ''))
   if (at < 0) return false
   Q().exchanges.splice(at, 1)
   return true

@@ -3,7 +3,9 @@
  * screens show (metres) and what the services keep (millimetres), and one function per vehicle
  * service.
  */
+import { looseIs } from '@/utils/compare'
 import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { isFloat } from '@/utils/util'
 import type { Car } from './driver'
 
 /** One vehicle (tractor or trailer) as the vehicle services keep it. */
@@ -93,6 +95,33 @@ export function loadForTotal(code: number, tare: unknown): string | null {
   return t === null ? null : String(round2(total - t))
 }
 
+/** A typed tare or load the vehicle forms accept: at most two decimals, above 0 and below 100 tonnes. */
+export function weightInRange(v: string): boolean {
+  return isFloat(v) && Number(v) > 0 && Number(v) < 100
+}
+
+export interface Coupled {
+  tare: string
+  load: string
+  toast?: string
+}
+
+/**
+ * The 49 t row of vehicle editing: tare and load add up to 49 (an empty one counts as 0), and the
+ * tare never exceeds it. A changed field that is no number leaves the other alone.
+ */
+export function couple49(tare: string, load: string, changed: 'tare' | 'load'): Coupled {
+  const total = TOTAL_WEIGHT[6]
+  let toast: string | undefined
+  const typedTare = numberOf(tare)
+  if (typedTare !== null && typedTare > total) {
+    toast = '皮重不能大于49'
+    tare = String(total)
+  }
+  if (changed === 'tare') return { tare, load: loadForTotal(6, tare) ?? load, toast }
+  return { tare: loadForTotal(6, load) ?? tare, load, toast }
+}
+
 /** Millimetres to the metres a screen shows: an empty size reads as 0; a value that is no number reads as empty. */
 export function mmToM(mm: unknown): number | '' {
   if (blank(mm)) return 0
@@ -136,7 +165,7 @@ export function tieBarsToMm(positions: readonly unknown[]): string | null {
 
 /** The driver's default vehicle (`default` 1), if any. */
 export function defaultCar(cars: readonly Car[] | null | undefined): Car | undefined {
-  return (cars ?? []).find((c) => String(c.default) === '1')
+  return (cars ?? []).find((c) => looseIs(c.default, 1))
 }
 
 // Vehicle services.

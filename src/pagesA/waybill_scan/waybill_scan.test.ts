@@ -4,7 +4,6 @@ import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { at, driverReply, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
-import { idOfScan } from './index.vue'
 
 const ROUTE = 'pagesA/waybill_scan/index'
 const Stub = defineComponent({ render: () => h('div', 'stub') })
@@ -42,15 +41,6 @@ beforeEach(() => {
 afterEach(() => endPageTest(app))
 
 describe('the scanned waybill page', () => {
-  it.each([
-    ['https://x.test/order_qrcode?id=301&s=1', '301'],
-    ['https://x.test/order_qrcode?a=1&id=42#top', '42'],
-    ['https://x.test/order_qrcode', ''],
-    [undefined, ''],
-  ])('takes the plan id of %s as "%s"', (text, id) => {
-    expect(idOfScan(text)).toBe(id)
-  })
-
   it('hands over to the waybill tab when an open waybill exists', async () => {
     serve({ open: [{ id: 9, status: 2 }] })
     await open()

@@ -1,5 +1,6 @@
 /** The certification wizard's own rules: review state, read fields and the checks of each step. */
-import { isFloat, isVehicleNumber } from '@/utils/util'
+import { weightInRange } from '@/services/vehicles'
+import { isVehicleNumber } from '@/utils/util'
 
 export type Review = 1 | 2 | 0 | -1 | null
 
@@ -40,15 +41,13 @@ export function licenceGap(o: { licenceName: string; name: string; idNum: string
   return ''
 }
 
-const weightOk = (v: string) => isFloat(v) && Number(v) > 0 && Number(v) < 100
-
 /** The plate and weight checks of the vehicle step, with their toast times. */
 export function vehicleGap(o: { plate: string; tare: string; load: string }): { text: string; ms: number } | null {
   if (!o.plate) return { text: '请填写车牌号', ms: 2000 }
   if (!isVehicleNumber(o.plate)) return { text: '请填写正确的车牌号并且不能空格和小写', ms: 3000 }
   if (!o.tare) return { text: '请填写车辆皮重', ms: 3000 }
   if (!o.load) return { text: '请填写车辆净重', ms: 3000 }
-  if (!weightOk(o.tare)) return { text: '车辆皮重请填写大于0小于100的数字', ms: 3000 }
-  if (!weightOk(o.load)) return { text: '车辆净重请填写大于0小于100的数字', ms: 3000 }
+  if (!weightInRange(o.tare)) return { text: '车辆皮重请填写大于0小于100的数字', ms: 3000 }
+  if (!weightInRange(o.load)) return { text: '车辆净重请填写大于0小于100的数字', ms: 3000 }
   return null
 }

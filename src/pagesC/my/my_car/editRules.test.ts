@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { couple49, editGap, type EditForm } from './editRules'
+import { couple49 } from '@/services/vehicles'
+import { editGap, type EditForm } from './editRules'
 
 const ok: EditForm = { vehicleType: '重型半挂牵引车', tare: '15.5', load: '33.5', length: '13', width: '2.5', height: '1.5', tieBars: ['4', '8.5', '', '', ''] }
 

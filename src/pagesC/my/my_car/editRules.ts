@@ -1,5 +1,5 @@
 /** The checks of saving an edited vehicle, in their order. */
-import { isFloat } from '@/utils/util'
+import { weightInRange } from '@/services/vehicles'
 
 export interface EditForm {
   vehicleType: string
@@ -16,7 +16,6 @@ const blank = (v: string) => v === undefined || v === null || String(v).trim() =
 const num = (v: string) => (blank(v) ? NaN : Number(String(v).trim()))
 /** Filled in: neither empty nor 0. */
 const filled = (v: string) => !blank(v) && num(v) !== 0
-const weightOk = (v: string) => isFloat(v) && Number(v) > 0 && Number(v) < 100
 /** A filled size outside its range, or one that is no number. */
 const outside = (v: string, min: number, max: number) => filled(v) && !(num(v) >= min && num(v) <= max)
 
@@ -24,8 +23,8 @@ export function editGap(f: EditForm): string {
   if (!f.vehicleType) return '请选择车辆类型'
   if (blank(f.tare)) return '请填写车辆皮重'
   if (blank(f.load)) return '请填写车辆净重'
-  if (!weightOk(String(f.tare).trim())) return '车辆皮重请填写大于0小于100的数字'
-  if (!weightOk(String(f.load).trim())) return '车辆净重请填写大于0小于100的数字'
+  if (!weightInRange(String(f.tare).trim())) return '车辆皮重请填写大于0小于100的数字'
+  if (!weightInRange(String(f.load).trim())) return '车辆净重请填写大于0小于100的数字'
   if (outside(f.length, 7, 14)) return '车厢长度范围 7~14米'
   if (outside(f.width, 1.5, 3)) return '车厢宽度范围 1.5~3米'
   if (outside(f.height, 1, 2)) return '车厢高度范围 1~2米'
@@ -34,27 +33,4 @@ export function editGap(f: EditForm): string {
   const length = blank(f.length) ? 0 : num(f.length)
   if (length > 0 && bars.length && bars.some((b) => num(b) >= length)) return '拉筋位置小于车厢长度'
   return ''
-}
-
-export interface Coupled {
-  tare: string
-  load: string
-  toast?: string
-}
-
-const round2 = (n: number) => Math.round(n * 100) / 100
-
-/** The 49 t row: tare and load add up to 49, and the tare never exceeds it. */
-export function couple49(tare: string, load: string, changed: 'tare' | 'load'): Coupled {
-  let toast: string | undefined
-  if (!blank(tare) && num(tare) > 49) {
-    toast = '皮重不能大于49'
-    tare = '49'
-  }
-  if (changed === 'tare') {
-    const t = blank(tare) ? 0 : num(tare)
-    return Number.isFinite(t) ? { tare, load: String(round2(49 - t)), toast } : { tare, load, toast }
-  }
-  const l = blank(load) ? 0 : num(load)
-  return Number.isFinite(l) ? { tare: String(round2(49 - l)), load, toast } : { tare, load, toast }
 }
