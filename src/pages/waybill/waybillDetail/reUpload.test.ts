@@ -54,6 +54,17 @@ describe('the weigh-bill re-upload', () => {
     expect(q('load-net')!.textContent).toBe('34.2')
   })
 
+  it('keeps "12." in the box while typing, though the net moves on', async () => {
+    await open('1')
+    await type('load-tare', '2')
+    await type('load-gross', '12')
+    await type('load-gross', '12.')
+    expect((q('load-gross') as HTMLInputElement).value).toBe('12.')
+    await type('load-tare', '2.5')
+    expect((q('load-gross') as HTMLInputElement).value).toBe('12.')
+    expect(q('load-net')!.textContent).toBe('9.5')
+  })
+
   it.each([
     ['', '30', '20', '请上传图片！'],
     ['k', '0', '20', '请输入毛重！'],
