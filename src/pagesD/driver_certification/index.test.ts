@@ -256,6 +256,31 @@ describe('vehicle step', () => {
     expect(app.route()).toBe('pages/my/index')
   })
 
+  it('the stored driver record learns the first vehicle the wizard added', async () => {
+    await atVehicle(driver({ cars: [] }))
+    await upload(5)
+    await upload(6)
+    vm().tare = '15'
+    vm().pickAxle(1)
+    p.reply('/driver/car/add', { status: 200, message: '', data: { id: 502, drivers_id: 1001 } })
+    p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [driver({ status: 0, cars: [{ id: 502, car_number: '蒙K36912', default: 1 }] })] })
+    await submit()
+    expect(getStorageSync('driverInfo')).toMatchObject({ cars: [{ id: 502, car_number: '蒙K36912' }] })
+  })
+
+  it('a main page answered with a picture but nothing read keeps the old key and picture', async () => {
+    await atVehicle(driver())
+    OCR['car_type=front'] = { status: 200, message: '未识别到行驶证', data: { img_url: 'ocr/blurred.png' } }
+    try {
+      await upload(5)
+      expect(vm().vehicle.driving_license_face).toBe('k/face.png')
+      expect(page().querySelector('[data-testid="tile-5"] img')!.getAttribute('src')).toBe('https://signed/k/face.png')
+      expect(feedback.modals.at(-1)).toMatchObject({ content: '未识别到行驶证' })
+    } finally {
+      OCR['car_type=front'] = { status: 200, data: { img_url: 'ocr/v_face.png', res: { car_number: '蒙K36912', vehicle_type: '重型半挂牵引车', owner: '顺达' } } }
+    }
+  })
+
   it('after a relaunch the add path ends on the home tab', async () => {
     await atVehicle(driver({ cars: [] }), { below: false })
     await upload(5)
