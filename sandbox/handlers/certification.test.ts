@@ -73,6 +73,18 @@ describe('vehicles on the signed-in driver', () => {
     expect((await call('POST', '/driver/car/add', { body: { car_number: '蒙K11111' } })).message).toBe('当前最多允许绑定2辆车')
   })
 
+  it('writes only the car fields a driver may set: no binding record, trailer link, owner or default', async () => {
+    const bound = { tractor_id: 1 }
+    const added = await call('POST', '/driver/car/add', { body: { car_number: '蒙K36912', tractor_data: bound, default: 1, id: 1, owner: 'x' } })
+    expect(added.data).toMatchObject({ id: 502, default: 0 })
+    expect(added.data).not.toHaveProperty('tractor_data')
+    expect(added.data).not.toHaveProperty('owner')
+    await call('POST', '/driver/car/edit', { body: { id: 501, car_weight: '16', trailer_id: 502, tractor_data: bound, default: 0 } })
+    expect(world.driver.cars[0]).toMatchObject({ car_weight: '16', default: 1 })
+    expect(world.driver.cars[0]).not.toHaveProperty('trailer_id')
+    expect(world.driver.cars[0].tractor_data).not.toBe(bound)
+  })
+
   it.each([
     ['/driver/car/edit', { id: 777, car_weight: '1' }],
     ['/driver/car/edit', { id: 501, drivers_id: 2002, car_number: '蒙K52871', driving_license: 'x' }],

@@ -151,15 +151,29 @@ on('POST', 'main', '/driver/driverinfo/authentication', (ctx) => {
   return ok(null, '提交成功')
 })
 
+/**
+ * The `car` fields a driver's request may write. The id, the owner and the default are the
+ * service's; `tractor_data` comes only from trailer binding, and `trailer_id` (after its check)
+ * and the creating client `from` only with adding.
+ */
+const WRITABLE_CAR_FIELDS = [
+  'car_number', 'vehicle_type', 'energy_type', 'car_weight', 'load_weight', 'axle_numbers', 'carriage_bottom_height', 'carriage_length',
+  'carriage_width', 'carriage_height', 'carriage_tie_bar', 'driving_license_face', 'driving_license', 'road_transport_certificate', 'vin',
+]
+function writableFields(body: Record<string, unknown>, extra: string[] = []): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const k of [...WRITABLE_CAR_FIELDS, ...extra]) if (body[k] !== undefined) out[k] = body[k]
+  return out
+}
+
 on('POST', 'main', '/driver/car/add', (ctx) => {
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return failure('请先登录', 401)
-  const body = { ...(ctx.body ?? {}) }
+  const body = writableFields(ctx.body ?? {}, ['trailer_id', 'from'])
   if (!body.car_number) return failure('请填写车牌号')
   if (driver.cars.length >= 2) return failure('当前最多允许绑定2辆车')
   if (body.trailer_id !== undefined && body.trailer_id !== '' && !ownCar(driver, body.trailer_id)) return failure('牵引车不属于当前司机')
   if ((driver.cars as any[]).some((c) => c.car_number === body.car_number)) return failure('该车辆已绑定')
-  delete body.id
   const car = { ...body, id: world.certification.nextCarId++, drivers_id: driver.id, default: driver.cars.length ? 0 : 1 }
   driver.cars.push(car)
   return ok(car, '添加成功')
@@ -188,13 +202,12 @@ on('POST', 'main', '/driver/car/cancel', (ctx) => {
 on('POST', 'main', '/driver/car/edit', (ctx) => {
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return failure('请先登录', 401)
-  const body = { ...(ctx.body ?? {}) }
-  const car = ownCar(driver, body.id)
+  const sent = ctx.body ?? {}
+  const car = ownCar(driver, sent.id)
   if (!car) return failure('车辆不属于当前司机')
-  if (body.drivers_id !== undefined && String(body.drivers_id) !== String(driver.id)) return failure('司机信息不符')
-  if (body.car_number !== undefined && body.car_number !== car.car_number) return failure('车牌号与车辆不符')
-  for (const k of ['id', 'drivers_id', 'default']) delete body[k]
-  Object.assign(car, body)
+  if (sent.drivers_id !== undefined && String(sent.drivers_id) !== String(driver.id)) return failure('司机信息不符')
+  if (sent.car_number !== undefined && sent.car_number !== car.car_number) return failure('车牌号与车辆不符')
+  Object.assign(car, writableFields(sent))
   return ok(null, '修改成功')
 })
 
