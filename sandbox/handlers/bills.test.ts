@@ -39,6 +39,22 @@ describe('sandbox claims', () => {
     expect((await bind(9102)).status).toBe(200)
   })
 
+  it('runs the plan-code fee road: the shown bill is the one the fee is ordered for and the claim takes', async () => {
+    const plan = world.bills.plans.find((x: { id: number }) => x.id === 7104)
+    const byPlan = () => call('POST', '/coalmine/drivers/bindByPlan', { body: { bill_of_loading_id: 7104, sign: 'sbxsign7104', data_sign: expectedDataSign(plan), path: 2 } })
+    const shown = (await call('GET', '/coalmine/drivers/infoByPlan', { query: { bill_of_loading_id: '7104', sign: 'sbxsign7104' } })).data
+    expect((await byPlan()).status).toBe(202)
+    expect((await call('GET', '/coalmine/drivers/infoByPlan', { query: { bill_of_loading_id: '7104', sign: 'sbxsign7104' } })).data.id).toBe(shown.id)
+    const order = await call('POST', '/pay/paycoalmine', { body: { get_coal_mine_id: shown.id, content: '信息服务费1' } })
+    expect(order.status).toBe(200)
+    reportPaid({ orderInfo: order.data })
+    expect(await byPlan()).toMatchObject({ status: 200, data: { coal_id: shown.id } })
+    expect(world.bills.list.find((b: { id: number }) => b.id === shown.id).status).toBe(2)
+    expect(plan.left).toBe(4)
+    const listed = (await call('GET', '/coalmine/drivers/list', { query: { status: '1', page: '1', page_size: '50' } })).data.items
+    expect(listed.map((b: { id: number }) => b.id)).not.toContain(shown.id)
+  })
+
   it('returns the fee of a paid claim it refuses to the balance', async () => {
     const order = await call('POST', '/pay/paycoalmine', { body: { get_coal_mine_id: 9102, content: '信息服务费1' } })
     reportPaid({ orderInfo: order.data })

@@ -106,6 +106,7 @@ seed(() => {
   const planFree = plan({ id: 7101, goods: MIX, get: audited, sign: 'sbxsign7101', left: 5 })
   const planEmpty = plan({ id: 7102, goods: MIX, get: audited, sign: 'sbxsign7102', left: 0 })
   const planSlider = plan({ id: 7103, goods: FINE, direct: '1', get: audited, sign: 'sbxsign7103', left: 5, su: { coal_verification: 1 } })
+  const planFee = plan({ id: 7104, goods: MIX, get: audited, sign: 'sbxsign7104', left: 5, su: { price: 3 } })
   const bills: SandboxBill[] = [
     // 待领用
     bill({ id: 9101, status: 1, plan: free, is_qrcode_audit: 1, voucher_cipher: 'SBXVC-9101-CIPHER', net_weight: 31.5, updated_at: stamp(2) }),
@@ -131,7 +132,9 @@ seed(() => {
   return {
     bills: {
       list: bills,
-      plans: [planFree, planEmpty, planSlider],
+      plans: [planFree, planEmpty, planSlider, planFee],
+      /** plan id → the bill a plan code shows and its fee is paid for, until it is claimed */
+      planHolds: {} as Record<string, number>,
       nextId: 9500,
       /** bill id → its fee orders */
       feeOrders: {} as Record<string, string[]>,
@@ -190,12 +193,26 @@ function planOf(id: unknown, sign: unknown) {
   return p && p.sign === String(sign ?? '') ? p : null
 }
 
+/**
+ * The bill a plan code stands for until it is claimed: stored (so its fee order knows it) but in
+ * no list, since it is nobody's yet.
+ */
+function heldBill(p: ReturnType<typeof plan>): SandboxBill {
+  const held = findBill(world.bills.planHolds[String(p.id)])
+  if (held && held.status === 1) return held
+  const id = world.bills.nextId++
+  const b = bill({ id, status: 1, plan: p, is_qrcode_audit: 1, voucher_cipher: `SBXVC-${id}-PLAN`, net_weight: 30 })
+  bills().push(b)
+  world.bills.planHolds[String(p.id)] = id
+  return b
+}
+
 on('GET', 'main', '/coalmine/drivers/infoByPlan', (ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
   const p = planOf(ctx.query.bill_of_loading_id, ctx.query.sign)
   if (!p) return failure('二维码已失效')
   if (p.left <= 0) return failure('提煤单已领完！')
-  return ok({ id: world.bills.nextId, status: 1, is_permit: 0, net_weight: 30, bill_of_loading: p, first_bill_of_loading: p, shipperInfofee: null })
+  return ok(listed(heldBill(p)))
 })
 
 /** A refused claim returns the paid fee of that bill to the balance, once. */
@@ -240,12 +257,12 @@ on('POST', 'main', '/coalmine/drivers/bindByPlan', (ctx) => {
   if (!p) return failure('二维码已失效', 422)
   if (ctx.body?.data_sign !== expectedDataSign(p)) return failure('签名错误，领取失败', 422)
   if (p.left <= 0) return failure('提煤单已领完！')
+  const b = heldBill(p)
+  if (feeOf(b) > 0 && !paidOrderOf(b)) return failure('请先支付服务费', 202)
   p.left--
-  const id = world.bills.nextId++
-  const b = bill({ id, status: 1, plan: p, is_qrcode_audit: 1, voucher_cipher: `SBXVC-${id}-PLAN` })
+  delete world.bills.planHolds[String(p.id)]
   claim(b, driver)
-  bills().push(b)
-  return ok({ coal_id: id }, '领取成功')
+  return ok({ coal_id: b.id }, '领取成功')
 })
 
 on('POST', 'main', '/pay/paycoalmine', (ctx) => {
