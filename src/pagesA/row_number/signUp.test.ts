@@ -330,6 +330,10 @@ describe('the web twin', () => {
     await pass(3000)
     $emit('faceDetectDone', { verifyDone: true })
     await settle()
+    // The checks wait for the sign-up page to show again.
+    expect(asked('/queue/driver/getNumber')).toHaveLength(0)
+    await navigateBack()
+    await settle()
     const signUp = pageVm(WEB) as { verifyDone: boolean }
     // The rerun passed the prompt and went on to the number, whose reply sets the flag back.
     expect(asked('/queue/driver/getNumber')).toHaveLength(1)
