@@ -99,12 +99,40 @@ describe('the picker page', () => {
     ])
   })
 
-  it('a failed lookup changes nothing', async () => {
-    p.reply(at('/epidemic/getRegion'), { status: 500, message: '服务繁忙', data: null })
+  const entries = () => [...document.querySelectorAll<HTMLElement>(`.rt-page[data-route="${PICKER}"] [data-testid="res-entry"]`)]
+
+  // The nth lookup fails: 1 provinces, 2 cities, 3 districts, 4 streets, 5 the provinces asked again after a full pass.
+  it.each<[string, number, { type: number; names: string[]; text: string }]>([
+    ['the provinces', 1, { type: 1, names: [], text: '省 市 区' }],
+    ['the cities', 2, { type: 2, names: ['内蒙古自治区'], text: '省 市 区' }],
+    ['the districts', 3, { type: 3, names: ['内蒙古自治区', '鄂尔多斯市'], text: '省 市 区' }],
+    ['the streets', 4, { type: 4, names: ['内蒙古自治区', '鄂尔多斯市', '东胜区'], text: '省 市 区' }],
+    ['the provinces after a pass', 5, { type: 1, names: [], text: '内蒙古自治区 鄂尔多斯市 东胜区 交通街道' }],
+  ])('a failed lookup of %s leaves no entries and changes nothing else', async (_, failing, after) => {
+    let n = 0
+    p.reply(at('/epidemic/getRegion'), (r: { url: string }) => {
+      n += 1
+      if (n === failing) return { status: 500, message: '服务繁忙', data: null }
+      const f = fields(r)
+      return { status: 200, message: '', data: REGIONS[f.pid ? `${f.type}:${f.pid}` : f.type] ?? [] }
+    })
     await app.open('/' + PICKER + '?adderss=' + encodeURIComponent('省 市 区||路'), 'navigateTo')
     q('res-region')!.click()
     await flush()
-    expect(q('res-region')!.textContent).toContain('省 市 区')
-    expect(app.vm().pass.type).toBe(1)
+    for (let i = 1; i < failing && i <= 4; i++) {
+      entries()[0].click()
+      await flush()
+    }
+    expect(entries()).toEqual([])
+    expect(app.vm().pass).toMatchObject({ type: after.type })
+    expect([...q('res-chosen')!.querySelectorAll('.res__chip')].map((c) => c.textContent)).toEqual(after.names)
+    expect(q('res-region')!.textContent).toContain(after.text)
+    // Opening again asks the same level again, and its entries can be chosen.
+    const asked = p.requests.filter(at('/epidemic/getRegion')).length
+    q('res-region')!.click()
+    await flush()
+    expect(p.requests.filter(at('/epidemic/getRegion')).length).toBe(asked + 1)
+    expect(fields(p.requests.filter(at('/epidemic/getRegion')).at(-1)!).type).toBe(String(after.type))
+    expect(entries().length).toBe(1)
   })
 })
