@@ -63,10 +63,11 @@ test('the list pages through its tabs, finishes a bill and refunds a light one',
   await expect(list.getByTestId('bill-card')).toHaveCount(5)
   await expect(card(page, 'TMD9201')).toContainText('未排队')
   await expect(card(page, 'TMD9203')).toContainText('通行证申请成功')
-  await expect(card(page, 'TMD9205').getByTestId('bill-direct')).toHaveText('专属 特殊')
+  await expect(card(page, 'TMD8101').getByRole('button', { name: '查看通行证' })).toBeVisible()
   await shot(page, 'bills-list')
   await page.mouse.wheel(0, 4000)
-  await expect(list.getByTestId('bill-card')).toHaveCount(7)
+  await expect(list.getByTestId('bill-card')).toHaveCount(10)
+  await expect(card(page, 'TMD9205').getByTestId('bill-direct')).toHaveText('专属 特殊')
   await expect(async () => {
     await page.mouse.wheel(0, -200)
     await page.mouse.wheel(0, 4000)

@@ -198,21 +198,8 @@ test('yard detail "资质申报" on a yard that asks for everything: the checks 
   await expect(topPage(page).locator('.yard__notice')).toBeVisible()
 })
 
-const PASS_BILLS = (first: number) => ({
-  status: 200,
-  message: '成功',
-  data: {
-    items: [first, 8102, 8103, 8104, 8105].map((id) => ({
-      id, is_permit: 1, shipper_users_id: 1561, cars: { car_number: '蒙K52871' },
-      bill_of_loading: { out_shipper_users: { shipper_name: '鄂尔多斯市东胜区瑞丰煤炭运销有限公司' }, get_shipper_users: { shipper_name: 'zavuvezived' } },
-    })),
-    total_result: 5,
-  },
-})
-
 test('a pass: applied for, under review, the records with both refusal reasons, the approved pass drawn and downloaded', async ({ page }) => {
   await signedIn(page)
-  await page.request.post('/sandbox/_/override', { data: { path: '/coalmine/drivers/list', reply: PASS_BILLS(8101), times: 3 } })
   await page.goto('/#/pagesA/passCheck/index')
   await expectTopRoute(page, 'pagesA/passCheck/index')
   await expect(topPage(page).getByTestId('pa-company')).toHaveText('鄂尔多斯市东胜区瑞丰煤炭运销有限公司')
@@ -262,6 +249,17 @@ test('a pass: applied for, under review, the records with both refusal reasons, 
   expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1372, 2352])
   await expect(page.getByTestId('toast')).toHaveText('图片已下载至相册，请打开相册查看')
   await expect(page.getByTestId('toast')).toHaveClass(/rt-toast--bottom/)
+
+  // The bill list's own pass bills are the ones the pass services know: the new application and an approved pass.
+  await page.goto('about:blank')
+  await page.goto('/#/pages/index/lading_bill/index')
+  await expectTopRoute(page, 'pages/index/lading_bill/index')
+  const bill = (n: string) => topPage(page).getByTestId('bill-card').filter({ hasText: `单号${n}` })
+  await expect(bill('TMD8101')).toContainText('通行证申请中')
+  await bill('TMD9203').getByRole('button', { name: '查看通行证' }).click()
+  await expectTopRoute(page, 'pagesA/passCheck/viewPass')
+  await expect.poll(() => topPage(page).getByTestId('vp-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 15000 }).toBe(686)
+  await shot(page, 'pass-from-bill')
 })
 
 /** Today and the day before yesterday in the operator's zone. */

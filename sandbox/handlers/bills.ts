@@ -8,6 +8,7 @@ import { closeThing, isPaid, newPayOrder, orderInfoFor, repeatRefusal } from '..
 import { failure, ok, on } from '../registry'
 import { keepUpload, uploadTokenRefusal } from '../uploads'
 import { seed, signedDriver, world } from '../world'
+import { PERMIT_OFFICE, passRecord } from './declaration'
 
 // The lading bills of the sandbox driver at yard 2001: bills on all four tabs of the list,
 // claimable bills (free, fee-charging, one whose payment notice arrives late), lading plans
@@ -25,6 +26,8 @@ function stamp(hoursAgo: number): string {
   const d = new Date(Date.now() - hoursAgo * 3600000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
 }
+
+const day = (days: number) => stamp(-days * 24).slice(0, 10)
 
 const ALL_QUEUE = [-2, -1, 0, 1, 2, 3, 4, 5]
 const sender = { id: 3001, shipper_name: '朔州南煤业', signature: '/sandbox/oss/driver/bill/seal_out.svg', queue_display: ALL_QUEUE, coal_display: [2, 3], finish_coal_display: [2] }
@@ -105,6 +108,13 @@ seed(() => {
   const fee = plan({ id: 7006, goods: MIX, get: audited, su: { price: 10.1 } })
   const planFree = plan({ id: 7101, goods: MIX, get: audited, sign: 'sbxsign7101', left: 5 })
   const planEmpty = plan({ id: 7102, goods: MIX, get: audited, sign: 'sbxsign7102', left: 0 })
+  // Coal for the power station behind the pass office: its bills need a vehicle pass.
+  const passPlan = plan({
+    id: 7201, goods: MIX, get: { shipper_name: PERMIT_OFFICE }, destination: '达拉特旗', destination_details: '树林召镇电厂专用线',
+    out_shipper_users: { ...sender, shipper_name: '鄂尔多斯市东胜区瑞丰煤炭运销有限公司' },
+  })
+  const passBill = (id: number, permit: Record<string, unknown> | null, hoursAgo: number) =>
+    bill({ id, status: 2, plan: passPlan, shipper_users_id: 1561, is_permit: 1, permit, updated_at: stamp(hoursAgo) })
   const planSlider = plan({ id: 7103, goods: FINE, direct: '1', get: audited, sign: 'sbxsign7103', left: 5, su: { coal_verification: 1 } })
   const planFee = plan({ id: 7104, goods: MIX, get: audited, sign: 'sbxsign7104', left: 5, su: { price: 3 } })
   const bills: SandboxBill[] = [
@@ -115,16 +125,21 @@ seed(() => {
     // 未完结
     bill({ id: 9201, status: 2, plan: plain, display_status: -2, voucher_cipher: 'SBXVC-9201', updated_at: stamp(1) }),
     bill({ id: 9202, status: 2, plan: held, type: 2, display_status: 0, car_queue: { id: 41, status: 0 }, need_upload_waybill: true, updated_at: stamp(2) }),
-    bill({ id: 9203, status: 2, plan: plain, is_permit: 1, permit: { id: 61, status: 1, is_expire: 0 }, updated_at: stamp(3) }),
+    bill({ id: 9203, status: 2, plan: plain, is_permit: 1, permit: passRecord(61, 9203, { status: 1, first_status: 1, review_status: 1 }), updated_at: stamp(3) }),
     bill({ id: 9204, status: 2, plan: plain, display_status: 2, car_queue: { id: 42, status: 2 }, loading_code: 'ZJ-03', updated_at: stamp(4) }),
     bill({ id: 9205, status: 2, plan: fine, display_status: -1, warehouse_allocate_status: 1, updated_at: stamp(5) }),
     bill({ id: 9206, status: 2, plan: customs, display_status: 5, remarks: '', updated_at: stamp(6) }),
     bill({ id: 9207, status: 2, plan: plain, display_status: 1, car_queue: { id: 43, status: 1 }, updated_at: stamp(7) }),
+    // Pass bills: the latest is the one a pass is applied for; the others' passes are under review and refused.
+    passBill(8101, null, 0.5),
+    passBill(8103, passRecord(43, 8103, { status: 0 }), 8),
+    passBill(8104, passRecord(44, 8104, { status: -1, first_status: -1, first_reason: '行驶证照片不清晰', review_status: -1, review_reason: '使用单位与提煤单不符' }), 9),
     // 已完结
     bill({ id: 9301, status: 3, plan: plain, display_status: 3, net_weight: 0.1, gross_weight: 15.2, tare: 15.1, updated_at: stamp(30) }),
     bill({
       id: 9302, status: 3, plan: plain, display_status: 3, gross_weight: 48.6, tare: 15.2, net_weight: 33.4, empty_time: stamp(40), electronic_time: stamp(39),
-      in_time: stamp(41), out_time: stamp(38), permit: { id: 62, status: 1, is_expire: 1 }, updated_at: stamp(38),
+      in_time: stamp(41), out_time: stamp(38), updated_at: stamp(38),
+      permit: passRecord(62, 9302, { status: 1, first_status: 1, review_status: 1, is_expire: 1, valid_start: day(-40), valid_end: day(-10) }),
     }),
     // 已作废
     bill({ id: 9401, status: 4, plan: plain, remarks: '超时未入场自动作废', updated_at: stamp(60) }),

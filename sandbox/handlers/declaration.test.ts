@@ -80,7 +80,27 @@ describe('passes', () => {
     const info = await call('GET', '/permit/car_permit/info', { query: { id: String(res.data.id) } })
     expect(info.data).toMatchObject({ status: 0, coal_id: 8101, getCoalMine: { bill_of_loading: { destination: '达拉特旗' } } })
     const list = await call('GET', '/permit/car_permit/driver_list', { query: { driver_id: '1001' } })
-    expect(list.data.items.map((p: any) => p.id)).toEqual(expect.arrayContaining([res.data.id, 42, 43, 44, 45]))
+    expect(list.data.items.map((p: any) => p.id)).toEqual(expect.arrayContaining([res.data.id, 61, 62, 43, 44]))
+  })
+
+  it('knows the pass bills the bill list shows: each listed pass opens, and the latest bill is the one applied for', async () => {
+    const listed = (await call('GET', '/coalmine/drivers/list', { query: { status: '2', is_permit: '1', order_field: 'updated_at', page_size: '20' } })).data.items
+    expect(listed.map((b: any) => b.id)).toEqual([8101, 9203, 8103, 8104])
+    for (const b of listed.filter((x: any) => x.permit)) {
+      const info = await call('GET', '/permit/car_permit/info', { query: { id: String(b.permit.id) } })
+      expect(info).toMatchObject({ status: 200, data: { id: b.permit.id, coal_id: b.id, getCoalMine: { id: b.id } } })
+    }
+    const res = await apply({ coal_id: listed[0].id, company: listed[0].bill_of_loading.out_shipper_users.shipper_name })
+    expect(res.status).toBe(200)
+    const again = (await call('GET', '/coalmine/drivers/list', { query: { status: '2', is_permit: '1', page_size: '20' } })).data.items
+    expect(again.find((b: any) => b.id === 8101).permit).toMatchObject({ id: res.data.id, status: 0 })
+  })
+
+  it('keeps a refused pass in the list when its bill is applied for again', async () => {
+    const res = await apply({ coal_id: 8104 })
+    expect(res.status).toBe(200)
+    const ids = (await call('GET', '/permit/car_permit/driver_list', { query: { driver_id: '1001' } })).data.items.map((p: any) => p.id)
+    expect(ids).toEqual(expect.arrayContaining([res.data.id, 44]))
   })
 
   it.each<[string, Record<string, unknown>]>([

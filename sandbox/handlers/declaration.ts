@@ -4,8 +4,9 @@
  * recognisers of the declaration pictures, vehicle passes with their pictures, and the safety
  * notice cards of hazardous-goods bills.
  *
- * Pass bills live in `world.permitBills`; the lading-bill list (`/coalmine/drivers/list`) is
- * the bill area's, so a browser test that needs the pass bills there forces that reply.
+ * The pass bills are the bill list's bills flagged `is_permit` (`world.bills.list`), so the bills
+ * the list shows are the ones a pass is applied for, and a bill's `permit` is the pass the pass
+ * services answer for.
  */
 import QRCode from 'qrcode'
 import type { Ctx } from '../http'
@@ -32,25 +33,8 @@ const YARD_TITLES: Record<string, string> = {
 
 export const PERMIT_OFFICE = 'zavuvezived'
 
-const passBill = (id: number, permit: Record<string, unknown> | null, over: Record<string, unknown> = {}) => ({
-  id,
-  number: `TMD2027${id}`,
-  shipper_users_id: 1561,
-  status: 2,
-  is_permit: 1,
-  cars: { id: 501, car_number: '蒙K52871' },
-  permit,
-  bill_of_loading: {
-    id: 9000 + id,
-    destination: '达拉特旗',
-    destination_details: '树林召镇电厂专用线',
-    get_shipper_users: { shipper_name: PERMIT_OFFICE },
-    out_shipper_users: { shipper_name: '鄂尔多斯市东胜区瑞丰煤炭运销有限公司' },
-  },
-  ...over,
-})
-
-const permit = (id: number, coalId: number, p: Record<string, unknown>) => ({
+/** A pass record on the bill `coalId`, as the pass services keep it. */
+export const passRecord = (id: number, coalId: number, p: Record<string, unknown>) => ({
   id,
   number: `DLT-2027-${String(id).padStart(4, '0')}`,
   status: 0,
@@ -109,22 +93,19 @@ seed(() => ({
     ] as Record<string, any>[],
     nextId: 400,
   },
-  permitBills: [
-    passBill(8101, null),
-    passBill(8102, permit(42, 8102, { status: 1, first_status: 1, review_status: 1 })),
-    passBill(8103, permit(43, 8103, { status: 0 })),
-    passBill(8104, permit(44, 8104, { status: -1, first_status: -1, first_reason: '行驶证照片不清晰', review_status: -1, review_reason: '使用单位与提煤单不符' })),
-    passBill(8105, permit(45, 8105, { status: 1, first_status: 1, review_status: 1, is_expire: 1, valid_start: daysFrom(-40), valid_end: daysFrom(-10) })),
-  ],
+  /** refused passes whose bill has been applied for again */
   permits: [] as Record<string, any>[],
-  permitNextId: 60,
+  permitNextId: 70,
   /** safety notice cards by bill id; null is a bill without a card yet */
   securityCards: { '7001': null, '7002': { drivers_name: '', driver_phone: '13800138000', escort_name: '', escort_phone: '', notify_at: '' } } as Record<string, any>,
 }))
 
-/** Every pass: those on the bills and those applied for since. */
+const passBills = (): Record<string, any>[] => (world.bills.list as Record<string, any>[]).filter((b) => Number(b.is_permit) === 1 || b.permit)
+const billOf = (id: unknown) => (world.bills.list as Record<string, any>[]).find((b) => String(b.id) === String(id ?? ''))
+
+/** Every pass: those on the bills and the refused ones a new application replaced. */
 function allPermits(): Record<string, any>[] {
-  const onBills = (world.permitBills as Record<string, any>[]).map((b) => b.permit).filter(Boolean)
+  const onBills = passBills().map((b) => b.permit).filter((p) => p && typeof p === 'object')
   return [...onBills, ...world.permits]
 }
 
@@ -267,7 +248,7 @@ recogniser('/otherApi/baiduai/yu_general_basic', 'yulin')
 
 /** The signed driver's pass bill with this id, or null. */
 function ownPassBill(driver: any, coalId: unknown): Record<string, any> | null {
-  const bill = (world.permitBills as Record<string, any>[]).find((b) => String(b.id) === String(coalId ?? ''))
+  const bill = billOf(coalId)
   if (!bill || Number(bill.is_permit) !== 1) return null
   const plates = ((driver.cars ?? []) as { car_number?: string }[]).map((c) => c.car_number)
   return plates.includes(bill.cars?.car_number) ? bill : null
@@ -285,7 +266,7 @@ on('POST', 'main', '/permit/car_permit/add', (ctx) => {
   if (!b.company || !b.district) return failure('请填写使用单位和使用区域', 400)
   const id = world.permitNextId++
   const record = {
-    ...permit(id, bill.id, {}),
+    ...passRecord(id, bill.id, {}),
     driver_id: driver.id,
     driver_name: b.driver_name ?? driver.name,
     car_number: bill.cars.car_number,
@@ -294,13 +275,13 @@ on('POST', 'main', '/permit/car_permit/add', (ctx) => {
     fy_id: b.fy_id ?? null,
     updated_at: cnTime(),
   }
+  if (bill.permit) world.permits.push(bill.permit)
   bill.permit = record
-  world.permits.push(record)
   return ok({ id }, '申请成功')
 })
 
 function withBill(p: Record<string, any>) {
-  const bill = (world.permitBills as Record<string, any>[]).find((b) => String(b.id) === String(p.coal_id))
+  const bill = billOf(p.coal_id)
   return { ...p, getCoalMine: bill ? { id: bill.id, bill_of_loading: bill.bill_of_loading } : null }
 }
 

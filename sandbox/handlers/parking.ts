@@ -201,7 +201,7 @@ on('GET', 'main', '/user/driver/get_yst', (ctx: Ctx) => {
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return EXPIRED()
   if (!world.parking.paymentAccount) {
-    return failure('请先开通停车支付账户', 4003, { name: driver.name, id_card_number: driver.id_card_number, card_no: '', phone: driver.phone, card_img: '' })
+    return failure('请先开通停车支付账户', 4003, { name: driver.name, identity_no: driver.id_card_number, card_no: '', phone: driver.phone, card_img: '' })
   }
   return ok({ bound: 1 })
 })

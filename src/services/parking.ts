@@ -89,6 +89,14 @@ export function payMemberVip(body: Record<string, unknown>): Promise<ReplyEnvelo
   return tui.request('/parking/park_member_vip/payMemberVip', body, 'POST')
 }
 
+/** What the payment-account form reads of a 4003 answer; nothing else of it goes into the route. */
+const HANDED_OVER = ['name', 'identity_no', 'card_no', 'phone', 'bank_url'] as const
+
+export function accountHandOver(data: unknown): Record<string, unknown> {
+  const d = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+  return Object.fromEntries(HANDED_OVER.filter((k) => k in d).map((k) => [k, d[k]]))
+}
+
 /** The driver's parking payment account; 4003 answers the fields to open one with. */
 export function getYst(driverId: unknown, openid: string): Promise<ReplyEnvelope<unknown>> {
   return tui.request('/user/driver/get_yst', { driver_id: driverId, openid }, 'GET')

@@ -136,8 +136,9 @@ describe('exit payment', () => {
     expect(stayAsks().length).toBe(before + 2)
   })
 
-  it('4003 opens the payment-account form with the reply as data and sends no exit payment', async () => {
-    const account = { name: '张三', id_card_number: '1501', card_no: '6222' }
+  it('4003 opens the payment-account form with the fields it reads of the reply, and sends no exit payment', async () => {
+    const read = { name: '张三', identity_no: '1501', card_no: '6222', phone: '13800138000', bank_url: '/upload/bank/c.png' }
+    const account = { ...read, id_card_number: '1501', card_img: '/upload/id/front.png', driver_id: 1001 }
     await openPage({ yst: { status: 4003, message: '请先开通', data: account } })
     q('park-exit')!.click()
     await app.settle()
@@ -145,7 +146,7 @@ describe('exit payment', () => {
     answerModal(true)
     await app.settle()
     expect(app.route()).toBe('pagesB/parking/add_bankCard')
-    expect(JSON.parse(stubQuery('pagesB/parking/add_bankCard')!.data)).toEqual(account)
+    expect(JSON.parse(stubQuery('pagesB/parking/add_bankCard')!.data)).toEqual(read)
     expect(exits()).toHaveLength(0)
   })
 
