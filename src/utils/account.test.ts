@@ -7,7 +7,7 @@ import { countdownParts, countdownSeconds, countdownText } from './orderCountdow
 import { complaintLabel, couponText, orderHeading, orderLabel, payTypeLabel, queueLabel, withdrawLabel } from './accountLabels'
 import { smsSign } from './smsSign'
 import { smsButtonText, smsCountdownStep } from './smsCountdown'
-import SparkMD5 from 'spark-md5'
+import { settings } from '@/settings'
 
 describe('amount filter', () => {
   it.each([
@@ -112,11 +112,15 @@ describe('phone', () => {
 })
 
 describe('smsSign', () => {
-  it('is md5(md5(mobile + salt) + salt) with the given salt', () => {
-    const salt = '0123456789abcdef0123456789abcdef'
-    expect(smsSign('13800138000', salt)).toBe(SparkMD5.hash(SparkMD5.hash('13800138000' + salt) + salt))
-    expect(smsSign('13800138000', salt)).toMatch(/^[0-9a-f]{32}$/)
-    expect(smsSign('13800138001', salt)).not.toBe(smsSign('13800138000', salt))
+  // Known answer worked out with md5sum: md5(md5(mobile + salt) + salt).
+  it('signs with the build setting\'s salt when the caller names none', () => {
+    const kept = settings.signIn.smsSignSalt
+    settings.signIn.smsSignSalt = '0123456789abcdef0123456789abcdef'
+    try {
+      expect(smsSign('13900139000')).toBe('d07e4009a14a42f0e6886245dbea10d7')
+    } finally {
+      settings.signIn.smsSignSalt = kept
+    }
   })
 })
 

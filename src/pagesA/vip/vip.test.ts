@@ -79,7 +79,8 @@ describe('statuses and the poll', () => {
     expect(q('vip-privileges')).toBeNull()
     await click('vip-renew')
     expect(app.route()).toBe('pagesA/vip/renewMoney/index')
-    expect(app.vm().$options).toBeTruthy()
+    // The renewal opens for this yard's plan of the tab shown, with the expiry the tab showed.
+    expect(app.vm()).toMatchObject({ shipperId: '2001', title: '朔州南货场', expireTime: '2025-03-7 ', kind: 2 })
   })
 
   it('a tab without plans says so and offers no button; a kept index beyond the tab selects its first card', async () => {
