@@ -5,6 +5,7 @@ import { issueToken, resetWorld, world } from '../world'
 import { reportPaid } from '../payments'
 import type { Ctx } from '../http'
 import './index'
+import { QUEUE_CLOCK, startEnv } from '../../scripts/startEnv.mjs'
 
 let token: string
 let auth: Record<string, string>
@@ -124,5 +125,27 @@ describe('the sandbox queue service', () => {
     expect(call('POST', '/queue/driver/driver_delayed', { body: { id: e.id, path: 2 } }).status).toBe(200)
     expect(call('GET', '/queue/driver/queueInfo', { query: { id: '502' } }).data.wait_time).toBe(before + 30 * 60)
     expect(call('POST', '/queue/driver/driver_delayed', { body: { id: e.id, path: 2 } }).status).toBe(2022)
+  })
+})
+
+describe('the queue clock', () => {
+  afterEach(() => {
+    delete process.env[QUEUE_CLOCK]
+  })
+  const entry = () => call('GET', '/queue/driver/queueInfoNew', { query: { id: '502' } }).data
+
+  it.each<[string, Record<string, string | undefined>, [number, number][]]>([
+    ['npm start\'s environment', startEnv({}), [[0, 0], [1, 0], [1, 1]]],
+    ['the browser tests\' environment', {}, [[0, 0], [0, 0], [0, 0]]],
+  ])('under %s: called after 40 s, released after 60 s only with the clock on', (_, env, steps) => {
+    if (env[QUEUE_CLOCK] !== undefined) process.env[QUEUE_CLOCK] = env[QUEUE_CLOCK]
+    vi.useFakeTimers()
+    expect(number({ id: 502 }).status).toBe(200)
+    const seen: [number, number][] = []
+    for (const wait of [30000, 11000, 20000]) {
+      vi.advanceTimersByTime(wait)
+      seen.push([entry().is_call_car, entry().status])
+    }
+    expect(seen).toEqual(steps)
   })
 })

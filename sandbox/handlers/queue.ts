@@ -14,7 +14,8 @@ import type { Ctx } from '../http'
 /** The face-verification cloud's app id and secret: only our service side holds them. */
 const FACE_CLOUD = { appId: 'IDAsbxFace01', secret: 'Sbx0FaceCloudSecret0000000000000000000000000000000000000000000064' }
 const FACE_ORDER_LIFE_MS = 10 * 60 * 1000
-const AUTO = process.env.npm_lifecycle_event === 'start'
+/** The queue clock of `npm start` (scripts/startEnv.mjs); read at each question, so a test can turn it on. */
+const clockOn = () => process.env.SANDBOX_QUEUE_CLOCK === '1'
 
 // Yard 2001's lanes, just north-east of the sandbox fix (39.305, 112.445) in BD-09: the fix,
 // once on GCJ-02, is at the lane's centre; the raw fix is some 0.6 km away, outside 0.3 km.
@@ -147,7 +148,7 @@ function laneOf(id: unknown): any {
 
 function liveEntry(laneId: unknown): Entry | undefined {
   const e: Entry | undefined = Q().entries[String(laneId ?? '')]
-  if (e && e.live && AUTO) advance(e)
+  if (e && e.live && clockOn()) advance(e)
   return e && e.live ? e : undefined
 }
 
