@@ -60,6 +60,29 @@ describe('navigation bar', () => {
   })
 })
 
+describe('the way home from a page alone in the stack', () => {
+  const homeOf = (route: string) => layer(route).querySelector<HTMLElement>('[data-testid="navbar-home"]')
+
+  it('a relaunched page that is no tab page shows a home button beside no back arrow, and it switches to the home tab', async () => {
+    await app.open('/pagesA/vip/index', 'reLaunch')
+    expect(layer('pagesA/vip/index').querySelector('[data-testid="navbar-back"]')).toBeNull()
+    homeOf('pagesA/vip/index')!.click()
+    await app.settle()
+    expect(app.route()).toBe('pages/index/index')
+  })
+
+  it.each<[string, string, 'navigateTo' | 'switchTab']>([
+    ['a pushed page', '/pagesA/vip/index', 'navigateTo'],
+    ['a tab page with the default bar', '/pages/index/shipper/shipperNvue/shipperNvue', 'switchTab'],
+  ])('%s shows none', async (_, url, how) => {
+    await app.open('/pages/index/index', 'switchTab')
+    await app.open(url, how)
+    const route = url.slice(1)
+    expect(layer(route).querySelector('[data-testid="navbar"]')).not.toBeNull()
+    expect(homeOf(route)).toBeNull()
+  })
+})
+
 describe('tab bar', () => {
   it('selects exactly the shown tab: its selected icon and "#212121", the others plain and "#999999"', async () => {
     await switchTab('/pages/index/shipper/shipperNvue/shipperNvue')
