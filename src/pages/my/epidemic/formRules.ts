@@ -3,6 +3,7 @@
  * save, the save body, and where the app goes after a save.
  */
 import { isSet, looseIs } from '@/utils/compare'
+import { isMobile2 } from '@/utils/util'
 import { recordParam } from '@/utils/routeRecord'
 import { DECLARATION_SUBMITTED } from '@/services/declaration'
 import { PASS_APPLICATION } from '@/services/permit'
@@ -165,6 +166,8 @@ export interface CheckFailure {
 }
 
 export const PEER_FEVER = 37.3
+/** A temperature as a thermometer reads it: digits, at most one decimal point. */
+const TEMPERATURE = /^\d+(?:\.\d+)?$/
 
 /** The first unmet requirement of the form, in the order the driver is told; null when it may be saved. */
 export function firstFailure(f: FormState): CheckFailure | null {
@@ -192,8 +195,11 @@ export function firstFailure(f: FormState): CheckFailure | null {
     [it.peers && blank(fi.name), '请输入同行人员姓名', true],
     [it.trailer && blank(fi.trailer_car_number), '请输入挂车车牌号'],
     [it.peers && blank(fi.phone), '请输入同行人员电话', true],
+    // The driver signs the declaration as true: a companion's number or temperature that cannot be one is not saved.
+    [it.peers && !isMobile2(String(fi.phone).trim()), '请输入正确的手机号', true],
     [it.peers && blank(fi.temperature), '请输入同行人员体温'],
-    [it.peers && !blank(fi.temperature) && Number(fi.temperature) > PEER_FEVER, '同行人员体温不正常！'],
+    [it.peers && !TEMPERATURE.test(String(fi.temperature).trim()), '请输入正确的体温'],
+    [it.peers && Number(fi.temperature) > PEER_FEVER, '同行人员体温不正常！'],
     [it.peers && blank(fi.identityCard), '请输入同行人员身份证', true],
     [it.health && it.peers && pictureMissing(fi.field_health_code), '请上传同行人员健康码'],
     [it.nuclein && it.peers && pictureMissing(fi.field_nuclein_img), '请上传同行人员核酸检测报告'],
