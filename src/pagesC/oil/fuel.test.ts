@@ -62,6 +62,21 @@ describe('refuelling', () => {
     expect(quotes().at(-1)!.url).toContain('gun_id=1012')
   })
 
+  it.each([
+    ['1e5', '1'],
+    ['12.5.6', '12.5'],
+    ['-3', ''],
+    ['88.888', '88.88'],
+  ])('the amount typed as %s keeps %s, and that is what is quoted', async (typed, kept) => {
+    await openRefuel()
+    all('refuel-gun')[0].click()
+    await app.settle()
+    await typeAmount(typed)
+    expect((q('refuel-amount') as HTMLInputElement).value).toBe(kept)
+    expect(quotes().at(-1)!.url).toContain(`total_price=${kept}&`)
+    if (kept) expect(app.text()).toContain(`应付款¥${kept}`)
+  })
+
   it('a failed quote drops the coupon, the quote and the pay bar, and says why', async () => {
     await openRefuel((n) => (n === 1 ? { status: 200, message: '', data: QUOTE } : { status: 422, message: '未达到优惠券使用金额' }))
     all('refuel-gun')[0].click()

@@ -173,6 +173,16 @@ describe('parking payment account', () => {
   })
 })
 
+describe('the account number fields', () => {
+  it.each([
+    ['/pagesC/my/my_bank_card/bank_card_info', 'card-number'],
+    ['/pagesB/parking/add_bankCard', 'pk-card'],
+  ])('%s opens the numeric keyboard for %s', async (url, id) => {
+    await mount(url)
+    expect($(id)!.querySelector('input')!.getAttribute('inputmode')).toBe('numeric')
+  })
+})
+
 describe('long press on a card', () => {
   it('a held finger toggles the delete bar once, a second hold hides it, and the lifting click opens nothing', async () => {
     const cards = [{ id: 101, bank_account: '中国银行', real_name: '张建军', bank_number: '6216601234567890' }]
