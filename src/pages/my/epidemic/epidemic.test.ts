@@ -283,11 +283,14 @@ describe('opening', () => {
     expect(nav.stack.map((e) => [e.path, e.query])).toEqual([[YARD, { shipper_users_id: '2001' }]])
   })
 
-  it('a scanned link sets the yard and the four flags; no lookup; the success page after saving', async () => {
+  const LINK = 'https://x.brakvane.com/fy?shipper_id=3003&is_nuclein=1&is_health=0&other_img_state=0#top'
+  it.each([
+    ['percent-encoded, as a scanned code hands it', encodeURIComponent(LINK)],
+    ['plain', LINK],
+  ])('a scanned link (%s) sets the yard and the four flags; no lookup; the success page after saving', async (_, handed) => {
     p.reply('/driver/epidemicPrevention/add', { status: 200, message: '', data: { id: 5 } })
     app = await mountApp({ pages: { [SUCCESS]: stub('success') } })
-    const link = 'https://x.brakvane.com/fy?shipper_id=3003&is_nuclein=1&is_health=0&other_img_state=0#top'
-    await app.open(`/${FORM}?q=${encodeURIComponent(link)}`)
+    await app.open(`/${FORM}?q=${encodeURIComponent(handed)}`)
     await flush()
     expect(q('fy-nucleic-item')).not.toBeNull()
     expect(q('fy-pic-health')).toBeNull()
