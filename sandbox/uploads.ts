@@ -1,11 +1,12 @@
 /**
  * Pictures the app uploads to the sandbox: kept for the run and served by the picture storage
  * role at their key. Every area's upload handler keeps its file here; a token is required on
- * every upload but the plain store's (the signed-out cloned-plate report uses it).
+ * every upload but the plain store's bare one, which the signed-out cloned-plate report sends
+ * with no form field. Each kept file remembers the driver who sent it.
  */
 import type { Ctx } from './http'
 import { failure, on, ok } from './registry'
-import { tokenOf, world } from './world'
+import { signedDriver, tokenOf, world } from './world'
 
 let uploadSeq = 0
 
@@ -21,7 +22,8 @@ export function keepUpload(ctx: Ctx, field = 'file', folder = 'files'): { key: s
   const ext = (file.filename.split('.').pop() || 'png').toLowerCase().replace(/[^a-z0-9]/g, '') || 'png'
   const id = ++uploadSeq
   const key = `/upload/${folder}/${Date.now().toString(36)}${id}.${ext}`
-  ;(world.uploads ??= {})[key] = { data: file.data, type: file.type || 'image/png' }
+  const owner = signedDriver(ctx.headers.authorization)?.id ?? null
+  ;(world.uploads ??= {})[key] = { data: file.data, type: file.type || 'image/png', owner }
   on('GET', 'oss', key, () => {
     const kept = world.uploads[key]
     return kept ? { raw: kept.data, type: kept.type } : { raw: 'not found', type: 'text/plain', status: 404 }
@@ -31,6 +33,10 @@ export function keepUpload(ctx: Ctx, field = 'file', folder = 'files'): { key: s
 
 // The plain store: `data` `url` (the key) and `id`.
 on('POST', 'main', '/api/files/upload', (ctx) => {
+  // Signatures, qualification and declaration pictures name what they are: only a signed driver sends those.
+  const fields = Object.keys(ctx.body ?? {}).length > 0
+  const refused = fields ? uploadTokenRefusal(ctx) : null
+  if (refused) return refused
   const kept = keepUpload(ctx)
   if (!kept) return failure('请选择要上传的图片', 422)
   return ok({ url: kept.key, id: kept.id }, '上传成功')

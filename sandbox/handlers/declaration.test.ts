@@ -120,10 +120,32 @@ describe('passes', () => {
 })
 
 describe('safety notice cards', () => {
-  const signature = async () => {
-    const up = await handlers['POST main:/api/files/upload']({ role: 'main', method: 'POST', path: '/api/files/upload', query: {}, headers: auth, body: {}, files: picture() }) as any
+  const upload = (headers: Record<string, string>, body: Record<string, unknown>) =>
+    handlers['POST main:/api/files/upload']({ role: 'main', method: 'POST', path: '/api/files/upload', query: {}, headers, body, files: picture() }) as any
+  const signature = async (headers = auth) => {
+    const up = await upload(headers, { type: 'signature', field: 'drivers_name' })
     return up.data.url as string
   }
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a signature', { type: 'signature', field: 'drivers_name' }, 401],
+    ['a qualification picture', { type: 'qualification', name: '驾驶证', shipper_id: '2001' }, 401],
+    ['a declaration picture', { name: '张建军', shipper_id: '2001' }, 401],
+    ['the cloned-plate report\'s bare picture', {}, 200],
+  ])('without a token the plain store takes %s: %i', async (_, body, status) => {
+    expect((await upload({}, body)).status).toBe(status)
+    expect((await upload(auth, body)).status).toBe(200)
+  })
+
+  it('takes only signatures this driver uploaded', async () => {
+    const mine = await signature()
+    const bare = (await upload({}, {})).data.url as string
+    const card = { get_coal_id: '7001', cars_id: '501', drivers_name: mine, driver_phone: '13800138000', escort_name: mine, escort_phone: '13900139000', notify_at: '2027-01-01 10:00:00' }
+    expect((await call('POST', '/coalmine/openapi/terminal/setSecurityNotify', { body: { ...card, escort_name: bare } })).status).toBe(422)
+    world.uploads[mine].owner = 1002
+    expect((await call('POST', '/coalmine/openapi/terminal/setSecurityNotify', { body: card })).status).toBe(422)
+  })
+
   it('stores a card with two stored signatures, refuses unknown bills and unstored signatures', async () => {
     const a = await signature()
     const b = await signature()

@@ -348,12 +348,14 @@ on('GET', 'main', '/coalmine/openapi/terminal/getSecurityNotify', (ctx) => {
 })
 
 on('POST', 'main', '/coalmine/openapi/terminal/setSecurityNotify', (ctx) => {
-  if (!signedDriver(ctx.headers.authorization)) return expired()
+  const driver = signedDriver(ctx.headers.authorization)
+  if (!driver) return expired()
   const b = ctx.body ?? {}
   const id = String(b.get_coal_id ?? '')
   if (!(id in world.securityCards)) return failure('提煤单不存在', 422, { message: '未找到该提煤单，无法提交' })
   for (const name of ['drivers_name', 'escort_name']) {
-    if (!world.uploads[String(b[name] ?? '')]) return failure('签名无效', 422, { message: '签名图片无效，请重新签名' })
+    // Only a signature this driver uploaded signs his card.
+    if (world.uploads[String(b[name] ?? '')]?.owner !== driver.id) return failure('签名无效', 422, { message: '签名图片无效，请重新签名' })
   }
   const phone = /^1[3-9]\d{9}$/
   if (!phone.test(String(b.driver_phone ?? '')) || !phone.test(String(b.escort_phone ?? ''))) return failure('手机号有误', 422, { message: '请输入正确的手机号码' })
