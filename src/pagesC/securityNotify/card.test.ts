@@ -158,6 +158,23 @@ describe('the card page', () => {
     expect(toasts()).toContain('请完善表单信息')
   })
 
+  it('a field\'s message follows its value after 提交: the corrected phone loses it, the others keep theirs', async () => {
+    await open('?scene=7002')
+    await signBoth()
+    const input = document.querySelector<HTMLInputElement>('[data-testid="sn-driver-phone"]')!
+    input.value = '1380013800'
+    input.dispatchEvent(new Event('input'))
+    app.vm().card.escort_phone = '1390013900'
+    app.vm().submit()
+    await flush()
+    const error = (f: string) => document.querySelector(`[data-testid="sn-error-${f}"]`)?.textContent ?? null
+    expect([error('driver_phone'), error('escort_phone')]).toEqual(['请输入正确的手机号码', '请输入正确的手机号码'])
+    input.value = '13800138000'
+    input.dispatchEvent(new Event('input'))
+    await flush()
+    expect([error('driver_phone'), error('escort_phone')]).toEqual([null, '请输入正确的手机号码'])
+  })
+
   it('a ten-digit phone is refused when the input is left', async () => {
     await open('?scene=7002')
     const input = document.querySelector<HTMLInputElement>('[data-testid="sn-escort-phone"]')!
