@@ -11,6 +11,9 @@ import type { LadingBill } from '@/utils/ladingBill'
 
 export type { LadingBill } from '@/utils/ladingBill'
 
+/** The site sign-in page a sign-in code opens. */
+export const SITE_SIGN_IN = '/pages/index/sign_in/index'
+
 export interface BillPage {
   items?: LadingBill[] | null
   total_result?: number

@@ -3,7 +3,7 @@
  * further lines, and the area the application offers.
  */
 import { looseIs } from '@/utils/compare'
-import type { Permit } from '@/services/permit'
+import { PASS_PICTURE, PASS_RESULT, type Permit } from '@/services/permit'
 
 export const STATUS_PICTURE = {
   review: '/upload/currency/currency1666235321.png',
@@ -41,7 +41,7 @@ export function stageReasons(p: Permit): string[] {
 /** The page a records row opens: the pass picture for an approved pass (expired or not), else the result. */
 export function recordRoute(p: Permit): string {
   const id = encodeURIComponent(String(p.id ?? ''))
-  return looseIs(p.status, 1) ? `/pagesA/passCheck/viewPass?id=${id}` : `/pagesA/passCheck/result?id=${id}`
+  return looseIs(p.status, 1) ? `${PASS_PICTURE}?id=${id}` : `${PASS_RESULT}?id=${id}`
 }
 
 /** The districts the pass is applied for, by city; each value is its label. */

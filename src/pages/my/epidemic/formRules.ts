@@ -7,6 +7,9 @@ import { isMobile2 } from '@/utils/util'
 import { recordParam } from '@/utils/routeRecord'
 import { DECLARATION_SUBMITTED } from '@/services/declaration'
 import { PASS_APPLICATION } from '@/services/permit'
+import { SITE_SIGN_IN } from '@/services/ladingBill'
+import { SIGN_UP_ROUTE } from '@/services/queue'
+import { YARD_DETAIL } from '@/utils/shipperInfo'
 
 /** Placeholder pictures: an item holding one of these has no picture yet. */
 export const PLACEHOLDER = {
@@ -307,16 +310,16 @@ export function returnTarget(c: OpeningContext, id: unknown): ReturnTarget {
     const s = c.settings ?? {}
     return {
       kind: 'relaunch',
-      url: `/pages/index/sign_in/index?shipper_id=${enc(c.shipperId)}&type=1&is_ep=${enc(s.is_ep)}&is_nuclein=${enc(s.is_nuclein)}&is_health=${enc(s.is_health)}`,
+      url: `${SITE_SIGN_IN}?shipper_id=${enc(c.shipperId)}&type=1&is_ep=${enc(s.is_ep)}&is_nuclein=${enc(s.is_nuclein)}&is_health=${enc(s.is_health)}`,
     }
   }
   if (c.transmitType === '放行后') return { kind: 'back' }
   if (isSet(c.shipperUsersId) && isSet(c.freightId)) {
-    return { kind: 'relaunch', url: `/pagesA/row_number/row_number_app/index?shipper_id=${enc(c.shipperUsersId)}&freight=${enc(c.freightId)}` }
+    return { kind: 'relaunch', url: `${SIGN_UP_ROUTE}?shipper_id=${enc(c.shipperUsersId)}&freight=${enc(c.freightId)}` }
   }
   if (isSet(c.shipperUsersId)) {
     const info = c.shipperInfo !== null && c.shipperInfo !== undefined ? `&shipperInfo=${recordParam(c.shipperInfo)}` : ''
-    return { kind: 'relaunch', url: `/pagesA/yard_list/yard_list?shipper_users_id=${enc(c.shipperUsersId)}${info}` }
+    return { kind: 'relaunch', url: `${YARD_DETAIL}?shipper_users_id=${enc(c.shipperUsersId)}${info}` }
   }
   return success
 }
