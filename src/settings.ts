@@ -167,6 +167,11 @@ export const settings = {
     topUpFailedPicture: setting('TOPUP_FAILED_PICTURE'),
     /** the three subscribe-message templates the My tab asks for, comma-separated */
     subscribeTemplates: setting('SUBSCRIBE_TEMPLATES'),
+    /**
+     * the My tab's entry pictures under `ossUrl` (`/upload/smallprogram/…`), comma-separated
+     * "entry=key" pairs such as "评价管理=/upload/smallprogram/a.png"; an entry without one draws a glyph
+     */
+    myEntryIcons: setting('MY_ENTRY_ICONS'),
   },
   /** Vehicle passes: the pass office whose pass bills get a pass on claiming (also the issuer printed on the pass), and the district applied for. */
   permit: {

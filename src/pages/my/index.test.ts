@@ -5,6 +5,8 @@ import { answerModal, feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import { getStorageKeys, getStorageSync, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
+import { settings } from '@/settings'
+import { urlConfig } from '@/utils/urlConfig'
 import { at, endPageTest, startPageTest } from '@/testing/pageTest'
 import { MENU_ROUTES } from './index.vue'
 
@@ -232,6 +234,23 @@ describe('other entries', () => {
     $(id)!.click()
     await app.settle()
     expect(app.route()).toBe(route.slice(1))
+  })
+
+  it('draws the entry pictures the setting supplies under base B, a glyph for the others', async () => {
+    const kept = settings.account.myEntryIcons
+    settings.account.myEntryIcons = '我的车辆=/upload/smallprogram/car.png, 评价管理=/upload/smallprogram/rate.png,broken'
+    try {
+      p.reply('/driver/driverinfo/info', driver())
+      await open()
+    } finally {
+      settings.account.myEntryIcons = kept
+    }
+    const pictures = [...page().querySelectorAll<HTMLImageElement>('[data-testid="my-entry-picture"]')]
+    expect(pictures.map((i) => [i.parentElement!.textContent!.trim(), i.getAttribute('src')])).toEqual([
+      ['我的车辆', urlConfig.base_url_img_cos + '/upload/smallprogram/car.png'],
+      ['评价管理', urlConfig.base_url_img_cos + '/upload/smallprogram/rate.png'],
+    ])
+    expect(page().querySelectorAll('.my__entry .van-icon, .my__cell .van-icon')).toHaveLength(2 + 7)
   })
 
   // Every named route is an entry a driver can tap: one that no entry shows has no place here.

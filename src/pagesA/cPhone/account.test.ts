@@ -115,6 +115,13 @@ describe('phone change', () => {
 })
 
 describe('account closing', () => {
+  it('the notice line scrolls whatever its length', async () => {
+    await mount('/pagesA/logoff/logoff')
+    const bar = document.querySelector('.van-notice-bar') as HTMLElement & { __vueParentComponent?: { props: Record<string, unknown> } }
+    expect(bar.textContent).toContain('注销后不可恢复，请谨慎操作！')
+    expect(bar.__vueParentComponent?.props.scrollable).toBe(true)
+  })
+
   it('checks the captcha first, then the phone', async () => {
     setStorageSync('driverInfo', { id: 1001 })
     await mount('/pagesA/logoff/logoff')
