@@ -141,6 +141,18 @@ describe('complaint form', () => {
 })
 
 describe('complaint detail', () => {
+  it.each<[unknown, string]>([
+    [1, '待处理'],
+    ['1', '待处理'],
+    ['2', '已处理'],
+    [3, ''],
+  ])('status %j reads %j, as loosely as on the list', async (status, label) => {
+    p.reply(at('/drivers/complaint/info'), { status: 200, message: '', data: item(5, { status, result: null, evaluate: 0 }) })
+    app = await mountApp()
+    await app.open('/pagesC/my/complaints/Look_det/Look_det?id=5', 'navigateTo')
+    expect(document.querySelector('.rt-page[data-top="true"] .det__label')!.textContent).toBe(label)
+  })
+
   it('rates an unrated complaint and then shows the stars read-only', async () => {
     p.reply(at('/drivers/complaint/info'), { status: 200, message: '', data: item(5, { status: 2, result: null, evaluate: 4 }) }, { once: true })
     p.reply(at('/drivers/complaint/info'), { status: 200, message: '', data: item(5, { status: 2, result: null, evaluate: 0 }) }, { once: true })
