@@ -23,6 +23,9 @@ const ago = (minutes: number) => new Date(Date.now() - minutes * 60000)
 /** The top-up fee kind and its path, as every wallet top-up must send them. */
 const TOPUP_KIND = '信息服务费3'
 
+/** A second driver whose records share the world's lists: the sandbox driver must never see them. */
+const OTHER_DRIVER = 1002
+
 seed(() => {
   const today = dayOf(new Date())
   const at = (h: number, m: number) => `${today} ${pad(h)}:${pad(m)}:00`
@@ -31,7 +34,9 @@ seed(() => {
       { date: today, type: 1, remarks: '排号信息服务费', created_at: at(8, 12), price: '5.00' },
       { date: today, type: 1, remarks: '提煤单信息服务费', created_at: at(9, 40), price: '10.00' },
       { date: today, type: 2, remarks: '微信充值', created_at: at(7, 30), price: '50.00' },
-    ],
+      // Another driver's: never shown to the sandbox driver.
+      { date: today, type: 1, remarks: '排号信息服务费', created_at: at(10, 5), price: '8.00', drivers_id: OTHER_DRIVER },
+    ].map((r) => ({ drivers_id: 1001, ...r })),
     withdrawals: [
       { id: 9001, withdraw_request_no: 'TX20250101001', money: '50.00', created_at: at(8, 0), status: 10, remark: '', result_data: null },
       {
@@ -75,11 +80,13 @@ seed(() => {
       { id: 8002, car_number: '蒙K52871', status: 1, created_at: timeOf(ago(4)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
       { id: 8003, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(3)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' } },
       { id: 8004, car_number: '蒙K52871', status: 4, created_at: timeOf(ago(2)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
-    ],
+      { id: 8005, car_number: '蒙K00001', status: 0, created_at: timeOf(ago(1)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' }, drivers_id: OTHER_DRIVER },
+    ].map((e) => ({ drivers_id: 1001, ...e })),
     inYard: [
       { id: 8101, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(10)), parking_lot_id: 301 },
       { id: 8102, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(45)), parking_lot_id: 302 },
-    ],
+      { id: 8103, car_number: '蒙K00001', status: 2, created_at: timeOf(ago(50)), parking_lot_id: 301, drivers_id: OTHER_DRIVER },
+    ].map((e) => ({ drivers_id: 1001, ...e })),
     lanes: {
       301: { id: 301, out_time: 30, parking_pot_set: { title: '东露天矿 一号通道' } },
       302: { id: 302, out_time: 30, parking_pot_set: { title: '东露天矿 二号通道' } },
@@ -154,10 +161,10 @@ signed('POST', 'main', '/driver/delete', (ctx, driver) => {
 })
 
 // Wallet
-signed('GET', 'main', '/driver/accountDetail/list', (ctx) => {
+signed('GET', 'main', '/driver/accountDetail/list', (ctx, driver) => {
   const { date, type } = ctx.query
-  const items = world.accountDetails.filter((r: any) => r.date === date && (type === undefined || String(r.type) === type))
-  return ok({ items: items.map(({ date: _d, type: _t, ...r }: any) => r), total_result: items.length })
+  const items = world.accountDetails.filter((r: any) => r.drivers_id === driver.id && r.date === date && (type === undefined || String(r.type) === type))
+  return ok({ items: items.map(({ date: _d, type: _t, drivers_id: _i, ...r }: any) => r), total_result: items.length })
 })
 
 signed('POST', 'main', '/pay/payrecharge', (ctx, driver) => {
@@ -169,7 +176,7 @@ signed('POST', 'main', '/pay/payrecharge', (ctx, driver) => {
     kind: TOPUP_KIND, amount, driverId: driver.id,
     onPaid: () => {
       driver.price_balance = Math.round((Number(driver.price_balance) + amount) * 100) / 100
-      world.accountDetails.push({ date: dayOf(new Date()), type: 2, remarks: '微信充值', created_at: timeOf(new Date()), price: amount.toFixed(2) })
+      world.accountDetails.push({ drivers_id: driver.id, date: dayOf(new Date()), type: 2, remarks: '微信充值', created_at: timeOf(new Date()), price: amount.toFixed(2) })
     },
   })
   return ok(orderInfoFor(order))
@@ -324,26 +331,29 @@ signed('POST', 'dispatch', '/vq-dispatch/api/disOrder/paySourceOrder', (ctx, dri
 export const sourceOrderPaid = (orderNumber: string) => isPaid(orderNumber)
 
 // Queue records
-signed('GET', 'main', '/queue/driver/carqueue/list', (ctx) => {
+signed('GET', 'main', '/queue/driver/carqueue/list', (ctx, driver) => {
   const status = Number(ctx.query.status)
   const { start_time, end_time } = ctx.query
   const items = world.queueEntries.filter((e: any) => {
     const day = e.created_at.slice(0, 10)
-    return e.status === status && (!start_time || day >= start_time) && (!end_time || day <= end_time)
+    return e.drivers_id === driver.id && e.status === status && (!start_time || day >= start_time) && (!end_time || day <= end_time)
   })
   return ok({ items })
 })
 
-signed('GET', 'main', '/queue/driver/carqueue/inNumberList', () => ok({ items: world.inYard }))
+signed('GET', 'main', '/queue/driver/carqueue/inNumberList', (_ctx, driver) => ok({ items: world.inYard.filter((e: any) => e.drivers_id === driver.id) }))
 
 signed('GET', 'main', '/shipper/parking_lot/info', (ctx) => {
   const lane = world.lanes[String(ctx.query.id)]
   return lane ? ok(lane) : failure('通道不存在')
 })
 
-signed('POST', 'main', '/queue/driver/carqueue/carOut', (ctx) => {
-  const { car_queue_id, remarks } = ctx.body ?? {}
-  const e = world.inYard.find((x: any) => String(x.id) === String(car_queue_id))
+signed('POST', 'main', '/queue/driver/carqueue/carOut', (ctx, driver) => {
+  const { car_queue_id, car_number, parking_lot_id, remarks } = ctx.body ?? {}
+  // The entry named must be this driver's, of the plate and the lane the request names.
+  const e = world.inYard.find(
+    (x: any) => String(x.id) === String(car_queue_id) && x.drivers_id === driver.id && x.car_number === String(car_number ?? '') && String(x.parking_lot_id) === String(parking_lot_id ?? ''),
+  )
   if (!e) return failure('排号不存在')
   const lane = world.lanes[String(e.parking_lot_id)]
   const since = parseLocal(e.created_at)

@@ -37,6 +37,9 @@ function stations() {
   }))
 }
 
+/** A second driver whose cards and coupons share the mall's lists. */
+const OTHER_DRIVER = 1002
+
 seed(() => ({
   mall: {
     stations: stations(),
@@ -44,7 +47,9 @@ seed(() => ({
       { id: 1, name: 'Brakvane加油卡', is_default: 1, user_name: '张建军', cardNo: '8800 0000 0001', total_money: 50, type: 1, expired_at: '' },
       { id: 2, name: '能源储值卡', is_default: 0, user_name: '张建军', cardNo: '8800 0000 0002', total_money: 80, type: 1, expired_at: '' },
       { id: 3, name: '活动赠卡', is_default: 0, user_name: '张建军', cardNo: '8800 0000 0003', total_money: 0, type: 2, expired_at: '2027-06-30' },
-    ],
+      // Another driver's card: never shown to, nor spent by, the sandbox driver.
+      { id: 4, name: 'Brakvane加油卡', is_default: 1, user_name: '李四', cardNo: '8800 0000 0004', total_money: 300, type: 1, expired_at: '', drivers_id: OTHER_DRIVER },
+    ].map((c) => ({ drivers_id: 1001, ...c })),
     coupons: [
       { id: 61, type: '1', satisfy: 100, subtract: 10, discount: 0, give_name: '', give_image: '', rules: '满100元可用，限柴油', stations: [] as number[] },
       { id: 62, type: '2', satisfy: 0, subtract: 5, discount: 0, give_name: '', give_image: '', rules: '无门槛立减', stations: [] as number[] },
@@ -55,7 +60,8 @@ seed(() => ({
     couponLogs: [
       { id: 901, coupon: 61, status: 1 },
       { id: 902, coupon: 62, status: 2 },
-    ],
+      { id: 950, coupon: 63, status: 1, drivers_id: OTHER_DRIVER },
+    ].map((l) => ({ drivers_id: 1001, ...l })),
     quotes: [] as Record<string, unknown>[],
     orders: [] as Record<string, any>[],
     recharges: [
@@ -107,8 +113,15 @@ function concession(amount: number, c: any | undefined): number {
   return 0
 }
 
-function usableLog(logId: unknown) {
-  const log = m().couponLogs.find((l: any) => String(l.id) === String(logId) && l.status === 1)
+/** The signed driver's fuel cards and coupons. */
+const mine = (ctx: Ctx) => signedDriver(ctx.headers.authorization)?.id
+const cardsOf = (ctx: Ctx): any[] => m().cards.filter((c: any) => c.drivers_id === mine(ctx))
+const logsOf = (ctx: Ctx): any[] => m().couponLogs.filter((l: any) => l.drivers_id === mine(ctx))
+
+/** An unused coupon of the signed driver (`ctx`), or of whoever holds it once the order checked that (null). */
+function usableLog(ctx: Ctx | null, logId: unknown) {
+  const logs = ctx ? logsOf(ctx) : m().couponLogs
+  const log = logs.find((l: any) => String(l.id) === String(logId) && l.status === 1)
   return log ? { log, coupon: m().coupons.find((c: any) => c.id === log.coupon) } : null
 }
 
@@ -119,7 +132,7 @@ on('GET', 'main', '/mall/oilstation/moneyQuery', (ctx: Ctx) => {
   if (!found) return failure('请选择油枪', 422)
   if (!(amount > 0)) return failure('请输入正确的金额', 422)
   const logId = ctx.query.coupons_log_id
-  const used = logId === undefined ? null : usableLog(logId)
+  const used = logId === undefined ? null : usableLog(ctx, logId)
   if (logId !== undefined && !used) return failure('优惠券不可用', 422)
   if (used && used.coupon.stations.length && !used.coupon.stations.includes(found.station.id)) return failure('该油站不可使用此优惠券', 422)
   if (used && amount < Number(used.coupon.satisfy || 0)) return failure('未达到优惠券使用金额', 422)
@@ -134,7 +147,7 @@ on('GET', 'main', '/mall/oil_card/list', (ctx: Ctx) => {
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return EXPIRED()
   const range = all(ctx, 'total_money[]').map(Number)
-  let cards = m().cards
+  let cards = cardsOf(ctx)
   if (range.length === 2) cards = cards.filter((c: any) => c.total_money >= range[0] && c.total_money <= range[1])
   const size = Number(ctx.query.page_size) || 10
   return ok({ items: cards.slice(0, size), total: cards.length })
@@ -142,16 +155,16 @@ on('GET', 'main', '/mall/oil_card/list', (ctx: Ctx) => {
 
 on('GET', 'main', '/mall/oil_card/setDefault', (ctx: Ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
-  const card = m().cards.find((c: any) => String(c.id) === String(ctx.query.id))
+  const card = cardsOf(ctx).find((c: any) => String(c.id) === String(ctx.query.id))
   if (!card) return failure('油卡不存在', 422)
-  for (const c of m().cards) c.is_default = c === card ? 1 : 0
+  for (const c of cardsOf(ctx)) c.is_default = c === card ? 1 : 0
   return ok(null, '设置成功')
 })
 
 on('GET', 'main', '/mall/oil_card/recharge', (ctx: Ctx) => {
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return EXPIRED()
-  const card = m().cards.find((c: any) => String(c.id) === String(ctx.query.card_id))
+  const card = cardsOf(ctx).find((c: any) => String(c.id) === String(ctx.query.card_id))
   if (!card || Number(card.type) !== 1) return failure('该油卡不可充值', 422)
   const money = Number(ctx.query.recharge_money)
   if (!(money >= 1)) return failure('充值金额不能小于1元', 422)
@@ -175,7 +188,7 @@ on('GET', 'main', '/mall/oil_card_recharge_logs/list', (ctx: Ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
   const range = all(ctx, 'created_at[]')
   const list = m()
-    .recharges.filter((r: any) => String(r.card_id) === String(ctx.query.card_id) && inRange(r.created_at, range))
+    .recharges.filter((r: any) => String(r.card_id) === String(ctx.query.card_id) && cardsOf(ctx).some((c) => c.id === r.card_id) && inRange(r.created_at, range))
     .sort((a: any, b: any) => (a.created_at < b.created_at ? 1 : -1))
     .map((r: any) => ({ ...r, card: m().cards.find((c: any) => c.id === r.card_id) }))
   const size = Number(ctx.query.page_size) || 10
@@ -196,9 +209,9 @@ on('GET', 'main', '/mall/oilstation/oillingMakeOrder', (ctx: Ctx) => {
   if (Number(q.path) !== 2) return failure('参数有误', 422)
   const found = gunOf(q.gun_id)!
   const cardIds = all(ctx, 'oil_cards[]').map(String)
-  const cards = m().cards.filter((c: any) => cardIds.includes(String(c.id)))
+  const cards = cardsOf(ctx).filter((c: any) => cardIds.includes(String(c.id)))
   if (cards.length !== cardIds.length) return failure('油卡不存在', 422)
-  const used = logId ? usableLog(logId) : null
+  const used = logId ? usableLog(ctx, logId) : null
   if (logId && !used) return failure('优惠券不可用', 422)
   // A quote serves one order.
   quote.spent = true
@@ -252,7 +265,7 @@ function takeFuelPayment(record: any): boolean {
   const cardOf = (id: unknown) => m().cards.find((c: any) => c.id === id)
   if (parts.some((p) => !cardOf(p.card) || cardOf(p.card).total_money < p.money)) return false
   for (const p of parts) cardOf(p.card).total_money = round2(cardOf(p.card).total_money - p.money)
-  const log = record.coupons_log_id ? usableLog(record.coupons_log_id) : null
+  const log = record.coupons_log_id ? usableLog(null, record.coupons_log_id) : null
   if (log) log.log.status = 2
   record.status = 2
   return true
@@ -284,9 +297,9 @@ on('GET', 'main', '/mall/tradeOrder/cancelOrder', (ctx: Ctx) => {
   return ok(null, '操作成功')
 })
 
-function couponView(c: any, extra: object = {}) {
+function couponView(c: any, logs: any[], extra: object = {}) {
   const { stations: _s, ...shown } = c
-  return { ...shown, unuse_num: m().couponLogs.filter((l: any) => l.coupon === c.id && l.status === 1).length, ...extra }
+  return { ...shown, unuse_num: logs.filter((l: any) => l.coupon === c.id && l.status === 1).length, ...extra }
 }
 const forStation = (ctx: Ctx) => (c: any) => {
   const ids = all(ctx, 'oilstations[]')
@@ -300,17 +313,17 @@ const page = (ctx: Ctx, list: unknown[]) => {
 
 on('GET', 'main', '/mall/oil_coupons/list', (ctx: Ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
-  return page(ctx, m().coupons.filter(forStation(ctx)).map((c: any) => couponView(c)))
+  return page(ctx, m().coupons.filter(forStation(ctx)).map((c: any) => couponView(c, logsOf(ctx))))
 })
 
 on('GET', 'main', '/mall/oil_coupons_use_logs/list', (ctx: Ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
   const status = Number(ctx.query.status) === 2 ? 2 : 1
-  const logs = m()
-    .couponLogs.filter((l: any) => l.status === status)
+  const logs = logsOf(ctx)
+    .filter((l: any) => l.status === status)
     .map((l: any) => ({ id: l.id, status: l.status, active: m().coupons.find((c: any) => c.id === l.coupon) }))
     .filter((l: any) => l.active && forStation(ctx)(l.active))
-    .map((l: any) => ({ ...l, active: couponView(l.active, { unuse_num: 0 }) }))
+    .map(({ drivers_id: _d, ...l }: any) => ({ ...l, active: couponView(l.active, [], { unuse_num: 0 }) }))
   return page(ctx, logs)
 })
 
@@ -318,8 +331,8 @@ on('POST', 'main', '/mall/oil_coupons/reciveCoupon', (ctx: Ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
   const c = m().coupons.find((x: any) => String(x.id) === String(ctx.body?.coupon_id))
   if (!c) return failure('优惠券不存在', 422)
-  if (m().couponLogs.some((l: any) => l.coupon === c.id && l.status === 1)) return failure('您已领取过该优惠券', 422)
-  m().couponLogs.push({ id: 903 + m().couponLogs.length, coupon: c.id, status: 1 })
+  if (logsOf(ctx).some((l: any) => l.coupon === c.id && l.status === 1)) return failure('您已领取过该优惠券', 422)
+  m().couponLogs.push({ id: 903 + m().couponLogs.length, coupon: c.id, status: 1, drivers_id: mine(ctx) })
   return ok(null, '领取成功')
 })
 

@@ -160,3 +160,40 @@ describe('one paid order per thing', () => {
     }
   })
 })
+
+describe("another driver's records", () => {
+  const ids = (items: any[]) => items.map((r) => r.id ?? r.created_at)
+  it.each<[string, () => any, (reply: any) => void]>([
+    ['the account details of a day', () => call('GET', 'main', '/driver/accountDetail/list', { query: { date: world.accountDetails[0].date } }),
+      (r) => expect(r.data.items.map((x: any) => x.price)).not.toContain('8.00')],
+    ['the queue records', () => call('GET', 'main', '/queue/driver/carqueue/list', { query: { status: '0' } }), (r) => expect(ids(r.data.items)).toEqual([8001])],
+    ['the in-yard list', () => call('GET', 'main', '/queue/driver/carqueue/inNumberList'), (r) => expect(ids(r.data.items)).toEqual([8101, 8102])],
+    ['a car-out of his entry', () => call('POST', 'main', '/queue/driver/carqueue/carOut', { body: { car_queue_id: 8103, car_number: '蒙K00001', parking_lot_id: 301, remarks: '司机手动出场完结' } }),
+      (r) => expect(r.status).not.toBe(200)],
+    ['a car-out of an own entry named with another plate', () => call('POST', 'main', '/queue/driver/carqueue/carOut', { body: { car_queue_id: 8102, car_number: '蒙K00001', parking_lot_id: 302, remarks: '司机手动出场完结' } }),
+      (r) => expect(r.status).not.toBe(200)],
+    ['a car-out of an own entry named with another lane', () => call('POST', 'main', '/queue/driver/carqueue/carOut', { body: { car_queue_id: 8102, car_number: '蒙K52871', parking_lot_id: 301, remarks: '司机手动出场完结' } }),
+      (r) => expect(r.status).not.toBe(200)],
+    ["his plate's stay", () => call('GET', 'parking', '/parking/parking_gate/getCarRecord', { query: { carNo: '蒙K00001' } }), (r) => expect(r.status).toBe(403)],
+    ["his plate's car-park membership", () => call('GET', 'parking', '/parking/park_member_vip/getMemberVipInfoByCar', { query: { carNo: '蒙K00001' } }), (r) => expect(r.status).toBe(403)],
+    ["his plate's parking history", () => call('GET', 'parking', '/parking/park_record/historyPage', { query: { carNo: '蒙K00001', current: '1', size: '5' } }), (r) => expect(r.status).toBe(403)],
+    ['the fuel cards', () => call('GET', 'main', '/mall/oil_card/list'), (r) => expect(ids(r.data.items)).toEqual([1, 2, 3])],
+    ['the unused coupons', () => call('GET', 'main', '/mall/oil_coupons_use_logs/list', { query: { status: '1' } }), (r) => expect(ids(r.data.items)).toEqual([901])],
+  ])('%s are not answered for the signed driver', (_, ask, check) => {
+    check(ask())
+  })
+
+  it('his fuel card and his coupon serve the signed driver nothing', () => {
+    const gun = String(world.mall.stations[0].guns[0].id)
+    expect(call('GET', 'main', '/mall/oilstation/moneyQuery', { query: { total_price: '300', gun_id: gun, coupons_log_id: '950' } })).toMatchObject({ status: 422, message: '优惠券不可用' })
+    expect(call('GET', 'main', '/mall/oilstation/moneyQuery', { query: { total_price: '300', gun_id: gun, coupons_log_id: '901' } }).status).toBe(200)
+    expect(call('GET', 'main', '/mall/oil_card/setDefault', { query: { id: '4' } })).toMatchObject({ status: 422, message: '油卡不存在' })
+    expect(call('GET', 'main', '/mall/oil_card/recharge', { query: { card_id: '4', recharge_money: '10' } }).status).toBe(422)
+  })
+
+  it('the own entry leaves the yard with its plate and lane, once its time is up', () => {
+    const own = world.inYard.find((e: any) => e.id === 8102)
+    expect(call('POST', 'main', '/queue/driver/carqueue/carOut', { body: { car_queue_id: 8102, car_number: '蒙K52871', parking_lot_id: 302, remarks: '司机手动出场完结' } }).status).toBe(200)
+    expect(world.inYard).not.toContain(own)
+  })
+})

@@ -151,8 +151,14 @@ onPrefix('GET', 'parking', '/parking/park_manage/detail/', (ctx: Ctx) => {
   return p ? ok(withDistance(p, NaN, NaN)) : failure('停车场不存在', 422)
 })
 
+/** A plate of the signed driver's vehicles: his stays, membership and history are his alone. */
+const ownPlate = (driver: any, plate: unknown) => ((driver?.cars ?? []) as { car_number?: string }[]).some((c) => c.car_number === String(plate ?? ''))
+const NOT_YOURS = () => failure('该车辆不是您的车辆', 403)
+
 on('GET', 'parking', '/parking/parking_gate/getCarRecord', (ctx: Ctx) => {
-  if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
+  const driver = signedDriver(ctx.headers.authorization)
+  if (!driver) return EXPIRED()
+  if (!ownPlate(driver, ctx.query.carNo)) return NOT_YOURS()
   const stay = world.parking.stays[String(ctx.query.carNo ?? '')]
   if (!stay) return ok(null)
   if (ctx.query.parkingId !== undefined && String(ctx.query.parkingId) !== String(stay.parkId)) return ok(null)
@@ -160,7 +166,9 @@ on('GET', 'parking', '/parking/parking_gate/getCarRecord', (ctx: Ctx) => {
 })
 
 on('GET', 'parking', '/parking/park_member_vip/getMemberVipInfoByCar', (ctx: Ctx) => {
-  if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
+  const driver = signedDriver(ctx.headers.authorization)
+  if (!driver) return EXPIRED()
+  if (!ownPlate(driver, ctx.query.carNo)) return NOT_YOURS()
   const m = world.parking.memberships[String(ctx.query.carNo ?? '')]
   if (!m) return ok({ status: 1, price: 990, days: 30, title: 'Brakvane停车会员', parkingName: '', car_number: ctx.query.carNo ?? '', shipper_id: 3001, context: '' })
   if (m.status === '0' && String(m.expire_time) < stamp(new Date())) m.status = 2
@@ -241,7 +249,9 @@ on('POST', 'parking', '/parking/parking_gate/exitPayment', (ctx: Ctx) => {
 })
 
 on('GET', 'parking', '/parking/park_record/historyPage', (ctx: Ctx) => {
-  if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
+  const driver = signedDriver(ctx.headers.authorization)
+  if (!driver) return EXPIRED()
+  if (!ownPlate(driver, ctx.query.carNo)) return NOT_YOURS()
   const all = world.parking.history.filter((r: { carNo: string }) => r.carNo === ctx.query.carNo)
   const size = Math.max(1, Number(ctx.query.size) || 5)
   const current = Math.max(1, Number(ctx.query.current) || 1)
