@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { handlers } from '../registry'
-import { issueToken, resetWorld } from '../world'
+import { issueToken, resetWorld, world } from '../world'
 import type { Ctx } from '../http'
 import { PAN_CONFIRM_AFTER_MS } from './info'
 import './index'
@@ -45,6 +45,22 @@ describe('sandbox information services', () => {
     const report = { waybill_number: '蒙A00001', from: 1, people: '未登录用户', creator_id: null, type: '套牌举报', content: '描述', images: ['/sandbox/oss/x.png'] }
     expect(call('POST', 'main', '/operate/api/complaint/add', { body: report, headers: {} }).status).toBe(200)
     expect(call('POST', 'main', '/operate/api/complaint/add', { body: { ...report, images: [] } })).toMatchObject({ status: 422, message: '请上传举报图片' })
+  })
+
+  it.each<[string, boolean, { creator_id: number | null; people: string }]>([
+    ['signed in', true, { creator_id: 1001, people: '张建军' }],
+    ['signed out', false, { creator_id: null, people: '未登录用户' }],
+  ])('a report %s names the reporter the token names, whatever the body says', (_, signed, reporter) => {
+    const report = { waybill_number: '蒙A00001', from: 1, people: '王五', creator_id: 42, type: '套牌举报', content: '描述', images: ['/sandbox/oss/x.png'] }
+    expect(call('POST', 'main', '/operate/api/complaint/add', { body: report, headers: signed ? auth : {} }).status).toBe(200)
+    expect(world.complaints.at(-1)).toMatchObject(reporter)
+  })
+
+  it('a silo check-in stores the token\'s driver and his vehicle, and refuses a vehicle not his', () => {
+    const scan = { silo_id: 15, contacts_id: 71, driver_id: 42, car_id: 501, car_number: '京A00000' }
+    expect(call('POST', 'main', '/silo/record/scanningCode', { body: scan }).status).toBe(200)
+    expect(world.yards.siloScans.at(-1)).toMatchObject({ driver_id: 1001, car_id: 501, car_number: '蒙K52871' })
+    expect(call('POST', 'main', '/silo/record/scanningCode', { body: { ...scan, car_id: 999 } }).status).toBe(422)
   })
 
   it('knows the registered voice users and prices only the four packages', () => {

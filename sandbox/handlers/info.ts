@@ -138,9 +138,10 @@ on('GET', 'main', '/driver/waybill/info', (ctx) => {
 
 // Plain picture uploads live in ../uploads.ts.
 
-// Complaints, including cloned-plate reports; no sign-in needed.
+// Complaints, including cloned-plate reports; no sign-in needed, and then no reporter is named.
 on('POST', 'main', '/operate/api/complaint/add', (ctx) => {
-  const b = ctx.body ?? {}
+  const driver = signedDriver(ctx.headers.authorization)
+  const b = { ...(ctx.body ?? {}), creator_id: driver ? driver.id : null, people: driver ? driver.name : '未登录用户' }
   if (!b.type) return failure('投诉类型不能为空', 422)
   if (!b.waybill_number) return failure('车牌号不能为空', 422)
   if (!b.content) return failure('举报内容不能为空', 422)

@@ -1,5 +1,5 @@
 import { failure, on, ok } from '../registry'
-import { seed, tokenOf, world } from '../world'
+import { seed, signedDriver, tokenOf, world } from '../world'
 import type { Ctx } from '../http'
 
 // The yards' world: yards near the sandbox position with their lanes and waiting figures, the
@@ -238,10 +238,14 @@ on('GET', 'main', '/silo/record/scanningCodeInfo', (ctx) => {
 })
 
 on('POST', 'main', '/silo/record/scanningCode', (ctx) => {
-  if (!signedIn(ctx)) return EXPIRED()
+  const driver = signedDriver(ctx.headers.authorization)
+  if (!driver) return EXPIRED()
   const b = ctx.body ?? {}
   if (!siloRecord(b)) return failure('筒仓不存在', 422)
   if (b.contacts_id === null || b.contacts_id === undefined || b.contacts_id === '') return failure('The contacts id is required', 500)
-  world.yards.siloScans.push({ ...b, at: Date.now() })
+  // The driver is the token's, and the vehicle one of his: what the body says of them is not taken.
+  const car = (driver.cars ?? []).find((c: { id: number }) => String(c.id) === String(b.car_id ?? ''))
+  if (!car) return failure('车辆不属于当前司机', 422)
+  world.yards.siloScans.push({ ...b, driver_id: driver.id, car_id: car.id, car_number: car.car_number, at: Date.now() })
   return ok(null, '提交成功')
 })
