@@ -159,6 +159,26 @@ describe('without a vehicle', () => {
   })
 })
 
+describe('the vehicle unbound meanwhile', () => {
+  it('a show without a plate drops the old plate\'s expiry, member cells and 立即续费', async () => {
+    const member = { status: 2, expire_time: Math.floor(new Date(2025, 2, 7, 12).getTime() / 1000) }
+    await open({ member, lading: member })
+    expect(q('vip-status')!.textContent).toBe('2025-03-7 到期')
+    expect(q('vip-renew')).not.toBeNull()
+    p.reply('/driver/driverinfo/info', driverReply({ ...TEST_DRIVER, phone: '13800138000', cars: [] }))
+    await navigateTo('/pagesA/vip/agreement/index')
+    await app.settle()
+    await navigateBack()
+    await app.settle()
+    expect(q('vip-car')!.textContent).toContain('暂无绑定车辆')
+    expect(q('vip-status')!.textContent).not.toContain('到期')
+    expect(q('vip-cells')).toBeNull()
+    expect(q('vip-renew')).toBeNull()
+    await click('vip-tab-2')
+    expect(q('vip-renew')).toBeNull()
+  })
+})
+
 describe('the result page', () => {
   it.each([
     ['0', '会员开通成功！', '完成'],
