@@ -113,13 +113,20 @@ describe('asking for the position', () => {
     expect(p.callsOf('permission.androidRequest')).toHaveLength(0)
   })
 
-  it('on iOS the permission pop-up opens at once', async () => {
+  // Only Android has the Android check; iOS, HarmonyOS and the web read the iOS road's states.
+  it.each([
+    ['pagesB/paopao/paopao', 'ios'],
+    ['pagesB/paopao/paopao', 'harmonyos'],
+    ['pagesB/paopao/paopao', 'web'],
+    ['pagesB/parking/index', 'harmonyos'],
+    ['pagesB/parking/index', 'web'],
+  ])('%s on %s opens the permission pop-up at once', async (route, platform) => {
     signInDriver()
-    p.script('phone.getSystemInfo', () => ({ platform: 'ios', osName: 'ios', windowWidth: 390, windowHeight: 844 }))
+    p.script('phone.getSystemInfo', () => ({ platform, osName: platform, windowWidth: 390, windowHeight: 844 }))
     p.reply(at('/parking/park_manage/listParkManage'), { status: 200, message: '', data: { records: [], pages: 0 } })
     p.reply(at('/driver/driverinfo/info'), driverReply())
     app = await mountApp()
-    await app.open('/pagesB/paopao/paopao')
+    await app.open('/' + route)
     expect(p.callsOf('permission.androidCheck')).toHaveLength(0)
     expect(p.callsOf('permission.iosState').length).toBeGreaterThan(0)
   })
