@@ -9,6 +9,7 @@ describe('the stay clock', () => {
     ['3 minutes', '2025-03-01 08:00:00', at(2025, 3, 1, 8, 3, 0), { hour: '00', minute: '03', second: '00' }],
     ['slashes too', '2025/03/01 08:00:00', at(2025, 3, 1, 17, 0, 59), { hour: '09', minute: '00', second: '59' }],
     ['three days', '2025-03-01 00:00:00', at(2025, 3, 4, 1, 0, 0), { hour: '73', minute: '00', second: '00' }],
+    ['an entry 5 s ahead of the phone', '2025-03-01 08:00:05', at(2025, 3, 1, 8, 0, 0), { hour: '00', minute: '00', second: '00' }],
   ])('%s', (_n, into, now, clock) => {
     expect(elapsedClock(into, now)).toEqual(clock)
   })

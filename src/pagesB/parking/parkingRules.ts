@@ -17,7 +17,8 @@ export interface Clock {
 export function elapsedClock(intoTime: string, now: number): Clock | null {
   const entry = new Date(intoTime.replace(/-/g, '/')).getTime()
   if (!Number.isFinite(entry)) return null
-  const elapsed = (now - entry) / 1000
+  // An entry time ahead of the phone's clock reads 0 until it is reached.
+  const elapsed = Math.max(0, (now - entry) / 1000)
   const days = Math.floor(elapsed / 86400)
   const hours = Math.floor((elapsed - days * 86400) / 3600)
   const rest = elapsed - days * 86400 - hours * 3600
