@@ -7,6 +7,8 @@ import { routeStubs } from '@/testing/routeStubs'
 import { at, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
 import { recordParam } from '@/utils/routeRecord'
 import { searchPosition } from './fuelRules'
+import { ownMarker } from './stationPicture'
+import { settings } from '@/settings'
 
 const STATION = { id: 101, name: '朔州南加油站', address: '朔州', distance: 1234, position: [112.44, 39.3] }
 const OIL = { id: 0, name: '0#柴油', pivot: { sales_price: 7.1, list_price: 7.5, status: 1 } }
@@ -213,6 +215,18 @@ describe('station list', () => {
     vm().onMarker({ markerId: '3' })
     await app.settle()
     expect(app.route()).toBe('pagesC/oil/oilMap/oilMap')
+  })
+
+  it.each<[string, object, () => [number, number]]>([
+    ['without a fix it stands at the starting point', { ok: false, errMsg: 'getLocation:fail auth deny' }, () => [Number(settings.paid.fuelMapStartLat), Number(settings.paid.fuelMapStartLng)]],
+    ['with a fix it stands at the phone', { ok: true, latitude: 39.31, longitude: 112.42 }, () => [39.31, 112.42]],
+  ])('the station map draws the own marker: %s', async (_, fix, where) => {
+    p.reply(at('/mall/oil/getAllOils'), { status: 200, message: '', data: { '92': '92#' } })
+    p.reply(at('/mall/oilstation/list'), { status: 200, message: '', data: { items: [station(1)] } })
+    p.script('location.getLocation', fix)
+    app = await mountApp()
+    await app.open(`/pagesC/oil/oilMap/oilMap?data=${recordParam(station(1))}`)
+    expect(vm().markers.filter((m: { id: unknown }) => m.id === 0)).toEqual([ownMarker(...where())])
   })
 
   it('a typed keyword is one encoded value', async () => {
