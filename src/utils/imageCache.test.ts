@@ -40,14 +40,15 @@ describe('cacheImage', () => {
   })
 
   it.each([
-    ['a 404', () => ({ ok: true as const, statusCode: 404, tempFilePath: 'tmp://404' }), null],
-    ['a failed download', () => ({ ok: false as const, errMsg: 'downloadFile:fail' }), null],
-    ['a failed save', () => ({ ok: true as const, statusCode: 200, tempFilePath: 'tmp://ok' }), { ok: false, errMsg: 'saveFile:fail' }],
-  ])('gives the URL itself and stores nothing after %s', async (_n, download, save) => {
+    ['a 404', () => ({ ok: true as const, statusCode: 404, tempFilePath: 'tmp://404' }), null, ['tmp://404']],
+    ['a failed download', () => ({ ok: false as const, errMsg: 'downloadFile:fail' }), null, []],
+    ['a failed save', () => ({ ok: true as const, statusCode: 200, tempFilePath: 'tmp://ok' }), { ok: false, errMsg: 'saveFile:fail' }, ['tmp://ok']],
+  ])('gives the URL itself, stores nothing and frees what it downloaded after %s', async (_n, download, save, freed) => {
     p.downloadReply = download
     if (save) p.script('files.saveFile', save)
     expect(await utils.cacheImage(URL_A)).toBe(URL_A)
     expect(getStorageSync('cache_img_' + URL_A)).toBe('')
+    expect(p.callsOf('files.releaseTempFile').map((a) => a[0])).toEqual(freed)
   })
 
   it('never writes a signed address into the log', async () => {

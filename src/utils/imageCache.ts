@@ -34,6 +34,8 @@ export function downloadAndSaveImage(url: string, storeKey: string, done: (src: 
     }
     if (res.statusCode !== 200) {
       log('Download failed status:', url)
+      // An error page's body is never shown.
+      services.files.releaseTempFile?.(res.tempFilePath)
       return finish(url)
     }
     const saved = await services.files.saveFile({ tempFilePath: res.tempFilePath })

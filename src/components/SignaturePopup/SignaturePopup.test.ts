@@ -62,6 +62,8 @@ describe('signing', () => {
     expect(feedback.log.filter((e) => e.kind === 'loading').map((e) => e.title)).toEqual(['处理中...'])
     expect(feedback.loading).toBeNull()
     expect(w!.vm.shown).toBe(false)
+    // The exported file is read into text; nothing shows it afterwards.
+    expect(p.callsOf('files.releaseTempFile')).toEqual([['tmp://sign.png']])
   })
 
   it('a page bound to both events hears complete before signature-complete', async () => {

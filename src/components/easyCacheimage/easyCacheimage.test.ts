@@ -205,6 +205,13 @@ describe('memory', () => {
     w = undefined
     expect(released()).toEqual(['tmp://banner-new.jpg', 'tmp://banner-new.jpg'])
   })
+  it('the body of a download answered other than 200 is freed and not shown', async () => {
+    p.downloadReply = () => ({ ok: true, statusCode: 404, tempFilePath: 'tmp://not-found.html' })
+    await place({ delay: 0 })
+    await advance(10)
+    expect(shown()).not.toBe('tmp://not-found.html')
+    expect(released()).toEqual(['tmp://not-found.html'])
+  })
   it('a download that arrives after the picture went is freed at once', async () => {
     await place({ delay: 0 })
     w!.unmount()

@@ -66,6 +66,8 @@ describe('picture step', () => {
     expect(loadingTitles().filter((t) => t !== '请稍候...')).toEqual(['图片压缩中...', '上传中...'])
     expect(feedback.loading).toBeNull()
     expect($('report-picture').getAttribute('src')).toBe(urlConfig.base_url_img_cos + '/upload/files/p1.png')
+    // The page shows the stored picture: the chosen and the compressed files go.
+    expect(p.callsOf('files.releaseTempFile').map((a) => a[0]).sort()).toEqual(['tmp://photo-1.jpg', 'tmp://photo-1.jpg.compressed.jpg'])
   })
 
   it('a refused permission starts nothing', async () => {

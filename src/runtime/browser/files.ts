@@ -124,12 +124,15 @@ export const browserFiles: FilesService = {
   async readFileBase64(path) {
     const blob = await readTempFile(path)
     if (!blob) return { ok: false, errMsg: 'readFile:fail file not found' }
-    const data = await new Promise<string>((resolve) => {
+    // A read that fails answers too: the caller's button must not stay dead waiting for it.
+    const data = await new Promise<string | null>((resolve) => {
       const reader = new FileReader()
       reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
+      reader.onerror = () => resolve(null)
+      reader.onabort = () => resolve(null)
       reader.readAsDataURL(blob)
     })
-    return { ok: true, data }
+    return data === null ? { ok: false, errMsg: 'readFile:fail read error' } : { ok: true, data }
   },
   async saveImageToPhotosAlbum({ filePath }) {
     const a = document.createElement('a')
