@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
-import { $on, getCurrentPages, pressBack } from '@/runtime'
+import { $on, getCurrentPages, pressBack, reLaunch } from '@/runtime'
 import { dialog, DIALOG_EVENT, pendingDialogs } from './dialogService'
 
 const order: string[] = []
@@ -108,16 +108,23 @@ describe('dialog service', () => {
     expect(q('app-dialog-content')!.querySelector('b, img')).toBeNull()
   })
 
-  it('a dialog left by the back action runs nothing and its call-back is dropped', async () => {
+  it.each<[string, () => unknown]>([
+    ['the back action', () => pressBack()],
+    ['a relaunch', () => reLaunch({ url: '/' + HOME })],
+  ])('a dialog left by %s emits nothing, runs nothing and its call-back is dropped', async (_, leave) => {
     const onConfirm = vi.fn()
+    const heard: unknown[] = []
     for (let i = 0; i < 3; i++) {
       dialog.alert('通知', `第${i}次`, onConfirm)
+      // Beside the service's own listener (alert installs it afresh).
+      $on(DIALOG_EVENT, (...a: unknown[]) => heard.push(a))
       await app.settle()
-      pressBack()
+      leave()
       await app.settle()
     }
     expect(stack()).toEqual([HOME])
     expect(onConfirm).not.toHaveBeenCalled()
+    expect(heard).toEqual([])
     expect(pendingDialogs()).toBe(0)
   })
 

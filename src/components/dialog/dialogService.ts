@@ -10,10 +10,12 @@ export const DIALOG_EVENT = 'pemr_common_dialog'
 export const CONFIRM_ITEM = 'confirm'
 export const CANCEL_ITEM = 'cancel'
 export const MASK_ITEM = 'mask'
-/** the dialog left by the back action, unanswered */
-export const BACK_ITEM = 'back'
-
 const pending = new Map<string, () => void>()
+
+/** The dialog page is gone (answered, left by the back key or closed by a relaunch): its call-back goes with it. */
+export function forgetDialog(id: string | undefined): void {
+  if (id) pending.delete(id)
+}
 
 /** How many dialogs still wait for an answer (call-backs held). */
 export function pendingDialogs(): number {
