@@ -127,8 +127,13 @@ export function miniProgramPayment(fields: MiniProgramPayFields | Record<string,
 
 /** Hands payment parameters to the phone's WeChat payment; answers once, ok or with `errMsg`. */
 export async function requestPayment(request: PaymentRequest): Promise<PayAnswer> {
+  return (await requestPaymentAnswer(request)).reading
+}
+
+/** The road's reading of a payment beside the platform's whole answer, for a page that hands the answer on. */
+export async function requestPaymentAnswer(request: PaymentRequest): Promise<{ reading: PayAnswer; answer: unknown }> {
   const paid = await services.payment.requestPayment(request)
-  return paid.ok ? { ok: true } : { ok: false, errMsg: paid.errMsg }
+  return { reading: paid.ok ? { ok: true } : { ok: false, errMsg: paid.errMsg }, answer: paid }
 }
 
 /** The modal every paying page shows for a failed or cancelled payment. */

@@ -78,6 +78,18 @@ describe('the payment page', () => {
     expect(handedBack()).toEqual([{ ok: true }])
   })
 
+  it.each([
+    ['paid', { ok: true, errMsg: 'requestPayment:ok', transactionId: 'T20270101' }, '支付成功'],
+    ['refused', { ok: false, errMsg: 'requestPayment:fail cancel', code: -2 }, '支付失败'],
+  ])('%s: hands back the platform\'s whole answer, not the reading of it', async (_, answer, shown) => {
+    p.script('payment.requestPayment', answer)
+    await app.open('/pagesC/auth/payment/payment?appId=wx9')
+    await tap('支付')
+    expect(box()!.textContent).toContain(shown)
+    await tap('返回小程序')
+    expect(handedBack()).toEqual([answer])
+  })
+
   it('decodes each field once from the value the opener wrote, so an escape of its own survives', async () => {
     const fields = { package: 'prepay_id=p%3D1', paySign: 'a+b/c==', nonceStr: '50%25' }
     const qs = Object.entries(fields).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
