@@ -134,6 +134,15 @@ describe('the legal pages', () => {
     expect(p.requests).toHaveLength(0)
   })
 
+  it('the privacy agreement names the runtime maker\'s terms as text, with nothing that looks tappable', async () => {
+    await app.open('/pagesA/login/privacyAgreement')
+    const page = document.querySelector<HTMLElement>('.rt-page[data-top="true"]')!
+    expect(page.textContent).toContain('《应用运行框架用户服务条款》')
+    const holder = [...page.querySelectorAll<HTMLElement>('*')].filter((e) => e.children.length === 0 && e.textContent!.includes('《应用运行框架用户服务条款》'))
+    expect(holder.map((e) => e.className)).not.toContainEqual(expect.stringContaining('link'))
+    expect(page.querySelector('a, [class*="link"]')).toBeNull()
+  })
+
   it('the user agreement page cites the number of the settings', async () => {
     await app.open('/pagesA/login/userAgreement')
     expect(document.querySelector('.rt-page[data-top="true"]')!.textContent).toContain(`客服电话${settings.servicePhone}`)
