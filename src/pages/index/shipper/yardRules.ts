@@ -1,4 +1,5 @@
 /** Rules of the two yard lists (the yards tab and the older yard map) that need no screen. */
+import { looseIs } from '@/utils/compare'
 import type { MapCircle, MapMarker } from '@/components/mapView/mapShapes'
 import type { ShipperInfo, SiteMark } from '@/services/yards'
 import { cap9999, ellipsis } from '@/utils/text'
@@ -76,9 +77,9 @@ export function pictureCopy(img: unknown, base: string, folder: string): { key: 
 /** Tags of a yard card, in their order. */
 export function cardTags(y: Pick<ShipperInfo, 'is_pd' | 'is_dp' | 'is_fy'>): string[] {
   const tags: string[] = []
-  if (Number(y.is_pd) === 1) tags.push('智能排队')
-  if (Number(y.is_dp) === 1) tags.push('电子提货单', '无人值守')
-  if (Number(y.is_fy) === 1) tags.push('资质申报')
+  if (looseIs(y.is_pd, 1)) tags.push('智能排队')
+  if (looseIs(y.is_dp, 1)) tags.push('电子提货单', '无人值守')
+  if (looseIs(y.is_fy, 1)) tags.push('资质申报')
   return tags
 }
 
@@ -86,4 +87,4 @@ export const queueCount = (count: unknown) => cap9999(count)
 export const cardAddress = (address: unknown) => ellipsis(address, 36)
 
 /** A favourite is marked 1 (loosely: "1" counts). */
-export const isFavourite = (isCollect: unknown): boolean => Number(isCollect) === 1
+export const isFavourite = (isCollect: unknown): boolean => looseIs(isCollect, 1)
