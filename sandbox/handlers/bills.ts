@@ -9,6 +9,7 @@ import { failure, ok, on } from '../registry'
 import { keepUpload, uploadTokenRefusal } from '../uploads'
 import { seed, signedDriver, world } from '../world'
 import { PERMIT_OFFICE, passRecord } from './declaration'
+import { cnTime } from '../clock'
 
 // The lading bills of the sandbox driver at yard 2001: bills on all four tabs of the list,
 // claimable bills (free, fee-charging, one whose payment notice arrives late), lading plans
@@ -21,10 +22,8 @@ const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
 export const expectedDataSign = (first: { out_shipper_users_id?: unknown; contacts_id?: unknown }) =>
   md5(md5(String(first.out_shipper_users_id ?? '') + String(first.contacts_id ?? '')) + SALT)
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function stamp(hoursAgo: number): string {
-  const d = new Date(Date.now() - hoursAgo * 3600000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+  return cnTime(Date.now() - hoursAgo * 3600000).slice(0, 16) + ':00'
 }
 
 const day = (days: number) => stamp(-days * 24).slice(0, 10)

@@ -13,13 +13,10 @@ import type { Ctx } from '../http'
 import { failure, ok, on } from '../registry'
 import { uploadTokenRefusal, keepUpload } from '../uploads'
 import { seed, signedDriver, world } from '../world'
+import { cnTime as cnTimeOf } from '../clock'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** The phone's wall clock in the operator's zone (UTC+8), as the services write times. */
-export function cnTime(d = new Date()): string {
-  const t = new Date(d.getTime() + 8 * 3600_000)
-  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`
-}
+/** The wall clock in the operator's zone, as the services write times. */
+const cnTime = (d = new Date()) => cnTimeOf(d.getTime())
 const hoursAgo = (h: number) => cnTime(new Date(Date.now() - h * 3600_000))
 const daysFrom = (days: number) => cnTime(new Date(Date.now() + days * 86400_000)).slice(0, 10)
 

@@ -1,15 +1,13 @@
 import { failure, ok, on } from '../registry'
 import { newPayOrder, miniFieldsFor } from '../payments'
 import { seed, signedDriver, world } from '../world'
+import { cnDay } from '../clock'
 
 // Dispatch sources with prices day by day around today, and the driver's orders for them.
 // Amounts come from the source's price of the day, never from the client's figure.
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function dayText(offset: number): string {
-  const d = new Date()
-  d.setDate(d.getDate() + offset)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return cnDay(Date.now() + offset * 86400000)
 }
 
 interface SandboxSource {

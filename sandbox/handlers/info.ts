@@ -4,6 +4,7 @@ import type { Ctx } from '../http'
 import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { cnTime } from '../clock'
 
 // Information pages: nearby places, the one-code waybill, picture uploads, complaints,
 // the voice-package partner and the pan-coal binding.
@@ -189,9 +190,8 @@ const PAN_GOODS = [
 const LOAD_PLACES = ['一号煤场', '二号煤场', '三号煤场']
 const UNLOAD_PLACES = ['东胜电厂', '达拉特电厂', '准格尔集装站']
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return cnTime(d.getTime())
 }
 
 function pastOrders(): Record<string, unknown>[] {

@@ -5,6 +5,7 @@ import { issueToken, resetWorld, world } from '../world'
 import { reportPaid } from '../payments'
 import type { Ctx } from '../http'
 import './index'
+import { cnTime } from '../clock'
 
 let auth: Record<string, string>
 function call(method: string, role: Ctx['role'], path: string, o: Partial<Pick<Ctx, 'query' | 'body' | 'files' | 'headers'>> = {}): any {
@@ -57,6 +58,13 @@ describe('sandbox waybills', () => {
     expect(main('GET', '/driver/waybill/info', { query: { id: '202' } }).data).toMatchObject({ id: 202 })
     expect(main('GET', '/driver/waybill/info', { query: { id: '202' }, headers: {} }).status).toBe(422)
     expect(main('GET', '/driver/waybill/info', { query: { id: '15' }, headers: {} }).data).toMatchObject({ id: 15 })
+  })
+
+  it('dates no waybill ahead of now, in the operator\'s zone', () => {
+    const now = cnTime()
+    const dates = (Object.values(world.waybillsById) as any[]).filter((w) => w.dispatch_date).map((w) => String(w.dispatch_date))
+    expect(dates.length).toBeGreaterThan(10)
+    expect(dates.filter((d) => d > now)).toEqual([])
   })
 
   it('pages the history by month and more than one page of it spans two months', () => {

@@ -2,16 +2,21 @@ import type { Ctx } from '../http'
 import { failure, handlers, ok, on } from '../registry'
 import { keepUpload, uploadTokenRefusal } from '../uploads'
 import { seed, signedDriver, world } from '../world'
+import { cnDay, cnInstant, cnMonth, cnTime } from '../clock'
 
 // Waybills of the sandbox driver: the current ones move 1 → 2 → 3 → 4 by accept, load and
 // unload; a history over two months; settled ones to rate. They live in `world.waybillsById`,
 // which the one-code view reads too. Delivery plans that a scanned code names live here as well.
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/**
+ * Day `d` of the month `monthsBack` months ago at h:30, in the operator's zone. A record is never
+ * dated ahead of now: a day of this month still to come moves back to `d` hours before now.
+ */
 function day(monthsBack: number, d: number, h = 9): string {
-  const now = new Date()
-  const t = new Date(now.getFullYear(), now.getMonth() - monthsBack, d, h, 30, 0)
-  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())} ${pad(t.getHours())}:30:00`
+  const now = Date.now()
+  const { year, month } = cnMonth(now)
+  const at = cnInstant(year, month - monthsBack, d, h, 30)
+  return cnTime(at <= now ? at : now - d * 3600000)
 }
 
 const TEMPLATE = { fixed_freight: 0, st_algorithm: 1, dt_algorithm: 1, dp_algorithm: 1, allow_deficient_ton: 0.2, deficient_ton: 100 }
@@ -302,7 +307,7 @@ on('POST', 'main', '/driver/waybill/scanGetOrder', (ctx) => {
   const id = ++world.waybillSeq
   world.waybillsById[String(id)] = waybill(id, {
     status: 2,
-    dispatch_date: day(0, new Date().getDate(), 12),
+    dispatch_date: day(0, Number(cnDay().slice(8)), 12),
     consignor_name: p.consignor_name, consignor_addr: p.consignor_addr, consignor_phone: p.consignor_phone,
     consignee_name: p.consignee_name, consignee_addr: p.consignee_addr, consignee_phone: p.consignee_phone,
     goods: p.goods, unit_price: p.shipper_unitprice, delivery_plan: { is_price: p.is_price, shipper_users: p.shipper_users },

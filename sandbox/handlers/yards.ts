@@ -1,14 +1,14 @@
 import { failure, on, ok } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
 import type { Ctx } from '../http'
+import { cnDay } from '../clock'
 
 // The yards' world: yards near the sandbox position with their lanes and waiting figures, the
 // whitelist and private-channel lanes, the driver's favourites, memberships and the silos.
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function stamp(daysAgo: number, hour = 9): string {
-  const d = new Date(Date.now() - daysAgo * 86400000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(hour)}:00:00`
+  return `${cnDay(Date.now() - daysAgo * 86400000)} ${pad(hour)}:00:00`
 }
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
