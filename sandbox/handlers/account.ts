@@ -46,7 +46,7 @@ seed(() => {
       { id: 9003, withdraw_request_no: 'TX20250101003', money: '20.00', created_at: at(9, 0), status: 20, remark: '', result_data: { state: 'PROCESSING' } },
       { id: 9004, withdraw_request_no: 'TX20250101004', money: '100.00', created_at: at(9, 30), status: 30, remark: '', result_data: { state: 'SUCCESS' } },
       { id: 9005, withdraw_request_no: 'TX20250101005', money: '30.00', created_at: at(10, 0), status: 40, remark: '银行卡信息不符', result_data: null },
-      { id: 9006, withdraw_request_no: 'TX20250101006', money: '15.00', created_at: at(10, 30), status: 50, remark: '', result_data: { state: 'FAIL', code: 'NAME_MISMATCH' } },
+      { id: 9006, withdraw_request_no: 'TX20250101006', money: '15.00', created_at: at(10, 30), status: 50, remark: '', result_data: { state: 'FAIL', code: '收款人姓名与实名信息不一致' } },
     ].map((w) => ({ ...w, date: today, drivers_id: 1001 })),
     bankCards: [] as any[],
     bankSeq: 100,

@@ -91,3 +91,16 @@ describe('sandbox claims', () => {
     expect(await call('POST', '/driver/sign_in', { body })).toMatchObject({ status: 501, message })
   })
 })
+
+describe('the bills as listed', () => {
+  it('each amount is its net weight times its price, and the list\'s expiry is the detail\'s', async () => {
+    for (const status of ['1', '2', '3', '4']) {
+      const items = (await call('GET', '/coalmine/drivers/list', { query: { status, page_size: '50' } })).data.items
+      for (const b of items) {
+        expect(b.amount).toBeCloseTo(Number(b.net_weight) * Number(b.unit_price), 2)
+        const detail = (await call('GET', '/coalmine/drivers/coalMineInfo', { query: { id: String(b.id) } })).data
+        expect(detail.bill_of_loading.end_time).toBe(b.bill_of_loading.cancel_time)
+      }
+    }
+  })
+})

@@ -44,7 +44,7 @@ function plan(o: { id: number; goods: string; color?: string; direct?: string; s
   return {
     id, goods: { full_name: goods, color: color ?? '#B8DABE' }, direct: direct ?? '', is_report: 0, specification: '',
     out_shipper_users: sender, get_shipper_users: receiver(get), shipper_users: yard(su),
-    out_shipper_users_id: 3001, contacts_id: 71, type: 1, start_time: stamp(72), end_time: stamp(-240), cancel_time: stamp(-48),
+    out_shipper_users_id: 3001, contacts_id: 71, type: 1, start_time: stamp(72), end_time: stamp(-48), cancel_time: stamp(-48),
     logistics: { name: '鄂尔多斯顺达物流' }, remark: '请按指定路线行驶', handwrite_send_shipper: '', created_at: stamp(100),
     ...rest,
   }
@@ -77,7 +77,6 @@ function bill(o: Partial<SandboxBill> & { id: number; status: number; plan: Retu
     get_time: stamp(20),
     destination: '包头市东河区',
     unit_price: 520,
-    amount: 16640,
     warehouse_pass: 0,
     warehouse_allocate_status: 0,
     need_upload_waybill: false,
@@ -90,6 +89,8 @@ function bill(o: Partial<SandboxBill> & { id: number; status: number; plan: Retu
     first_bill_of_loading: p,
     distribute: 1,
     ...rest,
+    // The service works the amount out of the weight and the price; a bill never says otherwise.
+    amount: rest.amount ?? Math.round(Number(rest.net_weight ?? 32) * Number(rest.unit_price ?? 520) * 100) / 100,
   }
 }
 

@@ -115,8 +115,18 @@ describe('car parks', () => {
     expect(exit('蒙K00001').data).toMatchObject({ unionPay: 1, trxamt: '1500' })
     const pay = exit('蒙K52871')
     expect(pay.data).toMatchObject({ unionPay: 0, package1: 'Sign=WXPay' })
+    const into = world.parking.stays['蒙K52871'].intoTime
     reportPaid({ orderInfo: pay.data })
     expect(world.parking.stays['蒙K52871']).toBeUndefined()
+    // The paid exit is the newest record of the plate's history.
+    const history = call('GET', 'parking', '/parking/park_record/historyPage', { query: { carNo: '蒙K52871', current: '1', size: '5' } }).data
+    expect(history.total).toBe(13)
+    expect(history.records[0]).toMatchObject({ carNo: '蒙K52871', intoTime: into, payStatus: 2, parkName: '神头镇货车停车场', timeLength: '26小时5分' })
+  })
+
+  it('the driver record counts the unused coupons the coupon list holds', () => {
+    const unused = world.coupons.filter((c: any) => c.drivers_id === 1001 && c.status === 0).length
+    expect(call('GET', 'main', '/driver/driverinfo/info').data[0].coupon_num).toBe(unused)
   })
 })
 

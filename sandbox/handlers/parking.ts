@@ -236,13 +236,26 @@ on('POST', 'parking', '/parking/parking_gate/exitPayment', (ctx: Ctx) => {
   }
   const stay = world.parking.stays[plate]
   if (!stay) return ok({ msg: '该车辆无需缴费' })
+  const amount = fee(stay)
   const order = newPayOrder({
     kind: '信息服务费8',
-    amount: fee(stay),
+    amount,
     driverId: driver.id,
     meta: { plate },
     onPaid: () => {
       delete world.parking.stays[plate]
+      // The paid stay becomes the newest record of the plate's parking history.
+      const minutes = Math.max(0, Math.floor((Date.now() - instant(stay.intoTime).getTime()) / 60000))
+      world.parking.history.unshift({
+        recordNo: `PR${Date.now().toString(36).toUpperCase()}`,
+        cost: amount,
+        carNo: plate,
+        intoTime: stay.intoTime,
+        outTime: stamp(new Date()),
+        timeLength: `${Math.floor(minutes / 60)}小时${minutes % 60}分`,
+        payStatus: 2,
+        parkName: places().find((p) => p.id === stay.parkId)?.name ?? '',
+      })
     },
   })
   return ok({ ...appPayReplyFor(order), unionPay: 0 })

@@ -29,7 +29,8 @@ export const SANDBOX_DRIVER = {
   id_card: 'driver/1001/id_card.jpg',
   driver_license_face: 'driver/1001/driver_license_face.jpg',
   price_balance: 128.5,
-  coupon_num: 2,
+  // the unused coupons of the account world (twelve)
+  coupon_num: 12,
   is_pan: 0,
   integral: 300,
   bank_info: [],
