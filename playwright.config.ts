@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
 const PORT = Number(process.env.E2E_PORT ?? 4178)
+// One zone for the whole run: the browser, the sandbox world and the dates a spec works out itself.
+process.env.TZ = 'Asia/Shanghai'
 
 export default defineConfig({
   testDir: 'e2e',

@@ -13,11 +13,18 @@ import type { Ctx } from '../http'
 import { failure, ok, on } from '../registry'
 import { uploadTokenRefusal, keepUpload } from '../uploads'
 import { seed, signedDriver, world } from '../world'
-import { cnTime as cnTimeOf } from '../clock'
+import { cnDay, cnTime as cnTimeOf } from '../clock'
 
 /** The wall clock in the operator's zone, as the services write times. */
 const cnTime = (d = new Date()) => cnTimeOf(d.getTime())
+const cnInstantOfDay = (ms: number) => new Date(cnDay(ms) + 'T00:00:00+08:00').getTime()
 const hoursAgo = (h: number) => cnTime(new Date(Date.now() - h * 3600_000))
+/** Like `hoursAgo` for a record of today: early in the day the hours shrink, so it stays today and in order. */
+function todayHoursAgo(h: number): string {
+  const now = Date.now()
+  const sinceMidnight = now - cnInstantOfDay(now)
+  return cnTime(new Date(now - h * Math.min(3600_000, sinceMidnight / 4)))
+}
 const daysFrom = (days: number) => cnTime(new Date(Date.now() + days * 86400_000)).slice(0, 10)
 
 /** The yards' names as the records list shows them. */
@@ -79,7 +86,7 @@ seed(() => ({
     records: [
       {
         id: 301, driver_id: 1001, shipper_id: 2002, name: '张建军', car_number: '蒙K52871', phone: '13800138000', temperature: '',
-        state: 2, is_end: 1, created_at: hoursAgo(3), updated_at: hoursAgo(1), audit_at: hoursAgo(2.5), audit_at2: hoursAgo(2),
+        state: 2, is_end: 1, created_at: todayHoursAgo(3), updated_at: todayHoursAgo(1), audit_at: todayHoursAgo(2.5), audit_at2: todayHoursAgo(2),
         healthcode_color: 1, risk_level: 1,
       },
       {

@@ -62,10 +62,10 @@ seed(() => ({
 function offsetOf(text: unknown): number | null {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(String(text ?? '').trim())
   if (!m) return null
-  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  const today = new Date()
-  today.setHours(0, 0, 0, 0)
-  return Math.round((day.getTime() - today.getTime()) / 86400000)
+  // Days of the operator's calendar, whatever the machine's zone.
+  const day = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  const [y, mo, d] = cnDay().split('-').map(Number)
+  return Math.round((day - Date.UTC(y, mo - 1, d)) / 86400000)
 }
 
 const priceIdOf = (s: SandboxSource, offset: number) => `P${s.id}D${dayText(offset).replace(/-/g, '')}`

@@ -2,6 +2,7 @@ import { failure, ok, on } from '../registry'
 import { closeThing, miniFieldsFor, newPayOrder, payOrder, repeatRefusal } from '../payments'
 import { seed, signedDriver, world } from '../world'
 import { inWaybills } from './waybills'
+import { cnTime } from '../clock'
 
 // Freight sources: delivery plans grabbed for an information fee, the driver's grab records, and
 // the partner freight platform behind the main API's proxy `/driver/daye`.
@@ -63,7 +64,7 @@ on('POST', 'main', '/driver/DeliveryPlanRob/rob', (ctx) => {
   delete world.paidPlans[planId]
   closeThing(`grab:${planId}`)
   const id = ++world.robSeq
-  world.robs[String(id)] = { id, plan: Number(planId), status: 0, created_at: new Date().toISOString().slice(0, 19).replace('T', ' ') }
+  world.robs[String(id)] = { id, plan: Number(planId), status: 0, created_at: cnTime() }
   return ok({ id }, '抢单成功')
 })
 

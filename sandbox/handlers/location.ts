@@ -1,5 +1,6 @@
 import { failure, ok, on } from '../registry'
 import { seed, signedDriver, world } from '../world'
+import { cnTime } from '../clock'
 
 // The driver's current shipping note of the freight-location reports: taken, then ended.
 
@@ -14,7 +15,7 @@ seed(() => ({
   },
 }))
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+const now = () => cnTime()
 
 on('GET', 'main', '/api/wlhy/ts/getWLHYList', (ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return failure('请先登录', 401)

@@ -5,7 +5,7 @@ import { issueToken, resetWorld, world } from '../world'
 import { reportPaid } from '../payments'
 import type { Ctx } from '../http'
 import './index'
-import { cnTime } from '../clock'
+import { cnDay, cnTime } from '../clock'
 
 let auth: Record<string, string>
 function call(method: string, role: Ctx['role'], path: string, o: Partial<Pick<Ctx, 'query' | 'body' | 'files' | 'headers'>> = {}): any {
@@ -140,10 +140,8 @@ describe('sandbox partner proxy', () => {
 })
 
 describe('sandbox dispatch orders', () => {
-  const today = () => {
-    const d = new Date()
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  }
+  // The sources' days are the operator's.
+  const today = () => cnDay()
   function order(o: Record<string, unknown> = {}) {
     const s = dispatch('GET', '/vq-dispatch/api/disSource/getDisSourceDetail', { query: { sourceMainId: '77', sourceDate: today() } }).data
     return {
