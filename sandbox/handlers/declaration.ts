@@ -19,6 +19,8 @@ import { cnDay, cnTime as cnTimeOf } from '../clock'
 const cnTime = (d = new Date()) => cnTimeOf(d.getTime())
 const cnInstantOfDay = (ms: number) => new Date(cnDay(ms) + 'T00:00:00+08:00').getTime()
 const hoursAgo = (h: number) => cnTime(new Date(Date.now() - h * 3600_000))
+/** A time of the day before yesterday, in the operator's zone. */
+const twoDaysAgoAt = (time: string) => `${cnDay(Date.now() - 2 * 86400_000)} ${time}`
 /** Like `hoursAgo` for a record of today: early in the day the hours shrink, so it stays today and in order. */
 function todayHoursAgo(h: number): string {
   const now = Date.now()
@@ -91,7 +93,7 @@ seed(() => ({
       },
       {
         id: 300, driver_id: 1001, shipper_id: 2003, name: '张建军', car_number: '蒙K52871', phone: '13800138000', temperature: '',
-        state: 8, is_end: 1, created_at: hoursAgo(49), updated_at: hoursAgo(47), audit_at: hoursAgo(48), audit_at2: '',
+        state: 8, is_end: 1, created_at: twoDaysAgoAt('08:00:00'), updated_at: twoDaysAgoAt('10:00:00'), audit_at: twoDaysAgoAt('09:00:00'), audit_at2: '',
         healthcode_color: 1, risk_level: 1,
       },
     ] as Record<string, any>[],
