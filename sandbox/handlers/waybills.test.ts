@@ -65,6 +65,9 @@ describe('sandbox waybills', () => {
     const dates = (Object.values(world.waybillsById) as any[]).filter((w) => w.dispatch_date).map((w) => String(w.dispatch_date))
     expect(dates.length).toBeGreaterThan(10)
     expect(dates.filter((d) => d > now)).toEqual([])
+    // A later day of the month stays the later one: 177 (the 6th) after 178 (the 5th) after 179 (the 4th).
+    const at = (id: number) => String(world.waybillsById[String(id)].dispatch_date)
+    expect(at(177) > at(178) && at(178) > at(179)).toBe(true)
   })
 
   it('pages the history by month and more than one page of it spans two months', () => {

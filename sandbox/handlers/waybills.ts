@@ -10,13 +10,14 @@ import { cnDay, cnInstant, cnMonth, cnTime } from '../clock'
 
 /**
  * Day `d` of the month `monthsBack` months ago at h:30, in the operator's zone. A record is never
- * dated ahead of now: a day of this month still to come moves back to `d` hours before now.
+ * dated ahead of now: a day of this month still to come moves into the last hour or so before now,
+ * a later day and hour still later than an earlier one.
  */
 function day(monthsBack: number, d: number, h = 9): string {
   const now = Date.now()
   const { year, month } = cnMonth(now)
   const at = cnInstant(year, month - monthsBack, d, h, 30)
-  return cnTime(at <= now ? at : now - d * 3600000)
+  return cnTime(at <= now ? at : now - ((32 - d) * 24 + (24 - h)) * 5000)
 }
 
 const TEMPLATE = { fixed_freight: 0, st_algorithm: 1, dt_algorithm: 1, dp_algorithm: 1, allow_deficient_ton: 0.2, deficient_ton: 100 }
