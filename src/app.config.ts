@@ -94,7 +94,7 @@ bar('#ffffff', 'black', [
 const WHITE_BACKGROUND = new Set(['pagesA/smteVoice/smteVoice', 'pagesA/problem/problem'])
 
 /** title: text, '' for an empty title, null for no title key */
-function route(path: string, title: string | null, marks = ''): Route {
+function route<P extends string>(path: P, title: string | null, marks = ''): Route & { path: `/${P}` } {
   const m = new Set(marks.split(' ').filter(Boolean) as Mark[])
   const meta: RouteMeta = {}
   if (m.has('quit')) meta.isQuit = true
@@ -122,10 +122,10 @@ function route(path: string, title: string | null, marks = ''): Route {
       backgroundColorTop: 'transparent', animationType: 'fade-in', animationDuration: 200, popGesture: 'none',
     })
   }
-  return { path: '/' + path, meta, window }
+  return { path: `/${path}`, meta, window }
 }
 
-export const routes: Route[] = [
+const table = [
   // main package
   route('pages/VaziLoginPage/VaziLoginPage', null, 'quit own'),
   route('pages/index/index', '首页', 'tab quit own pull'),
@@ -285,7 +285,12 @@ export const routes: Route[] = [
   // pagesD
   route('pagesD/driver_certification/index', '司机认证'),
   route('pagesD/driver_certification/faceRecognition', '人脸识别'),
-]
+] as const
+
+export const routes: Route[] = [...table]
+
+/** Every registered page path, with its leading "/": what `src/routes.ts` names. */
+export type RoutePath = (typeof table)[number]['path']
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 

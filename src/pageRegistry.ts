@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { retryingLoader } from '@/runtime/lazyCode'
+import { bare, ROUTES } from '@/routes'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -11,9 +12,9 @@ type Loader = () => Promise<{ default: Component }>
  * or a page's, is fetched again at the next navigation.
  */
 const START: Record<string, Loader> = {
-  'pages/VaziLoginPage/VaziLoginPage': retryingLoader(() => import('./pages/VaziLoginPage/VaziLoginPage.vue')),
-  'pages/login/index': retryingLoader(() => import('./pages/login/index.vue')),
-  'pages/index/index': retryingLoader(() => import('./pages/index/index.vue')),
+  [bare(ROUTES.startup)]: retryingLoader(() => import('./pages/VaziLoginPage/VaziLoginPage.vue')),
+  [bare(ROUTES.signIn)]: retryingLoader(() => import('./pages/login/index.vue')),
+  [bare(ROUTES.home)]: retryingLoader(() => import('./pages/index/index.vue')),
 }
 
 const pageMap = retryingLoader(() => import('./pageMap'))

@@ -4,10 +4,11 @@
  */
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { recordParam } from '@/utils/routeRecord'
+import { ROUTES } from '@/routes'
 
-export const DECLARATION_FORM = '/pages/my/epidemic/epidemic'
-export const DECLARATION_SUBMITTED = '/pages/my/epidemic/success/success'
-export const DECLARATION_FINISHED = '/pages/my/epidemic/finish/index'
+export const DECLARATION_FORM = ROUTES.declarationForm
+export const DECLARATION_SUBMITTED = ROUTES.declarationSubmitted
+export const DECLARATION_FINISHED = ROUTES.declarationFinished
 
 /** The yard's declaration settings (`potSetList`), handed whole to the declaration form. */
 export type PotSetList = Record<string, any>

@@ -8,11 +8,12 @@ import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { settings } from '@/settings'
 import { FEE_KIND, storedOpenid } from './payRoad'
 import type { LadingBill } from '@/utils/ladingBill'
+import { ROUTES } from '@/routes'
 
 export type { LadingBill } from '@/utils/ladingBill'
 
 /** The site sign-in page a sign-in code opens. */
-export const SITE_SIGN_IN = '/pages/index/sign_in/index'
+export const SITE_SIGN_IN = ROUTES.siteSignIn
 
 export interface BillPage {
   items?: LadingBill[] | null

@@ -9,12 +9,13 @@ import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { looseIs, isSet } from '@/utils/compare'
 import { recordParam } from '@/utils/routeRecord'
 import type { DriverInfo } from './driver'
+import { ROUTES } from '@/routes'
 
-export const PASS_APPLICATION = '/pagesA/passCheck/index'
-export const PASS_RECORDS = '/pagesA/passCheck/record'
-export const PASS_RESULT = '/pagesA/passCheck/result'
-export const PASS_EXPIRED = '/pagesA/passCheck/beOverdue'
-export const PASS_PICTURE = '/pagesA/passCheck/viewPass'
+export const PASS_APPLICATION = ROUTES.passApplication
+export const PASS_RECORDS = ROUTES.passRecords
+export const PASS_RESULT = ROUTES.passResult
+export const PASS_EXPIRED = ROUTES.passExpired
+export const PASS_PICTURE = ROUTES.passPicture
 
 export const APPLIED = '申请成功'
 

@@ -1,5 +1,6 @@
 /** The queue service: lanes, the number, the driver's entry, face and eID checks, cancelling, delays and the quiz. */
 import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { ROUTES } from '@/routes'
 
 /** The yard's queue settings nested in a lane. */
 export interface PotSet {
@@ -114,14 +115,14 @@ export const receiveQuestion = (shipperId: unknown, batch?: unknown): R<QuizQues
 export const replyQuestion = (id: unknown, code: unknown): R<{ score?: number | string } | null> => tui.request('/queue/question_logs/reply_question', { id, reply: [code] }, 'POST')
 export const codeAdmission = (shipperId: string, enter: unknown): R<any> => tui.request('/queue/driver/carQueue/codeAdmission', { shipper_id: shipperId, enter }, 'POST')
 
-export const SIGN_UP_ROUTE = '/pagesA/row_number/row_number_app/index'
-export const WAITING_ROUTE = '/pagesA/row_number/row_number_app/waiting_process'
-export const ENTRANCE_ROUTE = '/pagesA/row_number/entrance_loading/index'
-export const QUEUED_ROUTE = '/pagesA/SuccessfullyQueued/SuccessfullyQueued'
-export const REQUEUE_ROUTE = '/pagesA/row_number/reload_row_number/index'
-export const FACE_PROMPT_ROUTE = '/pagesD/driver_certification/faceRecognition'
-export const BILL_DETAIL_ROUTE = '/pagesC/bill_detail/bill_detail'
-export const HOME_ROUTE = '/pages/index/index'
+export const SIGN_UP_ROUTE = ROUTES.queueSignUp
+export const WAITING_ROUTE = ROUTES.queueWaiting
+export const ENTRANCE_ROUTE = ROUTES.queueEntrance
+export const QUEUED_ROUTE = ROUTES.queued
+export const REQUEUE_ROUTE = ROUTES.requeue
+export const FACE_PROMPT_ROUTE = ROUTES.faceRecognition
+export const BILL_DETAIL_ROUTE = ROUTES.billDetail
+export const HOME_ROUTE = ROUTES.home
 
 /**
  * A route with the values the page has: missing ones are left out rather than sent as

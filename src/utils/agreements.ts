@@ -1,4 +1,5 @@
 import { settings } from '@/settings'
+import { ROUTES } from '@/routes'
 
 /**
  * The operator's web agreements. The site root is a setting; a same-origin root ("/…", as the
@@ -14,4 +15,4 @@ export const userAgreementUrl = (): string => agreementSiteRoot() + '#/userAgree
 export const privacyPolicyUrl = (): string => agreementSiteRoot() + '#/privacy'
 
 /** The web-view route for an address that stands unencoded in the query. */
-export const webViewRoute = (address: string): string => '/pagesA/webview/webview?path=' + address
+export const webViewRoute = (address: string): string => ROUTES.webview + '?path=' + address

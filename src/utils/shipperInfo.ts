@@ -6,6 +6,7 @@
 import { showToast } from '@/runtime'
 import type { ShipperInfo } from '@/services/yards'
 import { parseRouteRecord, recordParam, type RouteRecordRead } from './routeRecord'
+import { ROUTES } from '@/routes'
 
 export const SHIPPER_INFO_UNREADABLE = '货场信息有误，请返回重新选择'
 
@@ -38,7 +39,7 @@ export function shipperInfoParam(record: unknown): string {
   return recordParam(record)
 }
 
-export const YARD_DETAIL = '/pagesA/yard_list/yard_list'
+export const YARD_DETAIL = ROUTES.yardDetail
 
 /** The yard detail of a listed yard; the record travels whole, as the detail reads it. */
 export function yardDetailUrl(record: { shipper_users_id: unknown; title?: unknown }): string {

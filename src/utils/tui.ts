@@ -24,6 +24,7 @@ import type { Method } from '@/runtime/network'
 import { requestConfig } from './requestConfig'
 import { clearKeptFaceStorage } from './keptFaceStorage'
 import { STORAGE_KEY } from './storageKeys'
+import { ROUTES } from '@/routes'
 
 export interface ReplyEnvelope<T = any> {
   status: number
@@ -45,8 +46,8 @@ export interface RequestHooks {
 
 export const NETWORK_FAILURE = '网络不给力，请稍后再试~'
 export const LOADING_TEXT = '请稍候...'
-export const SIGN_IN_ROUTE = '/pages/login/index'
-export const VEHICLE_CERTIFICATION_ROUTE = '/pagesC/vehicle_certification/index'
+export const SIGN_IN_ROUTE = ROUTES.signIn
+export const VEHICLE_CERTIFICATION_ROUTE = ROUTES.vehicleCertification
 export const NUMBER_REQUEST_PATH = '/queue/driver/getNumber'
 export const REQUEST_TIMEOUT = 120000
 

@@ -4,6 +4,7 @@
  * vehicle that those pop-ups hand on.
  */
 import { looseIs } from './compare'
+import { ROUTES } from '@/routes'
 
 export interface StatusMark {
   label: string
@@ -50,14 +51,14 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The document pop-ups, by kind 1 to 5 (replies 704 to 708). */
 export const DOC_POPUPS: DocPopup[] = [
-  { kind: 1, reply: 704, text: '请更新您的驾驶证再接单！！', route: '/pagesC/my/my_car/license', query: () => ({}) },
+  { kind: 1, reply: 704, text: '请更新您的驾驶证再接单！！', route: ROUTES.driverLicence, query: () => ({}) },
   {
-    kind: 2, reply: 705, text: '请更新您的行驶证再接单！！', route: '/pagesC/my/my_car/driving_license',
+    kind: 2, reply: 705, text: '请更新您的行驶证再接单！！', route: ROUTES.vehicleLicence,
     query: (d) => ({ driverId: json(d.driverId), main_vehicle_id: text(d.mainVehicleId), car_number: text(d.carNumber) }),
   },
-  { kind: 3, reply: 706, text: '请更新您的挂车证件再接单！！', route: '/pagesC/my/my_car/trailer_certificate', query: (d) => ({ main_vehicle: json(d.mainVehicleId) }) },
-  { kind: 4, reply: 707, text: '请更新您的道路运输证件再接单！！', route: '/pagesC/my/my_car/qualification_certificate', query: (d) => ({ car_number: text(d.carNumber) }) },
-  { kind: 5, reply: 708, text: '请更新您的从业资格证件再接单！！', route: '/pagesC/my/my_car/occupational_requirements', query: () => ({}) },
+  { kind: 3, reply: 706, text: '请更新您的挂车证件再接单！！', route: ROUTES.trailerCertificate, query: (d) => ({ main_vehicle: json(d.mainVehicleId) }) },
+  { kind: 4, reply: 707, text: '请更新您的道路运输证件再接单！！', route: ROUTES.roadTransportCertificate, query: (d) => ({ car_number: text(d.carNumber) }) },
+  { kind: 5, reply: 708, text: '请更新您的从业资格证件再接单！！', route: ROUTES.occupationalCertificate, query: () => ({}) },
 ]
 
 export function docPopup(kind: number): DocPopup | undefined {
@@ -72,12 +73,12 @@ export function docPopupUrl(kind: number, d: { driverId: unknown; mainVehicleId:
   return q.length ? `${row.route}?${q.join('&')}` : row.route
 }
 
-export const WEBVIEW_ROUTE = '/pagesA/webview/webview'
-export const REGISTRATION_ROUTE = '/pages/registration/registration'
-export const CERTIFICATION_ROUTE = '/pagesD/driver_certification/index'
-export const DETAIL_ROUTE = '/pages/waybill/waybillDetail/index'
-export const MY_CARS_ROUTE = '/pagesC/my/my_car/index'
-export const SHOOTING_EXAMPLES_ROUTE = '/pages/my/shooting_examples/shooting_examples'
+export const WEBVIEW_ROUTE = ROUTES.webview
+export const REGISTRATION_ROUTE = ROUTES.registration
+export const CERTIFICATION_ROUTE = ROUTES.driverCertification
+export const DETAIL_ROUTE = ROUTES.waybillDetail
+export const MY_CARS_ROUTE = ROUTES.myCars
+export const SHOOTING_EXAMPLES_ROUTE = ROUTES.shootingExamples
 export const EXTERNAL_NOTICE = ',即将跳转外部页面...'
 export const WEBVIEW_DELAY_MS = 2000
 

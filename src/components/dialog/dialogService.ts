@@ -4,8 +4,9 @@
  * unchanged; each dialog carries its own id, so overlapping dialogs run their own call-backs.
  */
 import { $off, $on, navigateTo } from '@/runtime'
+import { ROUTES } from '@/routes'
 
-export const DIALOG_ROUTE = '/components/dialog/dialog'
+export const DIALOG_ROUTE = ROUTES.dialog
 export const DIALOG_EVENT = 'pemr_common_dialog'
 export const CONFIRM_ITEM = 'confirm'
 export const CANCEL_ITEM = 'cancel'

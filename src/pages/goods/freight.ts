@@ -1,5 +1,6 @@
 /** The freight tab's own rules: when the list has ended, the sort keys and the report filters. */
 import type { OrderSource } from '@/services/freight'
+import { FOREIGN_PATHS } from '@/routes'
 
 /** Nothing more to ask: the last page asked lies more than a page beyond the partner's total. */
 export function listEnded(page: number, rows: number, total: number): boolean {
@@ -37,5 +38,5 @@ export function reportLabel(status: unknown): string {
   return s === 20 ? '待开票' : s === 30 ? '已开票' : '已取消'
 }
 
-export const sourcePath = (id: unknown, phone: unknown) => `pages/goodsDetail/index?id=${id}&phone=${phone ?? ''}`
-export const reportPath = (id: unknown) => `pages/pickupDetail/index?id=${id}`
+export const sourcePath = (id: unknown, phone: unknown) => `${FOREIGN_PATHS.freightSourceShare}?id=${id}&phone=${phone ?? ''}`
+export const reportPath = (id: unknown) => `${FOREIGN_PATHS.pickupReportShare}?id=${id}`

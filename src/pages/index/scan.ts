@@ -1,9 +1,11 @@
+import { ROUTES } from '@/routes'
+
 /** Where a scanned code and a launch scene send the driver from the home tab. */
 
-export const PARKING_ROUTE = '/pagesB/paopao/paopao'
-export const WAYBILL_SCAN_ROUTE = '/pagesA/waybill_scan/index'
-export const PLAN_CLAIM_ROUTE = '/pages/index/lading_bill/pick_bill/index_bill_of_loadding'
-export const PAN_ROUTE = '/pagesC/pan/index'
+export const PARKING_ROUTE = ROUTES.smartYard
+export const WAYBILL_SCAN_ROUTE = ROUTES.waybillScan
+export const PLAN_CLAIM_ROUTE = ROUTES.planClaim
+export const PAN_ROUTE = ROUTES.panBinding
 
 function safeDecode(text: string): string {
   try {

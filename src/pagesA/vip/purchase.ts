@@ -3,6 +3,7 @@ import { navigateTo, showModal, showToast } from '@/runtime'
 import { VIP_PAY_PATH } from '@/services/vip'
 import { createPayOrder, orderInfoPayment, orderLedger, payFor, payKeys, payOrFail, storedOpenid, type SubmitGuard } from '@/services/payRoad'
 import { vipOrder, type Plan } from './plans'
+import { ROUTES } from '@/routes'
 
 export interface MembershipPurchase {
   ticked: boolean
@@ -66,6 +67,6 @@ async function purchase(o: MembershipPurchase): Promise<boolean> {
   // The result page is the end of the road: nothing asks after the order.
   orderLedger.settle(key)
   showToast({ title: '充值成功！', icon: 'none' })
-  void navigateTo(`/pagesA/vip/result/index?resultType=${o.resultType}`)
+  void navigateTo(`${ROUTES.vipResult}?resultType=${o.resultType}`)
   return true
 }

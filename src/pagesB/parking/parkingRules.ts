@@ -1,6 +1,7 @@
 /** The car-park screen's rules: the stay clock, the exit-payment reply, the cashier launch. */
 import dayjs from 'dayjs'
 import { looseIs } from '@/utils/compare'
+import { FOREIGN_PATHS } from '@/routes'
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))
 
@@ -53,7 +54,7 @@ export function cashierPath(data: Record<string, unknown> | null | undefined): s
     const v = data?.[k]
     return `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`
   })
-  return 'pages/orderDetail/orderDetail?' + pairs.join('&')
+  return FOREIGN_PATHS.cashierOrder + '?' + pairs.join('&')
 }
 
 /** A distance in km with two decimals; "--" without one. */

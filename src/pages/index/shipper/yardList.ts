@@ -12,8 +12,9 @@ import { tui } from '@/utils/tui'
 import { yardDetailUrl } from '@/utils/shipperInfo'
 import { FAVOURITE_GUARD_MS, PAGE_SIZE, START_ZOOM, buildMarkers, isFavourite, listedYards, phoneCircle, rememberSites } from './yardRules'
 import { certificationNotSubmitted, storedDriver } from '@/services/driver'
+import { ROUTES } from '@/routes'
 
-const CERTIFICATION_ROUTE = '/pagesD/driver_certification/index'
+const CERTIFICATION_ROUTE = ROUTES.driverCertification
 
 /** A driver who has not yet applied for certification is taken to it. */
 export function openCertificationIfPending(): void {

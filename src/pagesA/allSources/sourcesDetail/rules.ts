@@ -4,6 +4,7 @@
  */
 import dayjs from 'dayjs'
 import type { DisOrder, DisSource } from '@/services/dispatch'
+import { ROUTES } from '@/routes'
 
 const K = (Math.PI * 3000) / 180
 
@@ -156,6 +157,6 @@ export function submitRoad(order: DisOrder | null | undefined): SubmitRoad {
 
 export { dispatchPayFields } from '@/services/dispatch'
 
-export const RESULT_ROUTE = '/pagesA/allSources/sourcesDetail/pay_result'
-export const ORDER_LIST_ROUTE = '/pagesC/my/my_order/index'
+export const RESULT_ROUTE = ROUTES.grabOrderResult
+export const ORDER_LIST_ROUTE = ROUTES.orders
 export const resultUrl = (code: number) => `${RESULT_ROUTE}?status=${encodeURIComponent(JSON.stringify(code))}`
