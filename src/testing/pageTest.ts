@@ -44,3 +44,38 @@ export function signInDriver(token = 'tok-123', driver: object = TEST_DRIVER): v
   setStorageSync(STORAGE_KEY.token, token)
   setStorageSync(STORAGE_KEY.driverInfo, driver)
 }
+
+/**
+ * The element a test id names on what the driver sees: pages hidden under the top one are left
+ * out, pop-ups teleported to the body are not; the last one drawn wins.
+ */
+export function shownById<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  const all = [...document.querySelectorAll<T>(`[data-testid="${id}"]`)].filter((el) => {
+    const page = el.closest<HTMLElement>('.rt-page')
+    return !page || page.style.display !== 'none'
+  })
+  return all.at(-1) ?? null
+}
+
+function needed<T extends HTMLElement>(id: string): T {
+  const el = shownById<T>(id)
+  if (!el) throw new Error(`nothing with data-testid="${id}" is shown`)
+  return el
+}
+
+/** Taps what the test id names, then lets the app answer. */
+export async function tap(app: MountedApp, id: string): Promise<void> {
+  needed(id).click()
+  await app.settle()
+}
+
+/** Types a value into the input or text area the test id names, as the keyboard would. */
+export async function fill(app: MountedApp, id: string, value: string): Promise<void> {
+  const el = needed<HTMLInputElement>(id)
+  el.value = value
+  el.dispatchEvent(new Event('input', { bubbles: true }))
+  await app.settle()
+}
+
+/** The value the input the test id names shows. */
+export const valueOf = (id: string): string => needed<HTMLInputElement>(id).value

@@ -4,7 +4,7 @@ import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { getStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
-import { at, endPageTest, signInDriver, startPageTest } from '@/testing/pageTest'
+import { at, endPageTest, fill, shownById, signInDriver, startPageTest, tap, valueOf } from '@/testing/pageTest'
 
 const ROUTE = 'pagesD/driver_certification/index'
 const FIRST_CAR = {
@@ -48,19 +48,43 @@ async function open(record: object, o: { below?: boolean } = {}) {
   if (o.below !== false) await app.open('/pages/my/index', 'switchTab')
   await app.open('/' + ROUTE, o.below === false ? 'reLaunch' : 'navigateTo')
 }
-const vm = () => app.vm()
+/** Drawn and not hidden: a closed pop-up stays in the page with display none. */
+const visible = (id: string) => {
+  const el = shownById(id)
+  return !!el && !el.closest('[style*="display: none"]')
+}
+const tileSrc = (t: number) => shownById(`tile-${t}`)!.querySelector('img')!.getAttribute('src')
+/** Tile, (prompt,) sheet, album: the pick starts; its upload may still be on its way. */
+async function pick(t: number) {
+  await tap(app, `tile-${t}`)
+  if (t <= 4) {
+    await tap(app, 'prompt-ok')
+    vi.advanceTimersByTime(200)
+    await app.settle()
+  }
+  await tap(app, 'sheet-album')
+}
 async function upload(t: number) {
-  await vm().upload(t, 'album')
+  await pick(t)
   await app.settle()
 }
 async function throughLicence() {
   for (const t of [1, 2]) await upload(t)
-  vm().identityNext()
-  vm().identityConfirmed()
+  await tap(app, 'id-next')
+  await tap(app, 'id-confirm-ok')
   for (const t of [3, 4]) await upload(t)
-  vm().licenceNext()
+  await tap(app, 'licence-next')
+}
+/** Turns the axle picker to a row and confirms it. */
+async function pickAxle(row: number) {
+  await tap(app, 'v-axle')
+  const picker = shownById('v-axle-picker')!
+  picker.querySelectorAll<HTMLElement>('.van-picker-column__item')[row].click()
+  await app.settle()
+  picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
   await app.settle()
 }
+const uploadReply = (key: string, name: string) => ({ ok: true, statusCode: 200, data: JSON.stringify({ status: 200, data: { img_url: key, result: { name, id: '1' } } }) })
 
 describe('review views', () => {
   it.each([
@@ -72,14 +96,15 @@ describe('review views', () => {
   ])('status %j shows %s, warm prompt %s', async (status, view, warm) => {
     await open(driver({ status }))
     expect($(view)).not.toBeNull()
-    expect(!!vm().warm).toBe(warm)
+    expect(visible('warm-prompt')).toBe(warm)
     expect(app.text().includes('温馨提示')).toBe(warm)
   })
 
   it('"重新提交审核" opens the wizard at the identity-card step', async () => {
     await open(driver({ status: 2 }))
-    $('cert-resubmit')!.click()
-    await app.settle()
+    await tap(app, 'warm-ok')
+    expect(visible('warm-prompt')).toBe(false)
+    await tap(app, 'cert-resubmit')
     expect($('step-id')).not.toBeNull()
     expect($('cert-notice')!.textContent).toContain('请完善认证信息')
   })
@@ -88,45 +113,45 @@ describe('review views', () => {
 describe('identity and licence steps', () => {
   it('takes the portrait name without its space, the validity end, and a tile through prompt, sheet and permission', async () => {
     await open(driver())
-    $('tile-1')!.click()
-    await app.settle()
-    $('prompt-ok')!.click()
-    await app.settle()
-    expect(vm().sheetTile).toBe(0)
+    await tap(app, 'tile-1')
+    expect(visible('cert-prompt')).toBe(true)
+    await tap(app, 'prompt-ok')
+    expect(visible('upload-sheet')).toBe(false)
     vi.advanceTimersByTime(200)
     await app.settle()
-    expect(vm().sheetTile).toBe(1)
-    $('sheet-album')!.click()
-    await app.settle()
+    expect(visible('upload-sheet')).toBe(true)
+    await tap(app, 'sheet-album')
     await app.settle()
     expect(p.callsOf('files.chooseImage')[0][0]).toMatchObject({ count: 1, sourceType: ['album'] })
     expect(p.uploads[0]).toMatchObject({ name: 'photo', formData: { platform: 'bkqe' }, header: { authorization: 'Bearer tk' } })
     expect(p.callsOf('files.compressImage')[0][0]).toMatchObject({ maxPixels: 200000, quality: 80, format: 'png' })
-    expect(vm().cert).toMatchObject({ name: '张建军', id_card_number: '150602198805123417', id_card_face: 'ocr/id_face.png' })
-    expect(page().querySelector('[data-testid="tile-1"] img')!.getAttribute('src')).toBe('https://signed/ocr/id_face.png')
+    expect([valueOf('id-name'), valueOf('id-number')]).toEqual(['张建军', '150602198805123417'])
+    expect(tileSrc(1)).toBe('https://signed/ocr/id_face.png')
     expect(toasts()).toContain('识别成功！')
     await upload(2)
-    expect(vm().cert.valid_date).toBe('2036.05.12')
     expect(toasts()).toContain('上传成功！')
+    // The validity end shows nowhere before the request: the request body carries it.
+    await tap(app, 'id-next')
+    await tap(app, 'id-confirm-ok')
+    for (const t of [3, 4]) await upload(t)
+    await tap(app, 'licence-next')
+    await tap(app, 'licence-confirm-ok')
+    expect(p.requestsTo('/driver/driverinfo/authentication')[0].data).toMatchObject({ name: '张建军', id_card_face: 'ocr/id_face.png', valid_date: '2036.05.12' })
   })
 
   it('a stale pick of a tile is ignored: only the latest answer sets key and picture', async () => {
     await open(driver())
     const answers: ((v: any) => void)[] = []
     p.uploadReply = (() => new Promise((r) => answers.push(r))) as any
-    const first = vm().upload(1, 'album')
+    await pick(1)
+    await pick(1)
+    expect(answers).toHaveLength(2)
+    answers[1](uploadReply('ocr/new.png', '李明'))
     await app.settle()
-    const second = vm().upload(1, 'album')
+    answers[0](uploadReply('ocr/old.png', '王五'))
     await app.settle()
-    const reply = (key: string, name: string) => ({ ok: true, statusCode: 200, data: JSON.stringify({ status: 200, data: { img_url: key, result: { name, id: '1' } } }) })
-    answers[1](reply('ocr/new.png', '李明'))
-    await second
-    answers[0](reply('ocr/old.png', '王五'))
-    await first
-    await app.settle()
-    expect(vm().cert.id_card_face).toBe('ocr/new.png')
-    expect(vm().cert.name).toBe('李明')
-    expect(page().querySelector('[data-testid="tile-1"] img')!.getAttribute('src')).toBe('https://signed/ocr/new.png')
+    expect(valueOf('id-name')).toBe('李明')
+    expect(tileSrc(1)).toBe('https://signed/ocr/new.png')
   })
 
   it.each([
@@ -136,33 +161,28 @@ describe('identity and licence steps', () => {
     await open(driver())
     const answers: ((v: any) => void)[] = []
     p.uploadReply = (() => new Promise((r) => answers.push(r))) as any
-    const first = vm().upload(1, 'album')
-    await app.settle()
+    await pick(1)
     spoil(p)
-    await vm().upload(1, 'album')
-    await app.settle()
+    await upload(1)
     expect(answers).toHaveLength(1)
-    answers[0]({ ok: true, statusCode: 200, data: JSON.stringify({ status: 200, data: { img_url: 'ocr/first.png', result: { name: '王五', id: '1' } } }) })
-    await first
+    answers[0](uploadReply('ocr/first.png', '王五'))
     await app.settle()
-    expect(vm().cert).toMatchObject({ id_card_face: 'ocr/first.png', name: '王五' })
-    expect(page().querySelector('[data-testid="tile-1"] img')!.getAttribute('src')).toBe('https://signed/ocr/first.png')
+    expect(valueOf('id-name')).toBe('王五')
+    expect(tileSrc(1)).toBe('https://signed/ocr/first.png')
     expect(toasts()).toContain('识别成功！')
   })
 
   it('"身份证号不正确" keeps the licence step; another refusal shows the failure view', async () => {
     await open(driver())
     await throughLicence()
-    expect(vm().licenceConfirm).toBe(true)
+    expect(visible('licence-confirm')).toBe(true)
     p.reply('/driver/driverinfo/authentication', { status: 500, message: '身份证号不正确' }, { once: true })
-    vm().certify()
-    await app.settle()
+    await tap(app, 'licence-confirm-ok')
     expect(toasts()).toContain('身份证号不正确')
     expect($('step-licence')).not.toBeNull()
     expect($('cert-failed')).toBeNull()
     p.reply('/driver/driverinfo/authentication', { status: 500, message: '认证服务繁忙' }, { once: true })
-    vm().certify()
-    await app.settle()
+    await tap(app, 'licence-confirm-ok')
     expect($('cert-failed')!.textContent).toContain('很抱歉认证失败，请重新认证！')
   })
 
@@ -170,8 +190,7 @@ describe('identity and licence steps', () => {
     await open(driver())
     await throughLicence()
     p.reply('/driver/driverinfo/authentication', { status: 200, message: '' })
-    vm().certify()
-    await app.settle()
+    await tap(app, 'licence-confirm-ok')
     const body = p.requestsTo('/driver/driverinfo/authentication')[0].data
     expect(body).toMatchObject({ name: '张建军', id_card_number: '150602198805123417', id_card: 'ocr/id_back.png', driver_license: 'ocr/licence.png', valid_date: '2036.05.12', id_num: '150602198805123417', car_class: 'A2' })
     expect(Object.values(body).every((v) => typeof v === 'string')).toBe(true)
@@ -182,23 +201,24 @@ describe('identity and licence steps', () => {
 })
 
 describe('vehicle step', () => {
+  /** The wizard walked through its identity and licence steps to the vehicle step. */
   async function atVehicle(record: object, o: { below?: boolean } = {}) {
     await open(record, o)
-    vm().step = 'vehicle'
-    await app.settle()
+    await throughLicence()
+    p.reply('/driver/driverinfo/authentication', { status: 200, message: '' })
+    await tap(app, 'licence-confirm-ok')
+    expect($('step-vehicle')).not.toBeNull()
   }
-  const submit = async () => {
-    vm().vehicleNext()
-    await app.settle()
-    await vm().submitVehicle()
-    await app.settle()
-  }
+  const axleShown = () => $('v-axle')!.textContent!.trim()
+  const edits = () => p.requestsTo('/driver/car/edit')
 
   it('the same plate unchanged sends nothing and switches to the home tab after 3000 ms', async () => {
     await atVehicle(driver())
-    expect(vm()).toMatchObject({ plate: '蒙K52871', tare: '15.5', load: '33.5', floor: '1.2', axleRow: 1 })
-    await submit()
-    expect(p.requestsTo('/driver/car/edit').length + p.requestsTo('/driver/car/add').length).toBe(0)
+    await tap(app, 'vehicle-next')
+    expect(['v-plate', 'v-tare', 'v-load', 'v-floor'].map(valueOf)).toEqual(['蒙K52871', '15.5', '33.5', '1.2'])
+    expect(axleShown()).toBe('六轴/双桥/49吨 ▼')
+    await tap(app, 'v-submit')
+    expect(edits().length + p.requestsTo('/driver/car/add').length).toBe(0)
     expect(app.text()).toContain('欢迎您加入Brakvane')
     vi.advanceTimersByTime(2999)
     await app.settle()
@@ -210,8 +230,9 @@ describe('vehicle step', () => {
 
   it('leaving before the delay ends cancels the switch to the home tab', async () => {
     await atVehicle(driver())
-    await submit()
-    expect(vm().submitted).toBe(true)
+    await tap(app, 'vehicle-next')
+    await tap(app, 'v-submit')
+    expect(visible('submitted')).toBe(true)
     await import('@/runtime').then((r) => r.navigateBack({ delta: 1 }))
     await app.settle()
     expect(app.route()).toBe('pages/my/index')
@@ -223,30 +244,33 @@ describe('vehicle step', () => {
   it('the same plate with a changed weight and axle is checked and edited', async () => {
     await atVehicle(driver())
     p.reply('/driver/car/edit', { status: 200, message: '' })
-    vm().tare = '10.02'
-    vm().pickAxle(0)
-    expect(vm().load).toBe('35.98')
-    await submit()
-    expect(p.requestsTo('/driver/car/edit')[0].data).toEqual({
+    await tap(app, 'vehicle-next')
+    await fill(app, 'v-tare', '10.02')
+    await pickAxle(0)
+    expect(valueOf('v-load')).toBe('35.98')
+    await tap(app, 'v-submit')
+    expect(edits()[0].data).toEqual({
       id: 501, drivers_id: 1001, car_number: '蒙K52871', driving_license_face: 'k/face.png', driving_license: 'k/back.png',
       car_weight: '10.02', load_weight: '35.98', carriage_bottom_height: 1200, axle_numbers: 5,
     })
-    expect(vm().submitted).toBe(true)
+    expect(visible('submitted')).toBe(true)
   })
 
   it('a new plate needs both licence pages of this visit, then adds the vehicle and goes back', async () => {
     await atVehicle(driver())
-    vm().plate = '蒙K36912'
-    await submit()
+    await tap(app, 'vehicle-next')
+    await fill(app, 'v-plate', '蒙K36912')
+    await tap(app, 'v-submit')
     expect(toasts()).toContain('请上传行驶证正面')
     await upload(5)
-    vm().vehicleNext()
+    await tap(app, 'vehicle-next')
     expect(toasts().at(-1)).toBe('请上传行驶证背面')
     await upload(6)
-    vm().floor = '1.2'
-    vm().pickAxle(3)
+    await tap(app, 'vehicle-next')
+    await fill(app, 'v-floor', '1.2')
+    await pickAxle(3)
     p.reply('/driver/car/add', { status: 200, message: '', data: { id: 502, drivers_id: 1001 } })
-    await submit()
+    await tap(app, 'v-submit')
     expect(p.requestsTo('/driver/car/add')[0].data).toEqual({
       car_number: '蒙K36912', vehicle_type: '重型半挂牵引车', owner: '顺达', driving_license_face: 'ocr/v_face.png', driving_license: 'ocr/v_back.png',
       car_weight: '15.5', load_weight: '33.5', carriage_bottom_height: 1200, from: '司机端小程序', axle_numbers: 7,
@@ -260,22 +284,32 @@ describe('vehicle step', () => {
     await atVehicle(driver({ cars: [] }))
     await upload(5)
     await upload(6)
-    vm().tare = '15'
-    vm().pickAxle(1)
+    await tap(app, 'vehicle-next')
+    await fill(app, 'v-tare', '15')
+    await pickAxle(1)
     p.reply('/driver/car/add', { status: 200, message: '', data: { id: 502, drivers_id: 1001 } })
     p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [driver({ status: 0, cars: [{ id: 502, car_number: '蒙K36912', default: 1 }] })] })
-    await submit()
+    await tap(app, 'v-submit')
     expect(getStorageSync('driverInfo')).toMatchObject({ cars: [{ id: 502, car_number: '蒙K36912' }] })
   })
+
+  /** Sends the first vehicle with only its floor height changed, so the edit shows the licence keys it kept. */
+  async function sendFloorChange() {
+    p.reply('/driver/car/edit', { status: 200, message: '' })
+    await tap(app, 'vehicle-next')
+    await fill(app, 'v-floor', '1.35')
+    await tap(app, 'v-submit')
+    return edits()[0].data
+  }
 
   it('a main page answered with a picture but nothing read keeps the old key and picture', async () => {
     await atVehicle(driver())
     OCR['car_type=front'] = { status: 200, message: '未识别到行驶证', data: { img_url: 'ocr/blurred.png' } }
     try {
       await upload(5)
-      expect(vm().vehicle.driving_license_face).toBe('k/face.png')
-      expect(page().querySelector('[data-testid="tile-5"] img')!.getAttribute('src')).toBe('https://signed/k/face.png')
+      expect(tileSrc(5)).toBe('https://signed/k/face.png')
       expect(feedback.modals.at(-1)).toMatchObject({ content: '未识别到行驶证' })
+      expect(await sendFloorChange()).toMatchObject({ driving_license_face: 'k/face.png', carriage_bottom_height: 1350 })
     } finally {
       OCR['car_type=front'] = { status: 200, data: { img_url: 'ocr/v_face.png', res: { car_number: '蒙K36912', vehicle_type: '重型半挂牵引车', owner: '顺达' } } }
     }
@@ -285,10 +319,11 @@ describe('vehicle step', () => {
     await atVehicle(driver({ cars: [] }), { below: false })
     await upload(5)
     await upload(6)
-    vm().tare = '17.5'
-    vm().pickAxle(0)
+    await tap(app, 'vehicle-next')
+    await fill(app, 'v-tare', '17.5')
+    await pickAxle(0)
     p.reply('/driver/car/add', { status: 200, message: '', data: { id: 502, drivers_id: 1001 } })
-    await submit()
+    await tap(app, 'v-submit')
     expect(p.requestsTo('/driver/car/add')[0].data).toMatchObject({ load_weight: '28.5', axle_numbers: 5, carriage_bottom_height: 0 })
     vi.advanceTimersByTime(2000)
     await app.settle()
@@ -296,16 +331,17 @@ describe('vehicle step', () => {
   })
 
   it.each([
-    [4, -1, 4],
-    [7, 3, 7],
-    [null, 1, 6],
-  ])('a stored axle code %j opens on row %i and goes back as %j', async (code, row, sent) => {
+    [4, '▼', 4],
+    [7, '其他 ▼', 7],
+    [null, '六轴/双桥/49吨 ▼', 6],
+  ])('a stored axle code %j opens showing "%s" and goes back as %j', async (code, shown, sent) => {
     await atVehicle(driver({ cars: [{ ...FIRST_CAR, axle_numbers: code }] }))
-    expect(vm().axleRow).toBe(row)
-    vm().tare = '16'
+    await tap(app, 'vehicle-next')
+    expect(axleShown()).toBe(shown)
+    await fill(app, 'v-tare', '16')
     p.reply('/driver/car/edit', { status: 200, message: '' })
-    await submit()
-    expect(p.requestsTo('/driver/car/edit')[0].data.axle_numbers).toBe(sent)
+    await tap(app, 'v-submit')
+    expect(edits()[0].data.axle_numbers).toBe(sent)
   })
 
   it('a refused secondary page keeps the record; the not-a-licence answer reads as a plain hint', async () => {
@@ -314,7 +350,8 @@ describe('vehicle step', () => {
     try {
       await upload(6)
       expect(toasts().at(-1)).toBe('请上传正确的图片')
-      expect(vm().vehicle.driving_license).toBe('k/back.png')
+      expect(tileSrc(6)).toBe('https://signed/k/back.png')
+      expect(await sendFloorChange()).toMatchObject({ driving_license: 'k/back.png' })
     } finally {
       OCR['car_type=back'] = { status: 200, data: { img_url: 'ocr/v_back.png', res: { energy_type: '柴油' } } }
     }
@@ -322,27 +359,27 @@ describe('vehicle step', () => {
 
   it('a driver with two vehicles cannot change name, plate, axle, tare or load; the floor height stays open', async () => {
     await atVehicle(driver({ cars: [FIRST_CAR, { id: 502, car_number: '蒙K36912' }] }))
-    vm().vehicleNext()
-    await app.settle()
-    const disabled = (id: string) => (page().querySelector(`[data-testid="${id}"]`) as HTMLInputElement).disabled
-    expect(['v-plate', 'v-tare', 'v-load'].map(disabled)).toEqual([true, true, true])
+    await tap(app, 'vehicle-next')
+    const disabled = (id: string) => shownById<HTMLInputElement>(id)!.disabled
+    expect(['v-name', 'v-plate', 'v-tare', 'v-load'].map(disabled)).toEqual([true, true, true, true])
     expect(disabled('v-floor')).toBe(false)
-    $('v-axle')!.click()
-    await app.settle()
-    expect(document.querySelector('[data-testid="v-axle-picker"]')).toBeNull()
+    await tap(app, 'v-axle')
+    expect(shownById('v-axle-picker')).toBeNull()
   })
 
   it('with two vehicles a read licence main page changes only its photo: the plate stays and the first vehicle is edited', async () => {
     await atVehicle(driver({ cars: [FIRST_CAR, { id: 502, car_number: '蒙K11111' }] }))
     await upload(5)
-    expect(vm()).toMatchObject({ plate: '蒙K52871', tare: '15.5', load: '33.5', axleRow: 1, cert: expect.objectContaining({ name: '' }) })
+    await tap(app, 'vehicle-next')
+    expect(['v-name', 'v-plate', 'v-tare', 'v-load'].map(valueOf)).toEqual(['张建军', '蒙K52871', '15.5', '33.5'])
+    expect(axleShown()).toBe('六轴/双桥/49吨 ▼')
     p.reply('/driver/car/edit', { status: 200, message: '' })
-    await submit()
+    await tap(app, 'v-submit')
     expect(p.requestsTo('/driver/car/add')).toHaveLength(0)
-    expect(p.requestsTo('/driver/car/edit')[0].data).toMatchObject({
+    expect(edits()[0].data).toMatchObject({
       id: 501, car_number: '蒙K52871', driving_license_face: 'ocr/v_face.png', driving_license: 'k/back.png', car_weight: '15.5', load_weight: '33.5', axle_numbers: 6,
     })
-    expect(vm().submitted).toBe(true)
+    expect(visible('submitted')).toBe(true)
   })
 
   it.each([
@@ -350,20 +387,19 @@ describe('vehicle step', () => {
     ['malformed weights', { car_weight: '15.555', load_weight: 'abc' }],
   ])('with two vehicles and %s, a changed floor height is sent without checking the locked weights', async (_n, weights) => {
     await atVehicle(driver({ cars: [{ ...FIRST_CAR, ...weights }, { id: 502, car_number: '蒙K11111' }] }))
-    vm().floor = '1.35'
-    p.reply('/driver/car/edit', { status: 200, message: '' })
-    await submit()
-    expect(toasts()).toEqual([])
-    expect(p.requestsTo('/driver/car/edit')[0].data).toMatchObject({ id: 501, carriage_bottom_height: 1350 })
-    expect(vm().submitted).toBe(true)
+    const before = toasts().length
+    expect(await sendFloorChange()).toMatchObject({ id: 501, carriage_bottom_height: 1350 })
+    expect(toasts().slice(before)).toEqual([])
+    expect(visible('submitted')).toBe(true)
   })
 
   it('with one vehicle the same plate with a malformed tare is still refused', async () => {
     await atVehicle(driver({ cars: [{ ...FIRST_CAR, car_weight: null }] }))
-    vm().floor = '1.35'
-    await submit()
+    await tap(app, 'vehicle-next')
+    await fill(app, 'v-floor', '1.35')
+    await tap(app, 'v-submit')
     expect(toasts().at(-1)).toBe('请填写车辆皮重')
-    expect(p.requestsTo('/driver/car/edit')).toHaveLength(0)
+    expect(edits()).toHaveLength(0)
   })
 
   it.each([
@@ -373,13 +409,11 @@ describe('vehicle step', () => {
     await atVehicle(driver({ cars: [] }))
     await upload(5)
     await upload(6)
-    vm().vehicleNext()
-    await app.settle()
-    expect($('v-axle')!.textContent!.trim()).toBe('六轴/双桥/49吨 ▼')
-    vm().tare = '15'
-    $('v-axle')!.click()
-    await app.settle()
-    const picker = document.querySelector<HTMLElement>('[data-testid="v-axle-picker"]')!
+    await tap(app, 'vehicle-next')
+    expect(axleShown()).toBe('六轴/双桥/49吨 ▼')
+    await fill(app, 'v-tare', '15')
+    await tap(app, 'v-axle')
+    const picker = shownById('v-axle-picker')!
     const options = [...picker.querySelectorAll<HTMLElement>('.van-picker-column__item')].map((o) => o.textContent!.trim())
     expect(options).toEqual(['六轴/单桥/46吨', '六轴/双桥/49吨', '四轴/四桥', '其他'])
     if (turnTo !== null) {
@@ -388,9 +422,9 @@ describe('vehicle step', () => {
     }
     picker.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await app.settle()
-    expect(vm().load).toBe(load)
+    expect(valueOf('v-load')).toBe(load)
     p.reply('/driver/car/add', { status: 200, message: '', data: { id: 502, drivers_id: 1001 } })
-    await vm().submitVehicle()
+    await tap(app, 'v-submit')
     expect(p.requestsTo('/driver/car/add')[0].data).toMatchObject({ car_weight: '15', load_weight: load, axle_numbers: code })
   })
 
@@ -399,6 +433,7 @@ describe('vehicle step', () => {
     p.uploadReply = () => ({ ok: false, errMsg: 'uploadFile:fail timeout' })
     await upload(5)
     expect(feedback.modals[0]).toMatchObject({ content: '识别失败或超时，请更换图片重试！', showCancel: false })
-    expect(vm().vehicle.driving_license_face).toBe('k/face.png')
+    expect(tileSrc(5)).toBe('https://signed/k/face.png')
+    expect(await sendFloorChange()).toMatchObject({ driving_license_face: 'k/face.png' })
   })
 })
