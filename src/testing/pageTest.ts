@@ -79,3 +79,26 @@ export async function fill(app: MountedApp, id: string, value: string): Promise<
 
 /** The value the input the test id names shows. */
 export const valueOf = (id: string): string => needed<HTMLInputElement>(id).value
+
+/** Picks an option of the select the test id names, as the driver's choice would. */
+export async function choose(app: MountedApp, id: string, value: string): Promise<void> {
+  const el = needed<HTMLSelectElement>(id)
+  el.value = value
+  el.dispatchEvent(new Event('change', { bubbles: true }))
+  await app.settle()
+}
+
+/** Drawn and not hidden: a closed pop-up stays in the page with display none. */
+export function visible(id: string): boolean {
+  const el = shownById(id)
+  return !!el && !el.closest('[style*="display: none"]')
+}
+
+/** Scrolls the top page to its bottom, where a list asks for its next page. */
+export async function scrollToBottom(app: MountedApp): Promise<void> {
+  const body = document.querySelector<HTMLElement>('.rt-page[data-top="true"] .rt-page__body')
+  if (!body) throw new Error('no page is on top')
+  body.scrollTop = body.scrollHeight
+  body.dispatchEvent(new Event('scroll'))
+  await app.settle()
+}

@@ -4,7 +4,7 @@ import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { getStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
-import { at, endPageTest, fill, shownById, signInDriver, startPageTest, tap, valueOf } from '@/testing/pageTest'
+import { at, endPageTest, fill, shownById, signInDriver, startPageTest, tap, valueOf, visible } from '@/testing/pageTest'
 
 const ROUTE = 'pagesD/driver_certification/index'
 const FIRST_CAR = {
@@ -47,11 +47,6 @@ async function open(record: object, o: { below?: boolean } = {}) {
   app = await mountApp({ pages: { 'pages/my/index': stub('my'), 'pages/index/index': stub('home') } })
   if (o.below !== false) await app.open('/pages/my/index', 'switchTab')
   await app.open('/' + ROUTE, o.below === false ? 'reLaunch' : 'navigateTo')
-}
-/** Drawn and not hidden: a closed pop-up stays in the page with display none. */
-const visible = (id: string) => {
-  const el = shownById(id)
-  return !!el && !el.closest('[style*="display: none"]')
 }
 const tileSrc = (t: number) => shownById(`tile-${t}`)!.querySelector('img')!.getAttribute('src')
 /** Tile, (prompt,) sheet, album: the pick starts; its upload may still be on its way. */
