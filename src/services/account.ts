@@ -35,6 +35,15 @@ export interface AccountDetail {
 }
 export const accountDetails = (q: { date: string; type?: number }): Reply<{ items?: AccountDetail[] }> => tui.request('/driver/accountDetail/list', q)
 
+/** The states of a withdrawal's `status`. */
+export const WITHDRAW_STATUS = {
+  reviewing: 10,
+  payingOut: 20,
+  paidOut: 30,
+  refused: 40,
+  failed: 50,
+} as const
+
 export interface WithdrawRecord {
   id?: number
   withdraw_request_no?: string

@@ -7,7 +7,7 @@ import SparkMD5 from 'spark-md5'
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { settings } from '@/settings'
 import { FEE_KIND, storedOpenid } from './payRoad'
-import type { LadingBill } from '@/utils/ladingBill'
+import { BILL_STATUS, type LadingBill } from '@/utils/ladingBill'
 import { ROUTES } from '@/routes'
 
 export type { LadingBill } from '@/utils/ladingBill'
@@ -88,7 +88,7 @@ export function billFeeOrderBody(billId: number | string, driverId: unknown): Re
 export const BILL_FEE_PATH = '/pay/paycoalmine'
 
 export function finishBill(id: number | string): Promise<ReplyEnvelope> {
-  return tui.request('/coalmine/drivers/updateStatus', { id, status: 3, remarks: '司机手动完结' }, 'POST')
+  return tui.request('/coalmine/drivers/updateStatus', { id, status: BILL_STATUS.finished, remarks: '司机手动完结' }, 'POST')
 }
 
 export function returnBill(id: number | string): Promise<ReplyEnvelope> {

@@ -10,6 +10,7 @@ import { looseIs, isSet } from '@/utils/compare'
 import { recordParam } from '@/utils/routeRecord'
 import type { DriverInfo } from './driver'
 import { ROUTES } from '@/routes'
+import { BILL_STATUS } from '@/utils/ladingBill'
 
 export const PASS_APPLICATION = ROUTES.passApplication
 export const PASS_RECORDS = ROUTES.passRecords
@@ -18,6 +19,13 @@ export const PASS_EXPIRED = ROUTES.passExpired
 export const PASS_PICTURE = ROUTES.passPicture
 
 export const APPLIED = '申请成功'
+
+/** The states of a pass's `status`, and of its `first_status` and `review_status` stages: anything else is refused too. */
+export const PERMIT_STATUS = {
+  refused: -1,
+  reviewing: 0,
+  granted: 1,
+} as const
 
 /** A vehicle pass as the services return it (pass info, the driver's list, a bill's `permit`). */
 export interface Permit {
@@ -95,7 +103,7 @@ export function getNucleicShow(driverId: number | string): Promise<ReplyEnvelope
 
 /** The driver's claimed pass bills, the service's order (latest change first). */
 export function getPermitBills(): Promise<ReplyEnvelope<{ items?: PermitBill[] | null; total_result?: number | string } | null>> {
-  return tui.request('/coalmine/drivers/list', { status: 2, order_field: 'updated_at', is_permit: 1 }, 'GET')
+  return tui.request('/coalmine/drivers/list', { status: BILL_STATUS.claimed, order_field: 'updated_at', is_permit: 1 }, 'GET')
 }
 
 /** The pass office whose bills get a pass applied for on claiming, and the district it names. */
@@ -117,8 +125,8 @@ function hasPermit(bill: PermitBill | null | undefined): bill is PermitBill & { 
 /** A pass's state as the bill list names it; '' while there is no pass. */
 export function permitLabel(permit: Permit | null | undefined): string {
   if (!permit || typeof permit !== 'object') return ''
-  if (looseIs(permit.status, 0)) return '通行证申请中'
-  if (looseIs(permit.status, 1)) return '通行证申请成功'
+  if (looseIs(permit.status, PERMIT_STATUS.reviewing)) return '通行证申请中'
+  if (looseIs(permit.status, PERMIT_STATUS.granted)) return '通行证申请成功'
   return '通行证申请被驳回'
 }
 
@@ -139,7 +147,7 @@ export function permitRoute(bill: PermitBill): string | null {
   if (!hasPermit(bill)) return null
   const p = bill.permit
   const id = encodeURIComponent(String(p.id ?? ''))
-  if (looseIs(p.status, 1)) {
+  if (looseIs(p.status, PERMIT_STATUS.granted)) {
     return looseIs(p.is_expire, 0) ? `${PASS_PICTURE}?id=${id}` : `${PASS_EXPIRED}?data=${recordParam(p)}`
   }
   return `${PASS_RESULT}?id=${id}`

@@ -1,6 +1,7 @@
 /** The queue service: lanes, the number, the driver's entry, face and eID checks, cancelling, delays and the quiz. */
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { ROUTES } from '@/routes'
+import { BILL_STATUS } from '@/utils/ladingBill'
 
 /** The yard's queue settings nested in a lane. */
 export interface PotSet {
@@ -40,6 +41,13 @@ export interface LaneDetail {
   parking_pot_set?: PotSet
   [field: string]: unknown
 }
+
+/** The states of a queue entry's `status`: anything else is cancelled. */
+export const QUEUE_ENTRY = {
+  queued: 0,
+  released: 1,
+  entered: 2,
+} as const
 
 /** The driver's place in a lane's queue (`car_queue`). */
 export interface CarQueue {
@@ -97,7 +105,7 @@ export const carQueueInfo = (id: unknown): R<{ remark?: string } | null> => tui.
 /** Voice reminders exchanged for points and not yet used. */
 export const exchangeList = (): R<{ items?: { id?: unknown }[] } | null> => tui.request('/user/driverIntegral/exchange_list', { type: 0, status: 0 }, 'GET')
 /** The driver's unfinished lading bills. */
-export const unfinishedBills = (): R<{ items?: any[] } | null> => tui.request('/coalmine/drivers/list', { status: 2 }, 'GET')
+export const unfinishedBills = (): R<{ items?: any[] } | null> => tui.request('/coalmine/drivers/list', { status: BILL_STATUS.claimed }, 'GET')
 export const billInfo = (id: unknown): R<any> => tui.request('/coalmine/drivers/coalMineInfo', { id, platform: 'bkqe' }, 'GET')
 export const getNumber = (body: Record<string, unknown>): R<CarQueue | Record<string, any> | null> => tui.request('/queue/driver/getNumber', body, 'POST')
 export const carParks = (shipperId: unknown): R<CarPark[] | null> => tui.request('/parking/park_manage/showParkListByShipperId', { shipperId }, 'GET')

@@ -1,18 +1,20 @@
 /** State labels of the driver's own records: withdrawals, source orders, queue entries, complaints, coupons. */
 import { looseEq } from './compare'
+import { WITHDRAW_STATUS } from '@/services/account'
+import { QUEUE_ENTRY } from '@/services/queue'
 
 export const WAIT_USER_CONFIRM = 'WAIT_USER_CONFIRM'
 
 const WITHDRAW_LABELS: Record<string, string> = {
-  10: '审核中',
-  30: '提现成功',
-  40: '审核拒绝',
-  50: '提现失败',
+  [WITHDRAW_STATUS.reviewing]: '审核中',
+  [WITHDRAW_STATUS.paidOut]: '提现成功',
+  [WITHDRAW_STATUS.refused]: '审核拒绝',
+  [WITHDRAW_STATUS.failed]: '提现失败',
 }
 
-/** A withdrawal's label; 20 is "待确认收款" only while the payout waits for the driver. */
+/** A withdrawal's label; paying out (20) is "待确认收款" only while the payout waits for the driver. */
 export function withdrawLabel(status: unknown, record?: { result_data?: { state?: unknown } | null } | null): string {
-  if (looseEq(status, 20)) return record?.result_data?.state === WAIT_USER_CONFIRM ? '待确认收款' : '处理中'
+  if (looseEq(status, WITHDRAW_STATUS.payingOut)) return record?.result_data?.state === WAIT_USER_CONFIRM ? '待确认收款' : '处理中'
   return WITHDRAW_LABELS[String(status)] ?? '未知状态'
 }
 
@@ -39,7 +41,7 @@ export function closeReason(order: { status?: unknown; refuseReason?: unknown })
   return ''
 }
 
-const QUEUE_LABELS: Record<number, string> = { 0: '已排号', 1: '等待入场', 2: '已入场' }
+const QUEUE_LABELS: Record<number, string> = { [QUEUE_ENTRY.queued]: '已排号', [QUEUE_ENTRY.released]: '等待入场', [QUEUE_ENTRY.entered]: '已入场' }
 export const queueLabel = (status: unknown): string =>
   status === null || status === undefined || status === '' ? '已取消' : QUEUE_LABELS[Number(status)] ?? '已取消'
 

@@ -56,7 +56,39 @@ export interface LadingBill {
 
 export const DEFAULT_QR_BACKGROUND = '#B8DABE'
 
-const QUEUE_LABELS: Record<string, string> = { '-2': '未排队', '-1': '已取消', '0': '已排号', '1': '已放行', '2': '已入场', '3': '已出场' }
+/** The states of a lading bill's `status`. */
+export const BILL_STATUS = {
+  toClaim: 1,
+  claimed: 2,
+  finished: 3,
+  void: 4,
+} as const
+
+/** The queue states of the bill's vehicle: the bill's `display_status`, as the list reads it. */
+export const BILL_QUEUE_STATE = {
+  notQueued: -2,
+  cancelled: -1,
+  numbered: 0,
+  calledIn: 1,
+  entered: 2,
+  left: 3,
+} as const
+
+/** The review of the driver's origin weigh bill (`check_status` of `bill_waybill`). */
+export const WEIGH_BILL_REVIEW = {
+  refused: -1,
+  reviewing: 0,
+  approved: 1,
+} as const
+
+const QUEUE_LABELS: Record<string, string> = {
+  [BILL_QUEUE_STATE.notQueued]: '未排队',
+  [BILL_QUEUE_STATE.cancelled]: '已取消',
+  [BILL_QUEUE_STATE.numbered]: '已排号',
+  [BILL_QUEUE_STATE.calledIn]: '已放行',
+  [BILL_QUEUE_STATE.entered]: '已入场',
+  [BILL_QUEUE_STATE.left]: '已出场',
+}
 
 /** The queue state of the bill's vehicle: -2 "未排队" … 3 "已出场", anything else "已过号". */
 export function queueStateLabel(displayStatus: unknown): string {
@@ -66,15 +98,15 @@ export function queueStateLabel(displayStatus: unknown): string {
 
 /** The bill state as pages name it: 4 "已作废", 3 "已完结", any other "已领取". */
 export function billStateLabel(status: unknown): string {
-  if (looseIs(status, 4)) return '已作废'
-  if (looseIs(status, 3)) return '已完结'
+  if (looseIs(status, BILL_STATUS.void)) return '已作废'
+  if (looseIs(status, BILL_STATUS.finished)) return '已完结'
   return '已领取'
 }
 
 /** The list's colour of the state text: blue for claimed, orange for finished and void. */
 export function billStateColor(status: unknown): string | undefined {
-  if (looseIs(status, 2)) return '#1E60FF'
-  if (looseIs(status, 3) || looseIs(status, 4)) return '#F99404'
+  if (looseIs(status, BILL_STATUS.claimed)) return '#1E60FF'
+  if (looseIs(status, BILL_STATUS.finished) || looseIs(status, BILL_STATUS.void)) return '#F99404'
   return undefined
 }
 
@@ -133,7 +165,7 @@ export function weighBillGateHolds(bill: LadingBill): boolean {
   const uploaded = hasWeighBill(bill)
   const waybill = (uploaded && !Array.isArray(bill.bill_waybill) ? bill.bill_waybill : null) as BillWaybill | null
   const reviewed = waybill !== null && looseIs(waybill.need_check, 1)
-  const approved = reviewed && looseIs(waybill!.check_status, 1)
+  const approved = reviewed && looseIs(waybill!.check_status, WEIGH_BILL_REVIEW.approved)
   // An upload the receiving yard has approved releases the code whatever else holds.
   if (looseIs(bill.bill_waybills_check, 1) && approved) return false
   const tembin = looseIs(s.is_origina_tembin, 1)
@@ -146,8 +178,9 @@ export function weighBillGateHolds(bill: LadingBill): boolean {
 
 /** The origin weigh bill's review by its `check_status` (the number or its text): 0 under review, -1 refused. */
 export function originReview(checkStatus: unknown): 'reviewing' | 'refused' | null {
-  if (checkStatus === 0 || checkStatus === '0') return 'reviewing'
-  if (checkStatus === -1 || checkStatus === '-1') return 'refused'
+  const is = (n: number) => checkStatus === n || checkStatus === String(n)
+  if (is(WEIGH_BILL_REVIEW.reviewing)) return 'reviewing'
+  if (is(WEIGH_BILL_REVIEW.refused)) return 'refused'
   return null
 }
 
@@ -176,7 +209,7 @@ export function finishFlag(bill: LadingBill): boolean {
 
 /** The finish action shows when the flag is set and the bill is neither finished nor void. */
 export function canFinish(bill: LadingBill): boolean {
-  return finishFlag(bill) && !looseIs(bill.status, 3) && !looseIs(bill.status, 4)
+  return finishFlag(bill) && !looseIs(bill.status, BILL_STATUS.finished) && !looseIs(bill.status, BILL_STATUS.void)
 }
 
 /** The plan's directed kinds, in order; empty for an ordinary plan. */

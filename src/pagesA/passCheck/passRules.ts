@@ -3,7 +3,7 @@
  * further lines, and the area the application offers.
  */
 import { looseIs } from '@/utils/compare'
-import { PASS_PICTURE, PASS_RESULT, type Permit } from '@/services/permit'
+import { PASS_PICTURE, PASS_RESULT, PERMIT_STATUS, type Permit } from '@/services/permit'
 
 export const STATUS_PICTURE = {
   review: '/upload/currency/currency1666235321.png',
@@ -20,28 +20,28 @@ export interface StatusView {
 }
 
 export function statusView(status: unknown): StatusView {
-  if (looseIs(status, 0) && status !== '') return { recordText: '审核中', picture: STATUS_PICTURE.review, title: '申领完成，等待审核...', extra: 'sms' }
-  if (looseIs(status, 1)) return { recordText: '申请成功', picture: STATUS_PICTURE.approved, title: '审核通过', extra: 'view' }
-  const reasons = looseIs(status, -1)
+  if (looseIs(status, PERMIT_STATUS.reviewing) && status !== '') return { recordText: '审核中', picture: STATUS_PICTURE.review, title: '申领完成，等待审核...', extra: 'sms' }
+  if (looseIs(status, PERMIT_STATUS.granted)) return { recordText: '申请成功', picture: STATUS_PICTURE.approved, title: '审核通过', extra: 'view' }
+  const reasons = looseIs(status, PERMIT_STATUS.refused)
   return { recordText: '申请失败', picture: STATUS_PICTURE.refused, title: '审核未通过', extra: reasons ? 'reasons' : 'none' }
 }
 
 /** The result page's bar title once the pass has arrived. */
-export const resultTitle = (p: Permit) => (looseIs(p.status, 0) && p.status !== '' ? '审核中' : '审核结果')
+export const resultTitle = (p: Permit) => (looseIs(p.status, PERMIT_STATUS.reviewing) && p.status !== '' ? '审核中' : '审核结果')
 
 /** The refusal reasons of a refused pass, first review first. */
 export function stageReasons(p: Permit): string[] {
-  if (!looseIs(p.status, -1)) return []
+  if (!looseIs(p.status, PERMIT_STATUS.refused)) return []
   const lines: string[] = []
-  if (looseIs(p.first_status, -1)) lines.push('初审驳回原因:' + (p.first_reason ?? ''))
-  if (looseIs(p.review_status, -1)) lines.push('复审驳回原因:' + (p.review_reason ?? ''))
+  if (looseIs(p.first_status, PERMIT_STATUS.refused)) lines.push('初审驳回原因:' + (p.first_reason ?? ''))
+  if (looseIs(p.review_status, PERMIT_STATUS.refused)) lines.push('复审驳回原因:' + (p.review_reason ?? ''))
   return lines
 }
 
 /** The page a records row opens: the pass picture for an approved pass (expired or not), else the result. */
 export function recordRoute(p: Permit): string {
   const id = encodeURIComponent(String(p.id ?? ''))
-  return looseIs(p.status, 1) ? `${PASS_PICTURE}?id=${id}` : `${PASS_RESULT}?id=${id}`
+  return looseIs(p.status, PERMIT_STATUS.granted) ? `${PASS_PICTURE}?id=${id}` : `${PASS_RESULT}?id=${id}`
 }
 
 /** The districts the pass is applied for, by city; each value is its label. */

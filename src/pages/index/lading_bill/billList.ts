@@ -1,5 +1,5 @@
 /** What the bill list derives for each card, from the shared bill rules. */
-import { billStateColor, canFinish, directCodes, directLabels, qrFlag, queueStateLabel, type LadingBill } from '@/utils/ladingBill'
+import { BILL_STATUS, billStateColor, canFinish, directCodes, directLabels, qrFlag, queueStateLabel, type LadingBill } from '@/utils/ladingBill'
 import { looseIs } from '@/utils/compare'
 import { offersPermitView } from '@/services/permit'
 
@@ -10,11 +10,19 @@ export interface Tab {
   distribute: 1 | ''
 }
 
+/** The list's tabs by their `index`. */
+export const BILL_TAB = {
+  toClaim: 1,
+  unfinished: 2,
+  finished: 3,
+  void: 4,
+} as const
+
 export const TABS: Tab[] = [
-  { index: 1, label: '待领用', status: 1, distribute: 1 },
-  { index: 2, label: '未完结', status: 2, distribute: '' },
-  { index: 3, label: '已完结', status: 3, distribute: '' },
-  { index: 4, label: '已作废', status: 4, distribute: '' },
+  { index: BILL_TAB.toClaim, label: '待领用', status: BILL_STATUS.toClaim, distribute: 1 },
+  { index: BILL_TAB.unfinished, label: '未完结', status: BILL_STATUS.claimed, distribute: '' },
+  { index: BILL_TAB.finished, label: '已完结', status: BILL_STATUS.finished, distribute: '' },
+  { index: BILL_TAB.void, label: '已作废', status: BILL_STATUS.void, distribute: '' },
 ]
 
 export { PAGING_FOOTER as FOOTER } from '@/utils/paging'
@@ -41,7 +49,7 @@ export function derive(bill: LadingBill, permitLabel: (permit: unknown) => strin
     ...bill,
     car_queue_Name: passOrQueueState(bill, permitLabel),
     stateColor: billStateColor(bill.status),
-    closed: looseIs(bill.status, 3) || looseIs(bill.status, 4),
+    closed: looseIs(bill.status, BILL_STATUS.finished) || looseIs(bill.status, BILL_STATUS.void),
     QRcode: qrFlag(bill),
     canOver: canFinish(bill),
     directs: directCodes(plan?.direct),
@@ -54,7 +62,7 @@ export function stateLine(bill: ListedBill, tab: number): string {
   const remarks = bill.remarks ? String(bill.remarks) : ''
   if (looseIs(bill.is_permit, 1)) return bill.car_queue_Name || remarks
   const text = remarks || bill.car_queue_Name
-  return tab === 4 ? '作废原因:' + text : text
+  return tab === BILL_TAB.void ? '作废原因:' + text : text
 }
 
 const num = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v))
@@ -66,14 +74,14 @@ export function cardButtons(bill: ListedBill, tab: number): string[] {
   const out: string[] = []
   if (bill.need_upload_waybill === true || looseIs(bill.need_upload_waybill, 1)) out.push('上传')
   if (looseIs(su.sample_push_bulk, 1) || looseIs(su.sample_push_yitong, 1)) out.push('推送采样')
-  if (tab === 2 && !pass && ['未排队', '已取消', '已过号'].includes(bill.car_queue_Name)) out.push('去排队')
-  if ((tab === 2 && offersPermitView(bill, 'unfinished')) || (tab === 3 && offersPermitView(bill, 'finished'))) out.push('查看通行证')
-  if (tab === 3 && bill.gross_weight !== undefined && bill.gross_weight !== null && bill.gross_weight !== '') out.push('电子磅单')
+  if (tab === BILL_TAB.unfinished && !pass && ['未排队', '已取消', '已过号'].includes(bill.car_queue_Name)) out.push('去排队')
+  if ((tab === BILL_TAB.unfinished && offersPermitView(bill, 'unfinished')) || (tab === BILL_TAB.finished && offersPermitView(bill, 'finished'))) out.push('查看通行证')
+  if (tab === BILL_TAB.finished && bill.gross_weight !== undefined && bill.gross_weight !== null && bill.gross_weight !== '') out.push('电子磅单')
   if (looseIs(bill.warehouse_allocate_status, 1)) out.push('仓库配备')
   const net = num(bill.net_weight)
-  if (tab === 3 && looseIs(su.coalmine_refund, 1) && Number.isFinite(net) && net <= 0.1 && !looseIs(bill.refund_status, 1)) out.push('提煤单退款')
-  if (tab === 2 && looseIs(su.driver_return_coalmine, 1) && looseIs(bill.status, 2)) out.push('提煤单退回')
-  if (tab === 1) out.push('去领用')
+  if (tab === BILL_TAB.finished && looseIs(su.coalmine_refund, 1) && Number.isFinite(net) && net <= 0.1 && !looseIs(bill.refund_status, 1)) out.push('提煤单退款')
+  if (tab === BILL_TAB.unfinished && looseIs(su.driver_return_coalmine, 1) && looseIs(bill.status, BILL_STATUS.claimed)) out.push('提煤单退回')
+  if (tab === BILL_TAB.toClaim) out.push('去领用')
   if (bill.canOver && !bill.closed) out.push('完结')
   return out
 }
