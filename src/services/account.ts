@@ -63,6 +63,12 @@ export const addBankCard = (card: Record<string, unknown>): Reply => tui.request
 export const bindParkingCard = (form: Record<string, unknown>): Reply => tui.request('/pay/payouttl/applyBindBankCardAndCreateMember', form, 'POST')
 
 // Coupons
+/** The states of a driver coupon's `status`; the list asks by them too. */
+export const COUPON_STATUS = {
+  unused: 0,
+  used: 1,
+} as const
+
 export interface Coupon {
   id?: number
   number?: string
@@ -74,7 +80,7 @@ export interface Coupon {
   created_at?: string
   usetime?: string
 }
-export const couponList = (q: { status: 0 | 1; page: number; page_size: number }): Reply => tui.request('/driver/coupon/list', q)
+export const couponList = (q: { status: (typeof COUPON_STATUS)[keyof typeof COUPON_STATUS]; page: number; page_size: number }): Reply => tui.request('/driver/coupon/list', q)
 export const useCoupon = (couponId: number | undefined): Reply => tui.request('/driver/coupon/use_coupon', { coupon_id: couponId }, 'POST')
 
 // Refund
@@ -82,6 +88,15 @@ export const requestRefund = (body: { car_number: string; price: string; file: s
   tui.request('/driver/order/refund', body, 'POST')
 
 // Source orders of the dispatch service
+/** The states of a source order's `status`: the last three are the ways an order closes. */
+export const ORDER_STATUS = {
+  awaitingPayment: 1,
+  paid: 2,
+  expired: 3,
+  closedAtReview: 4,
+  closedByDriver: 5,
+} as const
+
 export interface DisOrder {
   id?: number
   orderNo?: string
@@ -120,6 +135,12 @@ export const searchOutCar = (regulatoryNumber: string): Reply => tui.request('/O
 export const createExitReport = (report: Record<string, unknown>): Reply => tui.request('/driver/exitVehicleProtection/create', report, 'POST')
 
 // Complaints
+/** The states of a complaint's `status`. */
+export const COMPLAINT_STATUS = {
+  pending: 1,
+  handled: 2,
+} as const
+
 export const addComplaint = (c: Record<string, unknown>): Reply => tui.request('/drivers/complaint/add', c, 'POST')
 export const complaintList = (page: number): Reply => tui.request('/drivers/complaint/list', { page, page_size: 5 })
 export const complaintInfo = (id: unknown): Reply => tui.request('/drivers/complaint/info', { id })

@@ -1,8 +1,14 @@
 /** Pan-coal binding: the driver's vehicle bound to a loading machine, places and a coal kind. */
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 
-/** 0 no binding, 1 bound, 2 waiting for the shipper's confirmation, 3 unloading to be confirmed by the driver */
-export type PanInfoStatus = 0 | 1 | 2 | 3
+/** The states of the driver's pan-coal binding (`info_status`). */
+export const PAN_STATE = {
+  unbound: 0,
+  bound: 1,
+  awaitingShipper: 2,
+  unloadToConfirm: 3,
+} as const
+export type PanInfoStatus = (typeof PAN_STATE)[keyof typeof PAN_STATE]
 
 export interface PanCoalData {
   id: number | string

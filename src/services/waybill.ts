@@ -1,8 +1,27 @@
 /** The waybill services of the main API. */
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 
+/** The states of a waybill's `status`; the service alone moves a waybill from one to the next. */
+export const WAYBILL_STATUS = {
+  toAccept: 1,
+  accepted: 2,
+  inTransit: 3,
+  unloaded: 4,
+  abnormal: 5,
+  reviewed: 6,
+  draft: 7,
+} as const
+
+/** What the driver answers an offered waybill with (`getOrder`'s `status`). */
+export const ORDER_ANSWER = {
+  accept: 2,
+  reject: 6,
+} as const
+export type OrderAnswer = (typeof ORDER_ANSWER)[keyof typeof ORDER_ANSWER]
+
 export interface Waybill {
   id: number
+  /** one of `WAYBILL_STATUS` */
   status: number
   waybill_number?: string
   dispatch_date?: string
@@ -35,7 +54,7 @@ export interface WaybillPage {
 }
 
 /** The driver's current waybill: the first open one (status 1, 2, 3) in ascending order; the query stands as written. */
-export const OPEN_WAYBILL_PATH = '/driver/waybill/list?status[]=1&status[]=2&status[]=3&order_type=asc&page_size=1'
+export const OPEN_WAYBILL_PATH = `/driver/waybill/list?status[]=${WAYBILL_STATUS.toAccept}&status[]=${WAYBILL_STATUS.accepted}&status[]=${WAYBILL_STATUS.inTransit}&order_type=asc&page_size=1`
 export const PAGE_SIZE = 5
 
 export function openWaybill(): Promise<ReplyEnvelope<WaybillPage>> {
@@ -54,8 +73,8 @@ export function ratedWaybills(page: number, driverComment: 0 | 1): Promise<Reply
   return tui.request('/driver/waybill/list', { page, page_size: PAGE_SIZE, finance_status: driverComment === 0 ? 3 : '', driver_comment: driverComment }, 'GET')
 }
 
-/** Accept (2) or reject (6). */
-export function getOrder(status: 2 | 6, id: unknown): Promise<ReplyEnvelope<{ url?: string } | null>> {
+/** Accepts or rejects an offered waybill. */
+export function getOrder(status: OrderAnswer, id: unknown): Promise<ReplyEnvelope<{ url?: string } | null>> {
   return tui.request('/driver/waybill/getOrder', { status, id }, 'POST')
 }
 

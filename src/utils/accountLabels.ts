@@ -1,6 +1,6 @@
 /** State labels of the driver's own records: withdrawals, source orders, queue entries, complaints, coupons. */
 import { looseEq } from './compare'
-import { WITHDRAW_STATUS } from '@/services/account'
+import { COMPLAINT_STATUS, ORDER_STATUS, WITHDRAW_STATUS } from '@/services/account'
 import { QUEUE_ENTRY } from '@/services/queue'
 
 export const WAIT_USER_CONFIRM = 'WAIT_USER_CONFIRM'
@@ -23,8 +23,18 @@ export function awaitsReceipt(record: { status?: unknown; result_data?: { state?
   return withdrawLabel(record?.status, record) === '待确认收款'
 }
 
-const ORDER_LABELS: Record<number, string> = { 1: '待支付', 2: '已支付', 3: '过期关闭', 4: '后台审核关闭' }
-const ORDER_HEADINGS: Record<number, string> = { 1: '订单待支付', 2: '订单已支付', 3: '过期关闭', 4: '后台审核关闭' }
+const ORDER_LABELS: Record<number, string> = {
+  [ORDER_STATUS.awaitingPayment]: '待支付',
+  [ORDER_STATUS.paid]: '已支付',
+  [ORDER_STATUS.expired]: '过期关闭',
+  [ORDER_STATUS.closedAtReview]: '后台审核关闭',
+}
+const ORDER_HEADINGS: Record<number, string> = {
+  [ORDER_STATUS.awaitingPayment]: '订单待支付',
+  [ORDER_STATUS.paid]: '订单已支付',
+  [ORDER_STATUS.expired]: '过期关闭',
+  [ORDER_STATUS.closedAtReview]: '后台审核关闭',
+}
 
 export const orderLabel = (status: unknown): string => ORDER_LABELS[Number(status)] ?? '用户主动关闭'
 export const orderHeading = (status: unknown): string => ORDER_HEADINGS[Number(status)] ?? '用户主动关闭'
@@ -35,9 +45,9 @@ export const payTypeLabel = (payType: unknown): string => PAY_TYPES[String(payTy
 /** The reason line of a closed order (3, 4, 5), '' for an open or paid one. */
 export function closeReason(order: { status?: unknown; refuseReason?: unknown }): string {
   const s = Number(order.status)
-  if (s === 3) return '过期关闭'
-  if (s === 4) return String(order.refuseReason ?? '')
-  if (s === 5) return '用户主动关闭'
+  if (s === ORDER_STATUS.expired) return '过期关闭'
+  if (s === ORDER_STATUS.closedAtReview) return String(order.refuseReason ?? '')
+  if (s === ORDER_STATUS.closedByDriver) return '用户主动关闭'
   return ''
 }
 
@@ -47,8 +57,8 @@ export const queueLabel = (status: unknown): string =>
 
 /** A complaint's label in the list: waiting, handled and rated, handled and waiting for a rating. */
 export function complaintLabel(c: { status?: unknown; evaluate?: unknown }): string {
-  if (looseEq(c.status, 1)) return '待处理'
-  if (looseEq(c.status, 2)) return Number(c.evaluate) ? '已处理' : '待评价'
+  if (looseEq(c.status, COMPLAINT_STATUS.pending)) return '待处理'
+  if (looseEq(c.status, COMPLAINT_STATUS.handled)) return Number(c.evaluate) ? '已处理' : '待评价'
   return ''
 }
 

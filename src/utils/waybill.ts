@@ -5,26 +5,28 @@
  */
 import { looseIs } from './compare'
 import { ROUTES } from '@/routes'
+import { WAYBILL_STATUS } from '@/services/waybill'
 
 export interface StatusMark {
   label: string
   color: string
 }
 
-export const WAYBILL_STATUS: Record<number, StatusMark> = {
-  1: { label: '待接单', color: '#B6B6B6' },
-  2: { label: '已接单', color: 'rgba(53,175,251,1)' },
-  3: { label: '运输中', color: 'rgba(250,173,20,1)' },
-  4: { label: '已卸车', color: '#1D60FF' },
-  5: { label: '异常', color: 'red' },
-  6: { label: '已审核', color: '#1D60FF' },
-  7: { label: '草稿', color: 'red' },
+/** The label and colour of each waybill status. */
+export const WAYBILL_MARKS: Record<number, StatusMark> = {
+  [WAYBILL_STATUS.toAccept]: { label: '待接单', color: '#B6B6B6' },
+  [WAYBILL_STATUS.accepted]: { label: '已接单', color: 'rgba(53,175,251,1)' },
+  [WAYBILL_STATUS.inTransit]: { label: '运输中', color: 'rgba(250,173,20,1)' },
+  [WAYBILL_STATUS.unloaded]: { label: '已卸车', color: '#1D60FF' },
+  [WAYBILL_STATUS.abnormal]: { label: '异常', color: 'red' },
+  [WAYBILL_STATUS.reviewed]: { label: '已审核', color: '#1D60FF' },
+  [WAYBILL_STATUS.draft]: { label: '草稿', color: 'red' },
 }
 
 /** Gives every history item its `statusLabel` and `currentColor`; an unknown status gets neither. */
 export function labelWaybills<T extends Record<string, any>>(items: T[]): (T & { statusLabel?: string; currentColor?: string })[] {
   return items.map((item) => {
-    const mark = WAYBILL_STATUS[Number(item?.status)]
+    const mark = WAYBILL_MARKS[Number(item?.status)]
     const { statusLabel: _l, currentColor: _c, ...rest } = item ?? ({} as T)
     return (mark ? { ...rest, statusLabel: mark.label, currentColor: mark.color } : rest) as T & { statusLabel?: string; currentColor?: string }
   })

@@ -1,5 +1,5 @@
 /** Rules of the pan-coal binding page that need no screen. */
-import type { PanForm, PanInfo } from '@/services/pan'
+import { PAN_STATE, type PanForm, type PanInfo } from '@/services/pan'
 
 export interface Option {
   text: string
@@ -36,7 +36,7 @@ const list = <T>(v: T[] | undefined | null): T[] => (Array.isArray(v) ? v : [])
 
 /** The selector options of a pan information record; none while the binding waits (states 2 and 3). */
 export function optionsOf(info: PanInfo): PanOptions {
-  if (info.info_status == 2 || info.info_status == 3) return EMPTY_OPTIONS
+  if (info.info_status == PAN_STATE.awaitingShipper || info.info_status == PAN_STATE.unloadToConfirm) return EMPTY_OPTIONS
   const same = (s: string): Option => ({ text: s, value: s })
   return {
     machines: list(info.load_cods).map(same),
@@ -62,7 +62,12 @@ export function goodsNameOf(goods: Option[], id: PanForm['goods_id']): string {
   return goods.find((g) => String(g.value) === String(id))?.text ?? ''
 }
 
-export const BUTTON_LABELS: Record<number, string> = { 0: '确定', 1: '编辑', 2: '待确认', 3: '确认卸货' }
+export const BUTTON_LABELS: Record<number, string> = {
+  [PAN_STATE.unbound]: '确定',
+  [PAN_STATE.bound]: '编辑',
+  [PAN_STATE.awaitingShipper]: '待确认',
+  [PAN_STATE.unloadToConfirm]: '确认卸货',
+}
 
 export type ListState = 'loadmore' | 'loading' | 'nomore'
 
