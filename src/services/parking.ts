@@ -62,9 +62,16 @@ export function getCarRecord(carNo: string, parkingId?: number | string): Promis
   return tui.request('/parking/parking_gate/getCarRecord', q, 'GET')
 }
 
+/** The states of a car-park membership's `status` (a member's comes as the text "0"). */
+export const PARK_MEMBER_STATUS = {
+  member: 0,
+  notOpened: 1,
+  expired: 2,
+} as const
+
 /** A vehicle's car-park membership. */
 export interface ParkMemberVip {
-  /** the text "0" member, 1 never opened, 2 expired */
+  /** one of `PARK_MEMBER_STATUS` */
   status?: number | string
   opening_time?: string
   expire_time?: string

@@ -31,12 +31,17 @@ export function holdsMembership(data: unknown): data is VipInfo {
   return data !== '' && data !== null && data !== undefined && typeof data === 'object'
 }
 
+/** The state of a yard membership's `status` that makes an active member. */
+export const MEMBER_STATUS = {
+  active: 0,
+} as const
+
 /**
- * The yard detail and the queue pages count an active member only: a record whose `status` is 0
- * (the number or the text). The membership page shows any record it holds.
+ * The yard detail and the queue pages count an active member only: a record whose `status` is
+ * active (the number or the text). The membership page shows any record it holds.
  */
 export function isActiveMember(data: unknown): data is VipInfo {
-  return holdsMembership(data) && looseIs(data.status, 0)
+  return holdsMembership(data) && looseIs(data.status, MEMBER_STATUS.active)
 }
 
 /** One membership plan of a yard. */

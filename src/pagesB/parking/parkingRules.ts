@@ -1,6 +1,7 @@
 /** The car-park screen's rules: the stay clock, the exit-payment reply, the cashier launch. */
 import dayjs from 'dayjs'
 import { looseIs } from '@/utils/compare'
+import { PARK_MEMBER_STATUS } from '@/services/parking'
 import { FOREIGN_PATHS } from '@/routes'
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))
@@ -96,7 +97,7 @@ export interface MemberPeriod {
 
 /** A member renews from his expiry, anyone else opens from now; each for 30 calendar days. */
 export function memberPeriod(status: unknown, expireTime: unknown, now: number): MemberPeriod {
-  if (looseIs(status, 0) && status !== '' && typeof expireTime === 'string' && expireTime) {
+  if (looseIs(status, PARK_MEMBER_STATUS.member) && status !== '' && typeof expireTime === 'string' && expireTime) {
     return { kind: '续费', start: expireTime, end: readStamp(expireTime).add(30, 'day').format(STAMP) }
   }
   const start = dayjs(now)
@@ -105,7 +106,7 @@ export function memberPeriod(status: unknown, expireTime: unknown, now: number):
 
 /** Car-park membership: the number 0 and the text "0" alike count as a member on its own pages. */
 export function isParkMember(status: unknown): boolean {
-  return looseIs(status, 0) && status !== ''
+  return looseIs(status, PARK_MEMBER_STATUS.member) && status !== ''
 }
 
 export const PAY_STATUS: Record<string, string> = { '1': '待支付', '2': '已支付', '3': '退费' }

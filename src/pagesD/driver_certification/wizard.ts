@@ -1,15 +1,20 @@
 /** The certification wizard's own rules: review state, read fields and the checks of each step. */
+import { CERT_STATUS } from '@/services/driver'
 import { weightInRange } from '@/services/vehicles'
 import { isVehicleNumber } from '@/utils/util'
 
-export type Review = 1 | 2 | 0 | -1 | null
+/** The wizard reopened over a refused or waiting review ("重新提交审核"). */
+export const RESUBMITTING = -1
 
-/** The review state of a driver record: `status` compared as a number only; 3 runs the wizard. */
+/** The review view a page shows: a certification state, resubmitting, or none while the wizard runs from the start. */
+export type Review = typeof CERT_STATUS.certified | typeof CERT_STATUS.refused | typeof CERT_STATUS.pending | typeof RESUBMITTING | null
+
+/** The review state of a driver record: `status` compared as a number only; not submitted runs the wizard. */
 export function reviewOf(status: unknown): { review: Review; wizard: boolean } {
-  if (status === 3) return { review: null, wizard: true }
-  if (status === 1) return { review: 1, wizard: false }
-  if (status === 2) return { review: 2, wizard: false }
-  return { review: 0, wizard: false }
+  if (status === CERT_STATUS.notSubmitted) return { review: null, wizard: true }
+  if (status === CERT_STATUS.certified) return { review: CERT_STATUS.certified, wizard: false }
+  if (status === CERT_STATUS.refused) return { review: CERT_STATUS.refused, wizard: false }
+  return { review: CERT_STATUS.pending, wizard: false }
 }
 
 /** A holder's name as the identity card gives it, without the recognisers' white space. */
