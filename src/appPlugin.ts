@@ -1,7 +1,7 @@
 import type { App } from 'vue'
 import { tui, type Tui } from '@/utils/tui'
 import { fixUrlConfig, urlConfig } from '@/utils/urlConfig'
-import easyCacheimage from '@/components/easyCacheimage/easyCacheimage.vue'
+import EasyCacheImage from '@/components/EasyCacheImage/EasyCacheImage.vue'
 
 /** What every page and shared component reaches as its own members. */
 export const appPlugin = {
@@ -10,8 +10,8 @@ export const appPlugin = {
     fixUrlConfig()
     app.config.globalProperties.tui = tui
     app.config.globalProperties.ossUrl = urlConfig.base_url_img_cos
-    // Placed as <easy-cacheimage> by many pages.
-    app.component('easyCacheimage', easyCacheimage)
+    // Placed as <easy-cache-image> by many pages.
+    app.component('EasyCacheImage', EasyCacheImage)
   },
 }
 

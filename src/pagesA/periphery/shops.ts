@@ -1,5 +1,5 @@
 /** Rules of the nearby-services page: tags, default logos, search and map markers. */
-import type { MapMarker } from '@/components/mapView/mapShapes'
+import type { MapMarker } from '@/components/MapView/mapShapes'
 import type { Position } from '@/runtime'
 import type { Shop } from '@/services/info'
 

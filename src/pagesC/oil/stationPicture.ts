@@ -1,6 +1,6 @@
 import { getStorageSync, staticUrl } from '@/runtime'
 import type { OilStation } from '@/services/mall'
-import type { MapMarker } from '@/components/mapView/mapView.vue'
+import type { MapMarker } from '@/components/MapView/MapView.vue'
 import { mallPicture } from './fuelRules'
 
 /** A station's picture from the mall's store, or the app's default station picture. */

@@ -5,7 +5,7 @@
  */
 import { markRaw } from 'vue'
 import { navigateTo, services, showToast } from '@/runtime'
-import type { MapCircle, MapMarker } from '@/components/mapView/mapShapes'
+import type { MapCircle, MapMarker } from '@/components/MapView/mapShapes'
 import { collectYard, getYardList, type ShipperInfo, type SiteMark } from '@/services/yards'
 import { settings } from '@/settings'
 import { tui } from '@/utils/tui'

@@ -1,6 +1,6 @@
 /** Rules of the two yard lists (the yards tab and the older yard map) that need no screen. */
 import { looseIs } from '@/utils/compare'
-import type { MapCircle, MapMarker } from '@/components/mapView/mapShapes'
+import type { MapCircle, MapMarker } from '@/components/MapView/mapShapes'
 import type { ShipperInfo, SiteMark } from '@/services/yards'
 import { cap9999, ellipsis } from '@/utils/text'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import mapView from './mapView.vue'
+import MapView from './MapView.vue'
 import type { MapMarker } from './mapShapes'
 
 let w: VueWrapper | undefined
@@ -13,7 +13,7 @@ const label = (content: string) => ({ content, color: '#FFFFFF', bgColor: 'rgba(
 const markerEls = () => [...document.querySelectorAll<HTMLElement>('[data-testid="map-marker"]')]
 
 function draw(markers: MapMarker[], tileUrl?: string) {
-  w = mount(mapView, { props: { latitude: 39.3, longitude: 112.4, markers, ...(tileUrl === undefined ? {} : { tileUrl }) }, attachTo: document.body })
+  w = mount(MapView, { props: { latitude: 39.3, longitude: 112.4, markers, ...(tileUrl === undefined ? {} : { tileUrl }) }, attachTo: document.body })
   return w
 }
 

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import plateKeyboard from './plateKeyboard.vue'
+import PlateKeyboard from './PlateKeyboard.vue'
 
 let w: VueWrapper | undefined
 afterEach(() => w?.unmount())
 
 function place(initial = '') {
   const plate = ref(initial)
-  w = mount(defineComponent({ setup: () => () => h(plateKeyboard, { modelValue: plate.value, 'onUpdate:modelValue': (v: string) => (plate.value = v) }) }), { attachTo: document.body })
+  w = mount(defineComponent({ setup: () => () => h(PlateKeyboard, { modelValue: plate.value, 'onUpdate:modelValue': (v: string) => (plate.value = v) }) }), { attachTo: document.body })
   return plate
 }
 const key = (k: string) => w!.find(`[data-key="${k}"]`)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform } from '@/runtime/testing'
-import MyDatetime from './my-datetime.vue'
+import MyDatetime from './MyDatetime.vue'
 import { daysIn, parseMoment, precisionOf, titleOf, valuesOf } from './datetime'
 
 describe('precision from shownum', () => {

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
-import qrCodeView from './qrCodeView.vue'
+import QrCodeView from './QrCodeView.vue'
 
 const T0 = new Date('2024-06-01T08:00:00Z').getTime()
 let p: TestPlatform
@@ -36,7 +36,7 @@ const drawn = (n: number) => ({ ok: true, tempFilePath: `tmp://qr-${n}.png` })
 const broken = { ok: false, errMsg: 'canvasToTempFilePath:fail' }
 
 function place(props: Record<string, unknown>) {
-  w = mount(qrCodeView, { props })
+  w = mount(QrCodeView, { props })
   return w
 }
 const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)
@@ -266,7 +266,7 @@ describe('enlarged picture', () => {
     canvas(drawn)
     const pageTaps = ref(0)
     const Page = defineComponent({
-      render: () => h('div', { onClick: () => pageTaps.value++ }, [h(qrCodeView, { val: 'BILL123', loadMake: true, background: '#B8DABE' })]),
+      render: () => h('div', { onClick: () => pageTaps.value++ }, [h(QrCodeView, { val: 'BILL123', loadMake: true, background: '#B8DABE' })]),
     })
     const page = mount(Page)
     await vi.advanceTimersByTimeAsync(0)

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform } from '@/runtime/testing'
 import { installServices, type PrivacyAnswer, type PrivacyService } from '@/runtime/services'
 import { feedback } from '@/runtime/feedback'
-import privacyModel from './privacyModel.vue'
+import PrivacyModel from './PrivacyModel.vue'
 
 let w: VueWrapper<any> | undefined
 beforeEach(() => {
@@ -16,7 +16,7 @@ afterEach(() => {
 })
 
 const place = async () => {
-  w = mount(privacyModel, { attachTo: document.body })
+  w = mount(PrivacyModel, { attachTo: document.body })
   await flushPromises()
   return w
 }

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { installTestPlatform } from '@/runtime/testing'
 import { getCurrentPages } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
-import loginModel from './loginModel.vue'
+import LoginModel from './LoginModel.vue'
 
 let app: MountedApp | undefined
 let props: Record<string, unknown> = {}
@@ -12,7 +12,7 @@ let jumps = 0
 
 // A page that places the prompt as the pages of the app do, with whatever options a row gives.
 const Host = defineComponent({
-  render: () => h(loginModel, { ...props, onClose: (...a: unknown[]) => closed.push(a), onPageJump: () => jumps++ }),
+  render: () => h(LoginModel, { ...props, onClose: (...a: unknown[]) => closed.push(a), onPageJump: () => jumps++ }),
 })
 const SignIn = defineComponent({ render: () => h('div', 'sign-in page') })
 

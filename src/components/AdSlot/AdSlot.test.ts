@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
-import AdSlot from './adSlot.vue'
+import AdSlot from './AdSlot.vue'
 
 let p: TestPlatform
 beforeEach(() => {

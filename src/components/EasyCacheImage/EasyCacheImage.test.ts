@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { getStorageSync, setStorageSync } from '@/runtime'
-import easyCacheimage from './easyCacheimage.vue'
+import EasyCacheImage from './EasyCacheImage.vue'
 import { PLACEHOLDER_IMAGE } from './placeholder'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -15,7 +15,7 @@ let p: TestPlatform
 let w: VueWrapper<any> | undefined
 
 const place = async (props: Record<string, unknown>) => {
-  w = mount(easyCacheimage, { props: { imageSrc: SRC, ...props } })
+  w = mount(EasyCacheImage, { props: { imageSrc: SRC, ...props } })
   await flushPromises()
   return w
 }
@@ -220,10 +220,10 @@ describe('memory', () => {
     expect(released()).toEqual(['tmp://banner-new.jpg'])
   })
   it('one download however many pictures wait for it, shown by a picture still there, not by one that went', async () => {
-    const gone = mount(easyCacheimage, { props: { imageSrc: SRC } })
+    const gone = mount(EasyCacheImage, { props: { imageSrc: SRC } })
     await flushPromises()
     await place({})
-    const other = mount(easyCacheimage, { props: { imageSrc: SRC } })
+    const other = mount(EasyCacheImage, { props: { imageSrc: SRC } })
     await flushPromises()
     gone.unmount()
     await advance(MINUTE)

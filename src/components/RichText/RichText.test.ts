@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import richText from './richText.vue'
+import RichText from './RichText.vue'
 import { sanitizeHtml } from './sanitize'
 
 describe('rich text view', () => {
@@ -9,7 +9,7 @@ describe('rich text view', () => {
     const html =
       '<p>注意<script>window.__hit = 1</script></p><img src="x.png" onerror="window.__hit = 2">' +
       '<a href="javascript:window.__hit=3">点我</a><div onclick="window.__hit=4">路况</div>'
-    const w = mount(richText, { props: { html } })
+    const w = mount(RichText, { props: { html } })
     const root = w.get('[data-testid="rich-text"]').element
     expect(root.textContent).toContain('注意')
     expect(root.textContent).toContain('点我')
@@ -22,7 +22,7 @@ describe('rich text view', () => {
   })
 
   it('keeps the rewritten styles and the pictures', () => {
-    const w = mount(richText, { props: { html: '<p class="ql-align-center">居中<img src="https://img.example/a.png"></p>' } })
+    const w = mount(RichText, { props: { html: '<p class="ql-align-center">居中<img src="https://img.example/a.png"></p>' } })
     const p = w.get('[data-testid="rich-text"] p').element as HTMLElement
     expect(p.style.textAlign).toBe('center')
     expect(p.querySelector('img')!.getAttribute('src')).toBe('https://img.example/a.png')
@@ -57,7 +57,7 @@ describe('rich text view', () => {
   })
 
   it('an empty text shows nothing', () => {
-    const w = mount(richText, { props: { html: '' } })
+    const w = mount(RichText, { props: { html: '' } })
     expect(w.get('[data-testid="rich-text"]').element.innerHTML).toBe('')
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
-import permissionPopup from './permissionPopup.vue'
+import PermissionPopup from './PermissionPopup.vue'
 import { AUTH_LIST } from './authList'
 
 let p: TestPlatform
@@ -19,7 +19,7 @@ afterEach(() => {
 
 function place(permissionID: string, platform = 'android', type: 'top' | 'center' = 'top') {
   p.script('phone.getSystemInfo', () => ({ platform, windowWidth: 390, windowHeight: 844 }))
-  w = mount(permissionPopup, { props: { permissionID: permissionID as never, type } })
+  w = mount(PermissionPopup, { props: { permissionID: permissionID as never, type } })
   return w
 }
 const card = () => w!.find('[data-testid="permission-card"]')
