@@ -1,5 +1,6 @@
 // The lint gate: what neither the type check nor the tests see.
 import { basename } from 'node:path'
+import stylistic from '@stylistic/eslint-plugin'
 import vue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
@@ -17,10 +18,54 @@ const componentFileCasing = {
   },
 }
 
+/**
+ * A page path written as text ("/pagesA/...", "pages/...") instead of its name in `src/routes.ts`:
+ * the type checker cannot tell such a path from any other string when the page moves.
+ */
+const ROUTE_TEXT = /^\/?(pages[A-D]?|components\/dialog)\//
+const routeLiterals = [
+  { selector: `Literal[value=${ROUTE_TEXT}]`, message: 'Name the page from src/routes.ts instead of writing its path.' },
+  { selector: `TemplateElement[value.raw=${ROUTE_TEXT}]`, message: 'Name the page from src/routes.ts instead of writing its path.' },
+]
+const NOT_ROUTE_CHECKED = ['src/routes.ts', 'src/app.config.ts', 'src/**/*.test.ts', 'src/testing/**']
+
+/** The layout the tree is written in: 2-space indent, single quotes, no semicolons. */
+const layout = {
+  '@stylistic/indent': ['error', 2, { offsetTernaryExpressions: true }],
+  '@stylistic/quotes': ['error', 'single', { avoidEscape: true, allowTemplateLiterals: 'always' }],
+  '@stylistic/semi': ['error', 'never'],
+  '@stylistic/member-delimiter-style': ['error', { multiline: { delimiter: 'none' }, singleline: { delimiter: 'semi', requireLast: false } }],
+  '@stylistic/comma-dangle': ['error', {
+    arrays: 'always-multiline', objects: 'always-multiline', imports: 'always-multiline', exports: 'always-multiline',
+    functions: 'always-multiline', enums: 'always-multiline', tuples: 'always-multiline', generics: 'ignore',
+  }],
+  '@stylistic/comma-spacing': 'error',
+  '@stylistic/key-spacing': 'error',
+  '@stylistic/keyword-spacing': 'error',
+  '@stylistic/space-infix-ops': 'error',
+  '@stylistic/space-before-blocks': 'error',
+  '@stylistic/space-before-function-paren': ['error', { anonymous: 'always', named: 'never', asyncArrow: 'always' }],
+  '@stylistic/space-in-parens': 'error',
+  '@stylistic/block-spacing': 'error',
+  '@stylistic/brace-style': ['error', '1tbs', { allowSingleLine: true }],
+  '@stylistic/arrow-parens': ['error', 'always'],
+  '@stylistic/arrow-spacing': 'error',
+  '@stylistic/type-annotation-spacing': 'error',
+  '@stylistic/no-multi-spaces': 'error',
+  '@stylistic/no-trailing-spaces': 'error',
+  '@stylistic/no-tabs': 'error',
+  '@stylistic/no-multiple-empty-lines': ['error', { max: 1 }],
+  '@stylistic/eol-last': 'error',
+}
+
 export default [
   { ignores: ['dist/**', 'dist-sandbox/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   // Until the full rule set comes, the disable comments written for other rules are not this gate's business.
   { linterOptions: { reportUnusedDisableDirectives: 'off' } },
+  {
+    files: ['src/**/*.ts'],
+    languageOptions: { parser: tseslint.parser, parserOptions: { ecmaVersion: 'latest', sourceType: 'module' } },
+  },
   {
     files: ['src/**/*.vue'],
     languageOptions: {
@@ -31,13 +76,30 @@ export default [
     rules: {
       // Server HTML is shown only through the sanitising rich-text view.
       'vue/no-v-html': 'error',
+      'vue/html-indent': ['error', 2],
+      'vue/html-quotes': ['error', 'double'],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { '@stylistic': stylistic },
+    rules: layout,
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: NOT_ROUTE_CHECKED,
+    rules: { 'no-restricted-syntax': ['error', ...routeLiterals] },
+  },
+  {
+    files: ['src/**/*.vue'],
+    ignores: NOT_ROUTE_CHECKED,
+    rules: { 'vue/no-restricted-syntax': ['error', ...routeLiterals] },
   },
   {
     // The one place raw HTML is bound: the text has just passed the sanitiser (its `safe` computed).
     // The exception lives here, not as a template comment: a comment node beside the root would
     // make the view a fragment in development builds.
-    files: ['src/components/richText/richText.vue'],
+    files: ['src/components/RichText/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {

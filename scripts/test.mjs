@@ -1,5 +1,5 @@
 /**
- * npm test: type check, unit and page tests, production build, sandbox build, browser tests.
+ * npm test: lint and layout check, type check, unit and page tests, production build, sandbox build, browser tests.
  * Ends with one line "N passed, N failed" over the unit and browser tests.
  */
 import { spawnSync } from 'node:child_process'
@@ -12,6 +12,7 @@ rmSync('.test-reports', { recursive: true, force: true })
 mkdirSync('.test-reports', { recursive: true })
 
 const steps = [
+  ['lint', 'npm', ['run', 'lint']],
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['unit and page tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.test-reports/unit.json']],
   ['build and first-load budget', 'npm', ['run', 'build']],
@@ -25,7 +26,7 @@ for (const [name, cmd, args] of steps) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
   if (r.status !== 0) {
     failedStep ??= name
-    if (name === 'type check' || name.includes('build')) break
+    if (name === 'lint' || name === 'type check' || name.includes('build')) break
   }
 }
 

@@ -74,7 +74,6 @@ export function getFrequentYards(lat: number, lng: number): Promise<ReplyEnvelop
   return tui.request('/queue/driver/new_often_site', { lat, lng }, 'GET')
 }
 
-
 /** The vehicle's sign record at a mine, from the mine's first sign-in code. */
 export interface SignData {
   id: number | string

@@ -50,10 +50,10 @@ export class MachineSign {
   errorRow = ''
   /** the confirmation carries the error row (a 198 reply), even when its reason is empty */
   errorShown = false
-openedAt = 0
-closeTimer: Timer | undefined
-tipTimers: Timer[] = []
-paused = false
+  openedAt = 0
+  closeTimer: Timer | undefined
+  tipTimers: Timer[] = []
+  paused = false
 
   get waitText(): string {
     const n = this.mechineList.waitNum
@@ -68,7 +68,7 @@ paused = false
     else if (q.type === '1') await this.firstScan(q.shipperId ?? '', q.d ?? '')
   }
 
-async secondScan(shipperId: string, code: string): Promise<void> {
+  async secondScan(shipperId: string, code: string): Promise<void> {
     const res = await scanAgain(shipperId, code)
     const data = (res.data ?? {}) as ScanAgainData
     const plain = { car_number: data.car_number, goods_name: data.goods_name, loading_code: data.loading_code }
@@ -97,7 +97,7 @@ async secondScan(shipperId: string, code: string): Promise<void> {
     }
   }
 
-async firstScan(shipperId: string, dynamic: string): Promise<void> {
+  async firstScan(shipperId: string, dynamic: string): Promise<void> {
     const res = await firstScan(shipperId, dynamic)
     if (res.status === 200) {
       const data = res.data
@@ -136,28 +136,28 @@ async firstScan(shipperId: string, dynamic: string): Promise<void> {
     this.cancelSelfClose()
   }
 
-open(which: 'machine' | 'confirm'): void {
+  open(which: 'machine' | 'confirm'): void {
     if (which === 'machine') this.machineShow = true
     else this.confirmShow = true
     this.openedAt = Date.now()
     this.armSelfClose(SIGN_POPUP_MS)
   }
 
-armSelfClose(ms: number): void {
+  armSelfClose(ms: number): void {
     clearTimeout(this.closeTimer)
     this.closeTimer = undefined
     if (this.paused) return
     this.closeTimer = setTimeout(() => this.closeAll(), ms)
   }
 
-cancelSelfClose(): void {
+  cancelSelfClose(): void {
     clearTimeout(this.closeTimer)
     this.closeTimer = undefined
     this.openedAt = 0
   }
 
   /** The tip goes after its time and then does what follows it, even over other pop-ups. */
-showTip(message: unknown, then?: () => void): void {
+  showTip(message: unknown, then?: () => void): void {
     this.tipMessage = message == null ? '' : String(message)
     this.tipShow = true
     const t = setTimeout(() => {

@@ -4,14 +4,12 @@ import { decodeOnce, gup } from '@/utils/gup'
 import { ellipsis } from '@/utils/text'
 import { looseIs } from '@/utils/compare'
 
-
 export interface Lane extends ParkingLot {
   vipHour: number
   vipMinute: number
   commonlyHour: number
   commonlyMinute: number
 }
-
 
 const count = (v: unknown) => {
   const n = Number(v)

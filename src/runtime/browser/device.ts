@@ -160,7 +160,6 @@ export const browserScan: ScanService = {
   decodeImage: decodePicture,
 }
 
-
 export const browserPhone: PhoneService = {
   async makePhoneCall({ phoneNumber }) {
     // Only what a dialler reads: digits, "+", "*", "#", and the separators people write.

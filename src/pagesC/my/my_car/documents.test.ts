@@ -14,9 +14,9 @@ beforeEach(() => {
   p = startPageTest()
   uploadBody = (url) =>
     url.includes('/api/files/upload') ? { status: 200, data: { url: '/upload/files/f1.png', id: 1 } }
-    : url.includes('driving_license?') ? { status: 200, data: { img_url: url.includes('front') ? 'ocr/t_face.png' : 'ocr/t_back.png', result: { res: { car_number: '蒙K8866挂', vin: 'LA99', owner: '顺达' } } } }
-    : url.includes('transport_license_ocr') ? { status: 200, data: { img_url: 'ocr/road.png', OperationLicenseNumber: 'RTC-1' } }
-    : { status: 500, message: '未识别', data: { img_url: 'ocr/other.png' } }
+      : url.includes('driving_license?') ? { status: 200, data: { img_url: url.includes('front') ? 'ocr/t_face.png' : 'ocr/t_back.png', result: { res: { car_number: '蒙K8866挂', vin: 'LA99', owner: '顺达' } } } }
+        : url.includes('transport_license_ocr') ? { status: 200, data: { img_url: 'ocr/road.png', OperationLicenseNumber: 'RTC-1' } }
+          : { status: 500, message: '未识别', data: { img_url: 'ocr/other.png' } }
   p.uploadReply = (o) => ({ ok: true, statusCode: 200, data: JSON.stringify(uploadBody(o.url)) })
   p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [{ id: 1001, phone: '13800138000', cars: [] }] })
   for (const path of ['/driver/driverinfo/update_license', '/driver/car/edit', '/driver/car/add', '/driver/car/car_road_transport', '/api/drivers/driver_qualif', '/driver/car/bindCarTrailer', '/driver/drivers/edit']) {
@@ -169,8 +169,8 @@ describe('trailer binding', () => {
   it('edit mode uploads each tile with the token, takes the recognised fields, checks every field and binds', async () => {
     uploadBody = (url) =>
       url.includes('car_type=front') ? { status: 200, data: { img_url: '/upload/ocr/f.png', res: { car_number: '蒙K8866挂', vehicle_type: '', use_character: '货运' } } }
-      : url.includes('car_type=back') ? { status: 200, data: { img_url: '/upload/ocr/b.png', res: {} } }
-      : { status: 200, data: { url: '/upload/files/x.png' } }
+        : url.includes('car_type=back') ? { status: 200, data: { img_url: '/upload/ocr/b.png', res: {} } }
+          : { status: 200, data: { url: '/upload/files/x.png' } }
     await open('/pagesC/my/my_car/bind_trailer?tractor_id=501')
     await fill(app, 'trailer-type', '手填车型')
     for (const field of TILE_FIELDS) await takeFromAlbum(field)

@@ -11,7 +11,6 @@ const ROUTE = 'pages/index/shipper/shipperNvue/shipperNvue'
 const LIST = '/drivers/parkingPotSet/list_new'
 const CERT = 'pagesD/driver_certification/index'
 
-
 /** 23 yards at the phone, the excluded one on page 2; every reply marks yards 1 to 4 and 14734's yard. */
 const yard = (i: number) => ({
   id: i, shipper_users_id: i === 13 ? 14734 : 3000 + i, title: `货场${i}`, img: i % 2 ? `/upload/y${i}.jpg` : '',
