@@ -6,10 +6,6 @@ import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { recordParam } from '@/utils/routeRecord'
 import { ROUTES } from '@/routes'
 
-export const DECLARATION_FORM = ROUTES.declarationForm
-export const DECLARATION_SUBMITTED = ROUTES.declarationSubmitted
-export const DECLARATION_FINISHED = ROUTES.declarationFinished
-
 /** The yard's declaration settings (`potSetList`), handed whole to the declaration form. */
 export type PotSetList = Record<string, any>
 
@@ -60,7 +56,7 @@ function query(params: Record<string, QueryValue>): string {
 export function declarationFormUrl(o: { shipperId: number | string; data: PotSetList; type?: string | number; freight?: number | string; shipperInfo?: unknown }): string {
   const rest = query({ type: o.type, freight: o.freight })
   return (
-    `${DECLARATION_FORM}?shipper_id=${encodeURIComponent(String(o.shipperId))}&data=${recordParam(o.data)}` +
+    `${ROUTES.declarationForm}?shipper_id=${encodeURIComponent(String(o.shipperId))}&data=${recordParam(o.data)}` +
     (rest ? '&' + rest : '') +
     (o.shipperInfo !== undefined ? `&shipperInfo=${recordParam(o.shipperInfo)}` : '')
   )
@@ -70,7 +66,7 @@ export function declarationFormUrl(o: { shipperId: number | string; data: PotSet
 export function latestDeclarationRoute(latest: unknown, form: Parameters<typeof declarationFormUrl>[0]): string {
   const page = latestDeclarationPage(latest)
   if (page === 'form') return declarationFormUrl(form)
-  const base = page === 'submitted' ? DECLARATION_SUBMITTED : DECLARATION_FINISHED
+  const base = page === 'submitted' ? ROUTES.declarationSubmitted : ROUTES.declarationFinished
   return `${base}?shipper_id=${encodeURIComponent(String(form.shipperId))}`
 }
 

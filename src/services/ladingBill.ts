@@ -12,9 +12,6 @@ import { ROUTES } from '@/routes'
 
 export type { LadingBill } from '@/utils/ladingBill'
 
-/** The site sign-in page a sign-in code opens. */
-export const SITE_SIGN_IN = ROUTES.siteSignIn
-
 export interface BillPage {
   items?: LadingBill[] | null
   total_result?: number

@@ -12,12 +12,6 @@ import type { DriverInfo } from './driver'
 import { ROUTES } from '@/routes'
 import { BILL_STATUS } from '@/utils/ladingBill'
 
-export const PASS_APPLICATION = ROUTES.passApplication
-export const PASS_RECORDS = ROUTES.passRecords
-export const PASS_RESULT = ROUTES.passResult
-export const PASS_EXPIRED = ROUTES.passExpired
-export const PASS_PICTURE = ROUTES.passPicture
-
 export const APPLIED = '申请成功'
 
 /** The states of a pass's `status`, and of its `first_status` and `review_status` stages: anything else is refused too. */
@@ -148,9 +142,9 @@ export function permitRoute(bill: PermitBill): string | null {
   const p = bill.permit
   const id = encodeURIComponent(String(p.id ?? ''))
   if (looseIs(p.status, PERMIT_STATUS.granted)) {
-    return looseIs(p.is_expire, 0) ? `${PASS_PICTURE}?id=${id}` : `${PASS_EXPIRED}?data=${recordParam(p)}`
+    return looseIs(p.is_expire, 0) ? `${ROUTES.passPicture}?id=${id}` : `${ROUTES.passExpired}?data=${recordParam(p)}`
   }
-  return `${PASS_RESULT}?id=${id}`
+  return `${ROUTES.passResult}?id=${id}`
 }
 
 /** A claim of this bill applies for a pass itself: a pass bill whose plan the pass office receives. */
@@ -192,7 +186,7 @@ export async function applyForPassAfterClaim(o: {
   if (res.status === 200) {
     const id = res.data?.id ?? ''
     showToast({ title: APPLIED, icon: 'success' })
-    void reLaunch({ url: `${PASS_RESULT}?id=${encodeURIComponent(String(id))}` })
+    void reLaunch({ url: `${ROUTES.passResult}?id=${encodeURIComponent(String(id))}` })
     return { kind: 'applied', id }
   }
   if (res.status === 400 || o.refusalToast === 'anyFailure') {

@@ -123,15 +123,6 @@ export const receiveQuestion = (shipperId: unknown, batch?: unknown): R<QuizQues
 export const replyQuestion = (id: unknown, code: unknown): R<{ score?: number | string } | null> => tui.request('/queue/question_logs/reply_question', { id, reply: [code] }, 'POST')
 export const codeAdmission = (shipperId: string, enter: unknown): R<any> => tui.request('/queue/driver/carQueue/codeAdmission', { shipper_id: shipperId, enter }, 'POST')
 
-export const SIGN_UP_ROUTE = ROUTES.queueSignUp
-export const WAITING_ROUTE = ROUTES.queueWaiting
-export const ENTRANCE_ROUTE = ROUTES.queueEntrance
-export const QUEUED_ROUTE = ROUTES.queued
-export const REQUEUE_ROUTE = ROUTES.requeue
-export const FACE_PROMPT_ROUTE = ROUTES.faceRecognition
-export const BILL_DETAIL_ROUTE = ROUTES.billDetail
-export const HOME_ROUTE = ROUTES.home
-
 /**
  * A route with the values the page has: missing ones are left out rather than sent as
  * "undefined"; each value is encoded once.

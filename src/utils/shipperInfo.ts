@@ -39,12 +39,10 @@ export function shipperInfoParam(record: unknown): string {
   return recordParam(record)
 }
 
-export const YARD_DETAIL = ROUTES.yardDetail
-
 /** The yard detail of a listed yard; the record travels whole, as the detail reads it. */
 export function yardDetailUrl(record: { shipper_users_id: unknown; title?: unknown }): string {
   return (
-    `${YARD_DETAIL}?shipper_users_id=${encodeURIComponent(String(record.shipper_users_id))}` +
+    `${ROUTES.yardDetail}?shipper_users_id=${encodeURIComponent(String(record.shipper_users_id))}` +
     `&title=${encodeURIComponent(String(record.title ?? ''))}&data=${shipperInfoParam(record)}`
   )
 }

@@ -46,8 +46,6 @@ export interface RequestHooks {
 
 export const NETWORK_FAILURE = '网络不给力，请稍后再试~'
 export const LOADING_TEXT = '请稍候...'
-export const SIGN_IN_ROUTE = ROUTES.signIn
-export const VEHICLE_CERTIFICATION_ROUTE = ROUTES.vehicleCertification
 export const NUMBER_REQUEST_PATH = '/queue/driver/getNumber'
 export const REQUEST_TIMEOUT = 120000
 
@@ -125,7 +123,7 @@ function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => voi
   if (status === 401 || status === 403) {
     // A face check belongs to the session it was made in.
     clearKeptFaceStorage()
-    navigateOnce('reLaunch', SIGN_IN_ROUTE)
+    navigateOnce('reLaunch', ROUTES.signIn)
     return
   }
   if (SILENT_MESSAGES.includes(message) || (status === 500 && message === 'The contacts id is required')) {
@@ -148,11 +146,11 @@ function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => voi
     return
   }
   if (status === 405) {
-    navigateOnce('navigateTo', SIGN_IN_ROUTE)
+    navigateOnce('navigateTo', ROUTES.signIn)
     return
   }
   if (status === 406) {
-    navigateOnce('navigateTo', VEHICLE_CERTIFICATION_ROUTE)
+    navigateOnce('navigateTo', ROUTES.vehicleCertification)
     return
   }
   plainToast(message)

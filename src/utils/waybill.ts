@@ -75,12 +75,6 @@ export function docPopupUrl(kind: number, d: { driverId: unknown; mainVehicleId:
   return q.length ? `${row.route}?${q.join('&')}` : row.route
 }
 
-export const WEBVIEW_ROUTE = ROUTES.webview
-export const REGISTRATION_ROUTE = ROUTES.registration
-export const CERTIFICATION_ROUTE = ROUTES.driverCertification
-export const DETAIL_ROUTE = ROUTES.waybillDetail
-export const MY_CARS_ROUTE = ROUTES.myCars
-export const SHOOTING_EXAMPLES_ROUTE = ROUTES.shootingExamples
 export const EXTERNAL_NOTICE = ',即将跳转外部页面...'
 export const WEBVIEW_DELAY_MS = 2000
 
@@ -108,9 +102,9 @@ export function acceptReaction(status: unknown, o: { certification?: boolean } =
 
 /** The web view address of a 210 reply: the outside page's address encoded once, `type` 2. */
 export function externalUrl(url: unknown): string {
-  return `${WEBVIEW_ROUTE}?path=${encodeURIComponent(text(url))}&type=2`
+  return `${ROUTES.webview}?path=${encodeURIComponent(text(url))}&type=2`
 }
 
 export function registrationUrl(message: unknown): string {
-  return `${REGISTRATION_ROUTE}?message=${encodeURIComponent(text(message))}`
+  return `${ROUTES.registration}?message=${encodeURIComponent(text(message))}`
 }

@@ -3,5 +3,3 @@ import { ROUTES } from '@/routes'
 /** The caption that makes the prompt's button lead to the sign-in page; any other caption reports `pageJump`. */
 export const SIGN_IN_CAPTION = '登录'
 
-/** The sign-in page, opened as the only page. */
-export const SIGN_IN_ROUTE = ROUTES.signIn

@@ -6,7 +6,6 @@
 import { $off, $on, navigateTo } from '@/runtime'
 import { ROUTES } from '@/routes'
 
-export const DIALOG_ROUTE = ROUTES.dialog
 export const DIALOG_EVENT = 'pemr_common_dialog'
 export const CONFIRM_ITEM = 'confirm'
 export const CANCEL_ITEM = 'cancel'
@@ -49,7 +48,7 @@ export const dialog = {
     const id = `d${Date.now().toString(36)}${++seq}`
     if (onConfirm) pending.set(id, onConfirm)
     const q = query({ type: 'alert', title: String(title ?? ''), content: String(content ?? ''), confirmText, id })
-    void navigateTo({ url: `${DIALOG_ROUTE}?${q}` }).then((r) => {
+    void navigateTo({ url: `${ROUTES.dialog}?${q}` }).then((r) => {
       if (!r.ok) pending.delete(id)
     })
   },

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/routes'
 /**
  * The loading-machine sign-in at a mine, started by a launch of the home tab with a `scene`: the
  * mine's first code signs the vehicle in and lets the driver choose the loading machine; a
@@ -6,7 +7,7 @@
  */
 import { navigateTo, showToast } from '@/runtime'
 import { firstScan, scanAgain, setLoadingMachine, type ScanAgainData } from '@/services/home'
-import { PAN_ROUTE, parseScene } from './scan'
+import { parseScene } from './scan'
 
 /** The sign-in pop-ups close by themselves this long after they opened. */
 export const SIGN_POPUP_MS = 300000
@@ -91,7 +92,7 @@ export class MachineSign {
       this.confirmData = plain
       this.open('confirm')
     } else if (res.status === 196) {
-      this.showTip(res.message, () => void navigateTo(PAN_ROUTE))
+      this.showTip(res.message, () => void navigateTo(ROUTES.panBinding))
     } else if (res.status === 500) {
       this.showTip(res.message)
     }

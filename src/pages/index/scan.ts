@@ -2,11 +2,6 @@ import { ROUTES } from '@/routes'
 
 /** Where a scanned code and a launch scene send the driver from the home tab. */
 
-export const PARKING_ROUTE = ROUTES.smartYard
-export const WAYBILL_SCAN_ROUTE = ROUTES.waybillScan
-export const PLAN_CLAIM_ROUTE = ROUTES.planClaim
-export const PAN_ROUTE = ROUTES.panBinding
-
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)
@@ -43,11 +38,11 @@ export type ScanRoute = { url: string } | { error: string }
  * waybill id; any other text goes to the claim by plan code, which reads the plan from it.
  */
 export function scanRoute(text: string): ScanRoute {
-  if (text.includes('parking')) return { url: PARKING_ROUTE }
+  if (text.includes('parking')) return { url: ROUTES.smartYard }
   if (text.includes('order_qrcode')) {
     const id = idParam(text)
     if (!id) return { error: '二维码中没有运单信息' }
-    return { url: `${WAYBILL_SCAN_ROUTE}?id=${encodeURIComponent(id)}` }
+    return { url: `${ROUTES.waybillScan}?id=${encodeURIComponent(id)}` }
   }
-  return { url: `${PLAN_CLAIM_ROUTE}?q=${encodeURIComponent(text)}` }
+  return { url: `${ROUTES.planClaim}?q=${encodeURIComponent(text)}` }
 }

@@ -1,3 +1,4 @@
+import { ROUTES } from '@/routes'
 /**
  * What the waybill tab and the scanned-waybill page share around accepting a waybill: the reply's
  * road, the document pop-up's way to its page, and the driver record they read.
@@ -7,7 +8,7 @@ import type { TimerBag } from '@/runtime/timers'
 import { driverOf, type DriverInfo } from '@/services/driver'
 import type { ReplyEnvelope } from '@/utils/tui'
 import {
-  acceptReaction, CERTIFICATION_ROUTE, defaultVehicle, docPopupUrl, EXTERNAL_NOTICE, externalUrl, registrationUrl, WEBVIEW_DELAY_MS,
+  acceptReaction, defaultVehicle, docPopupUrl, EXTERNAL_NOTICE, externalUrl, registrationUrl, WEBVIEW_DELAY_MS,
 } from '@/utils/waybill'
 
 export interface AcceptPage {
@@ -46,7 +47,7 @@ export function actOnAccept(page: AcceptPage, res: ReplyEnvelope, o: { certifica
     void navigateTo({ url: registrationUrl(message) })
   } else if (r.kind === 'certification') {
     toast(message)
-    void navigateTo({ url: CERTIFICATION_ROUTE })
+    void navigateTo({ url: ROUTES.driverCertification })
   } else {
     toast(message)
   }

@@ -1,9 +1,10 @@
+import { ROUTES } from '@/routes'
 /**
  * How the pass pages present a pass: the records row, the result page's picture, title and
  * further lines, and the area the application offers.
  */
 import { looseIs } from '@/utils/compare'
-import { PASS_PICTURE, PASS_RESULT, PERMIT_STATUS, type Permit } from '@/services/permit'
+import { PERMIT_STATUS, type Permit } from '@/services/permit'
 
 export const STATUS_PICTURE = {
   review: '/upload/currency/currency1666235321.png',
@@ -41,7 +42,7 @@ export function stageReasons(p: Permit): string[] {
 /** The page a records row opens: the pass picture for an approved pass (expired or not), else the result. */
 export function recordRoute(p: Permit): string {
   const id = encodeURIComponent(String(p.id ?? ''))
-  return looseIs(p.status, PERMIT_STATUS.granted) ? `${PASS_PICTURE}?id=${id}` : `${PASS_RESULT}?id=${id}`
+  return looseIs(p.status, PERMIT_STATUS.granted) ? `${ROUTES.passPicture}?id=${id}` : `${ROUTES.passResult}?id=${id}`
 }
 
 /** The districts the pass is applied for, by city; each value is its label. */

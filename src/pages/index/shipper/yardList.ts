@@ -14,11 +14,9 @@ import { FAVOURITE_GUARD_MS, PAGE_SIZE, START_ZOOM, buildMarkers, isFavourite, l
 import { certificationNotSubmitted, storedDriver } from '@/services/driver'
 import { ROUTES } from '@/routes'
 
-const CERTIFICATION_ROUTE = ROUTES.driverCertification
-
 /** A driver who has not yet applied for certification is taken to it. */
 export function openCertificationIfPending(): void {
-  if (certificationNotSubmitted(storedDriver())) void navigateTo(CERTIFICATION_ROUTE)
+  if (certificationNotSubmitted(storedDriver())) void navigateTo(ROUTES.driverCertification)
 }
 
 /** The position and the list state a yard list keeps. */

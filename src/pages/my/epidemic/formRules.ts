@@ -1,3 +1,4 @@
+import { ROUTES } from '@/routes'
 /**
  * The declaration form's rules: which items the yard's settings ask for, the checks before a
  * save, the save body, and where the app goes after a save.
@@ -5,11 +6,6 @@
 import { isSet, looseIs } from '@/utils/compare'
 import { isMobile2 } from '@/utils/util'
 import { recordParam } from '@/utils/routeRecord'
-import { DECLARATION_SUBMITTED } from '@/services/declaration'
-import { PASS_APPLICATION } from '@/services/permit'
-import { SITE_SIGN_IN } from '@/services/ladingBill'
-import { SIGN_UP_ROUTE } from '@/services/queue'
-import { YARD_DETAIL } from '@/utils/shipperInfo'
 
 /** Placeholder pictures: an item holding one of these has no picture yet. */
 export const PLACEHOLDER = {
@@ -303,23 +299,23 @@ const enc = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '
 
 /** Where a saved declaration takes the driver; `id` is the new declaration's. */
 export function returnTarget(c: OpeningContext, id: unknown): ReturnTarget {
-  const success = { kind: 'relaunch' as const, url: `${DECLARATION_SUBMITTED}?srcBind=${enc(c.srcBind ?? PLACEHOLDER.tripCard)}` }
-  if (c.type === '通行证') return { kind: 'relaunch', url: `${PASS_APPLICATION}?fy_id=${enc(id)}` }
+  const success = { kind: 'relaunch' as const, url: `${ROUTES.declarationSubmitted}?srcBind=${enc(c.srcBind ?? PLACEHOLDER.tripCard)}` }
+  if (c.type === '通行证') return { kind: 'relaunch', url: `${ROUTES.passApplication}?fy_id=${enc(id)}` }
   if (c.transmitType === '轮播' || c.transmitType === '导航') return success
   if (c.transmitType === '签到二维码') {
     const s = c.settings ?? {}
     return {
       kind: 'relaunch',
-      url: `${SITE_SIGN_IN}?shipper_id=${enc(c.shipperId)}&type=1&is_ep=${enc(s.is_ep)}&is_nuclein=${enc(s.is_nuclein)}&is_health=${enc(s.is_health)}`,
+      url: `${ROUTES.siteSignIn}?shipper_id=${enc(c.shipperId)}&type=1&is_ep=${enc(s.is_ep)}&is_nuclein=${enc(s.is_nuclein)}&is_health=${enc(s.is_health)}`,
     }
   }
   if (c.transmitType === '放行后') return { kind: 'back' }
   if (isSet(c.shipperUsersId) && isSet(c.freightId)) {
-    return { kind: 'relaunch', url: `${SIGN_UP_ROUTE}?shipper_id=${enc(c.shipperUsersId)}&freight=${enc(c.freightId)}` }
+    return { kind: 'relaunch', url: `${ROUTES.queueSignUp}?shipper_id=${enc(c.shipperUsersId)}&freight=${enc(c.freightId)}` }
   }
   if (isSet(c.shipperUsersId)) {
     const info = c.shipperInfo !== null && c.shipperInfo !== undefined ? `&shipperInfo=${recordParam(c.shipperInfo)}` : ''
-    return { kind: 'relaunch', url: `${YARD_DETAIL}?shipper_users_id=${enc(c.shipperUsersId)}${info}` }
+    return { kind: 'relaunch', url: `${ROUTES.yardDetail}?shipper_users_id=${enc(c.shipperUsersId)}${info}` }
   }
   return success
 }

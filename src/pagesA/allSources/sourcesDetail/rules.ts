@@ -157,6 +157,4 @@ export function submitRoad(order: DisOrder | null | undefined): SubmitRoad {
 
 export { dispatchPayFields } from '@/services/dispatch'
 
-export const RESULT_ROUTE = ROUTES.grabOrderResult
-export const ORDER_LIST_ROUTE = ROUTES.orders
-export const resultUrl = (code: number) => `${RESULT_ROUTE}?status=${encodeURIComponent(JSON.stringify(code))}`
+export const resultUrl = (code: number) => `${ROUTES.grabOrderResult}?status=${encodeURIComponent(JSON.stringify(code))}`
