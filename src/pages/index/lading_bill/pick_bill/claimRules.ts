@@ -4,6 +4,12 @@ import { looseEq, looseIs } from '@/utils/compare'
 import type { LadingBill } from '@/utils/ladingBill'
 import { isCertified, type DriverInfo } from '@/services/driver'
 
+/** How a claim reaches the fee page (its `status` in the route): by the bill's code or by a plan code. */
+export const CLAIM_KIND = {
+  byBill: 1,
+  byPlanCode: 2,
+} as const
+
 export const REPEAT_TAP = '请勿频繁点击,三秒后再试！'
 export const GUARD_MS = 3000
 
