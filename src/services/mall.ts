@@ -2,6 +2,11 @@
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { stringify, stringify1 } from '@/utils/query'
 
+/** The state of a station's offer of an oil (`pivot.status`) that takes it off the station page. */
+export const OIL_OFFER = {
+  notOnOffer: 0,
+} as const
+
 export interface StationOil {
   /** the oil kind's id */
   id: number | string

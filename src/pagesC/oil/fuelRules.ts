@@ -1,7 +1,14 @@
 /** The fuel mall's rules: search position, oil order, station texts, coupons, order totals, the pager. */
 import { looseEq, looseIs } from '@/utils/compare'
 import { decodeOnce, gup } from '@/utils/gup'
-import type { CouponLog, OilCoupon, StationOil } from '@/services/mall'
+import { OIL_OFFER, type CouponLog, type OilCoupon, type StationOil } from '@/services/mall'
+
+/** The fuel coupon page's tabs by their `status`: on offer, usable, used. */
+export const FUEL_COUPON_TAB = {
+  toReceive: 1,
+  usable: 2,
+  used: 3,
+} as const
 
 const K = (3000 * Math.PI) / 180
 
@@ -55,7 +62,7 @@ export function priceText(v: unknown): string {
 export function groupOils(oils: StationOil[] | null | undefined): { name: string; oils: StationOil[] }[] {
   const groups: { name: string; oils: StationOil[] }[] = []
   for (const o of Array.isArray(oils) ? oils : []) {
-    if (looseIs(o.pivot?.status, 0) && o.pivot?.status !== '') continue
+    if (looseIs(o.pivot?.status, OIL_OFFER.notOnOffer) && o.pivot?.status !== '') continue
     const name = o.name == null ? '' : String(o.name)
     let g = groups.find((x) => x.name === name)
     if (!g) groups.push((g = { name, oils: [] }))

@@ -7,10 +7,16 @@ export interface CouponTerms {
 }
 
 /** One of the driver's coupons on the exit payment. */
+/** The states of an exit-payment coupon's `status`. */
+export const EXIT_COUPON_STATUS = {
+  usable: 0,
+  unusable: 1,
+} as const
+
 export interface CouponEntry {
   title?: string
   coupon?: CouponTerms | null
-  /** 0 usable, 1 not usable */
+  /** one of `EXIT_COUPON_STATUS` */
   status?: number | string
 }
 
@@ -21,8 +27,8 @@ export interface CouponEntry {
 export function splitCoupons(list: unknown): { coupons: CouponEntry[]; disabledCoupons: CouponEntry[] } {
   const all = Array.isArray(list) ? (list.filter((c) => c && typeof c === 'object') as CouponEntry[]) : []
   return {
-    coupons: all.filter((c) => c.status === 0),
-    disabledCoupons: all.filter((c) => c.status === 1),
+    coupons: all.filter((c) => c.status === EXIT_COUPON_STATUS.usable),
+    disabledCoupons: all.filter((c) => c.status === EXIT_COUPON_STATUS.unusable),
   }
 }
 
