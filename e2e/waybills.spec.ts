@@ -121,7 +121,12 @@ test('a picked month stays on the next history page and after a pull-down', asyn
   await expect(tab.getByTestId('history-card')).toHaveCount(5)
   const now = new Date()
   const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
-  await tab.getByTestId('month-picker').fill(month)
+  await tab.getByTestId('month-picker').click()
+  const sheet = tab.getByTestId('my-datetime')
+  // the columns turn to the shown month a moment after the sheet opens
+  await page.waitForTimeout(1300)
+  await expect(sheet.locator('.van-picker__title')).toHaveText(`${month.slice(0, 4)}年${month.slice(5)}月`)
+  await sheet.getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await logged(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '1').length).toBe(1)
   await scrollToBottom(page)
   await expect.poll(async () => (await logged(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '2').length).toBe(1)

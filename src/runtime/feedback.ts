@@ -115,7 +115,8 @@ export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
       showCancel: opts.showCancel ?? true,
       confirmText: opts.confirmText ?? '确定',
       cancelText: opts.cancelText ?? '取消',
-      confirmColor: opts.confirmColor ?? '#007aff',
+      // the platform's blue, a shade darker so the word reads at 4.5:1 on the white dialog
+      confirmColor: opts.confirmColor ?? '#006fe6',
       cancelColor: opts.cancelColor ?? '#000000',
       resolve,
     }

@@ -102,3 +102,27 @@ export async function scrollToBottom(app: MountedApp): Promise<void> {
   body.dispatchEvent(new Event('scroll'))
   await app.settle()
 }
+
+/**
+ * Picks a month ("YYYY-MM") on a month field as a driver does: opens its picker, waits for the
+ * columns to reach the opening month, taps the year and the month, confirms.
+ */
+export async function pickMonth(button: HTMLElement, month: string, settle: () => Promise<void>): Promise<void> {
+  const [year, mm] = month.split('-')
+  button.click()
+  await settle()
+  await vi.advanceTimersByTimeAsync(1200)
+  await settle()
+  const sheet = button.closest('.month-field')!.querySelector<HTMLElement>('[data-testid="my-datetime"]')!
+  const columns = [...sheet.querySelectorAll<HTMLElement>('.van-picker-column')]
+  const tap = async (column: HTMLElement, text: string) => {
+    const option = [...column.querySelectorAll<HTMLElement>('li')].find((li) => li.textContent!.trim() === text)
+    if (!option) throw new Error(`no entry ${text} on the month picker`)
+    option.click()
+    await settle()
+  }
+  await tap(columns[0], `${year}年`)
+  await tap(columns[1], `${mm}月`)
+  sheet.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await settle()
+}

@@ -29,6 +29,15 @@ describe('rich text view', () => {
   })
 
   it.each([
+    ['no text', '<img src="a.png">', ''],
+    ['its own text', '<img src="a.png" alt="货场入口">', '货场入口'],
+  ])('gives a picture with %s the alt it stands for', (_name, html, alt) => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeHtml(html)
+    expect(host.querySelector('img')!.getAttribute('alt')).toBe(alt)
+  })
+
+  it.each([
     ['a style sheet', '<style>body{display:none}</style><p>x</p>', 'style'],
     ['a form', '<form action="https://evil.example"><input name="p"><button>go</button></form>', 'form'],
     ['an embedded frame', '<iframe src="https://evil.example"></iframe>', 'iframe'],

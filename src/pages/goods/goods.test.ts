@@ -70,6 +70,27 @@ describe('the freight tab', () => {
     await settle()
     expect(dayes().at(-1)).toEqual({ url: '/openapi/driver/appoint/page', param: { page: 1, rows: 5, keyword: '', driverMobile: '13800138000', statusList: [20, 30, 50] } })
   })
+
+  it('a search that finds nothing shows the empty state, and a search that finds one drops it', async () => {
+    signInDriver('tok', { id: 1, status: 1, phone: '138', cars: [] })
+    p.reply(at('/driver/daye'), { status: 200, message: '', data: { code: 0, data: { total: 1, rows: [source(1)] } } }, { once: true })
+    app = await mountApp({ pages: STUBS })
+    await app.open('/pages/goods/index', 'switchTab')
+    await settle()
+    const empty = () => document.querySelector('[data-testid="sources-empty"]')
+    expect(empty()).toBeNull()
+    p.reply(at('/driver/daye'), { status: 200, message: '', data: { code: 0, data: { total: 0, rows: [] } } }, { once: true })
+    app.vm().searchText = '无此货源'
+    q('[data-testid="search-go"]').click()
+    await settle()
+    expect(document.querySelectorAll('[data-testid="source-card"]')).toHaveLength(0)
+    expect(empty()!.textContent).toContain('暂无货源')
+    p.reply(at('/driver/daye'), { status: 200, message: '', data: { code: 0, data: { total: 1, rows: [source(2)] } } })
+    app.vm().searchText = '朔州'
+    q('[data-testid="search-go"]').click()
+    await settle()
+    expect(empty()).toBeNull()
+  })
 })
 
 describe('the grab panel', () => {

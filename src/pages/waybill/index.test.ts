@@ -5,7 +5,7 @@ import { feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import { navigateBack } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
-import { at, driverReply, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
+import { at, driverReply, endPageTest, fields, pickMonth, signInDriver, startPageTest } from '@/testing/pageTest'
 
 const ROUTE = 'pages/waybill/index'
 const Stub = defineComponent({ render: () => h('div', 'stub') })
@@ -214,10 +214,7 @@ describe('history', () => {
   it('keeps the picked month on the next page and on a reload by show', async () => {
     serve()
     await open()
-    const picker = byId('month-picker') as HTMLInputElement
-    picker.value = '2023-03'
-    picker.dispatchEvent(new Event('change'))
-    await settle()
+    await pickMonth(byId('month-picker'), '2023-03', settle)
     expect(fields(history().at(-1)!)).toMatchObject({ page: '1', dispatch_date: '2023-03' })
     app.vm().nextHistoryPage()
     await settle()

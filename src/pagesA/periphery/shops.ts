@@ -6,11 +6,11 @@ import type { Shop } from '@/services/info'
 /** The services a place card may name, each in its own colour. */
 export const TAG_COLOURS: Record<string, string> = {
   停车: '#2062FF',
-  维修: '#FF8A00',
-  餐饮: '#F5475C',
-  司机之家: '#18A058',
+  维修: '#B35C00',
+  餐饮: '#D33D4F',
+  司机之家: '#14804A',
   加油: '#7048E8',
-  加气: '#0CA5B0',
+  加气: '#087F87',
 }
 
 export const DEFAULT_LOGO_PATH = '/upload/currency/currency1637822690.jpg'

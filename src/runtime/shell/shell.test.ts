@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
 import { installTestPlatform } from '../testing'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { navigateTo, setNavigationBarTitle, switchTab } from '../router'
+import { SHEET_ARMING_MS, simulateSheet } from '../sheet'
 
 const page = (text: string) => defineComponent({ render: () => h('p', text) })
 const PAGES = {
@@ -115,4 +116,27 @@ it('keeps the page below a transparent dialog window visible, and hides covered 
   await app.open('/pagesA/vip/index', 'navigateTo')
   expect(layer('pages/index/index').style.display).toBe('none')
   expect(layer('components/dialog/dialog').style.display).toBe('none')
+})
+
+describe('stand-in sheet', () => {
+  it('takes no tap in its first 400 ms, so a double tap on the button under it does not answer it', async () => {
+    vi.useFakeTimers()
+    try {
+      const answered = vi.fn()
+      void simulateSheet({ title: '模拟支付', content: '订单号 TMD2027010100000000000000000001 应付 ¥120.00' }).then(answered)
+      await nextTick()
+      const confirm = document.querySelector<HTMLButtonElement>('[data-testid="sim-confirm"]')!
+      confirm.click()
+      await vi.advanceTimersByTimeAsync(SHEET_ARMING_MS - 1)
+      confirm.click()
+      expect(answered).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      confirm.click()
+      await vi.runAllTimersAsync()
+      expect(answered).toHaveBeenCalledWith(true)
+      expect(document.querySelector('[data-testid="sim-sheet"]')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -3,7 +3,7 @@ import type { TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
 import { setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
-import { at, endPageTest, fields, startPageTest } from '@/testing/pageTest'
+import { at, endPageTest, fields, pickMonth, startPageTest } from '@/testing/pageTest'
 import { slashTime } from '@/utils/localDate'
 
 let p: TestPlatform
@@ -47,10 +47,7 @@ describe('dated lists', () => {
   ])('picking %s asks %s to %s', async (month, first, last) => {
     p.reply(at('/queue/driver/carqueue/list'), { status: 200, message: '', data: { items: [] } })
     await open()
-    const input = $('rec-month') as HTMLInputElement
-    input.value = month
-    input.dispatchEvent(new Event('change'))
-    await app.settle()
+    await pickMonth($('rec-month'), month, app.settle)
     expect(dated().at(-1)).toEqual({ status: '0', start_time: first, end_time: last })
   })
 
