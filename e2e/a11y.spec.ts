@@ -47,7 +47,6 @@ const KEPT: { routes: RegExp; fg?: string[]; bg?: string[]; target?: string; why
   { routes: /^pages\/login\/index$/, bg: ['#0083ff', '#89c5ff'], target: 'login__button', why: 'the "获取验证码" blue, pale until the number is ready' },
   { routes: /^pages\/index\/operation\/index$/, target: 'guide-', why: 'the guide button not chosen is drawn at 0.6 opacity' },
   { routes: /^pages\/index\/lading_bill\/bill_detail\/eticket$/, bg: ['#2a7af1'], why: 'the ticket continues its bar’s blue under white text' },
-  { routes: /^pagesC\/points\/pointsLogs\/pointsExchange$/, bg: ['#ff9a3d', '#ffb877'], why: 'the exchange page’s own bar, drawn as the other points pages draw theirs' },
 ]
 
 interface Found {
