@@ -113,10 +113,10 @@ test('without a token at the tap, "提货单" and a banner show the sign-in prom
 
 test('a web-address banner opens the web view with the whole address', async ({ page }) => {
   await signedInAtHome(page)
-  const swipe = home(page).locator('.banner')
   // the third banner is the web-address one; let the carousel bring it
   await expect(home(page).locator('.banner__dot').nth(2)).toHaveClass(/banner__dot--on/, { timeout: 15000 })
-  await swipe.click()
+  // The dot turns on as the slide starts to move: the tap goes to that slide once it stands still.
+  await home(page).locator('.banner__item').nth(2).click()
   await expectTopRoute(page, 'pagesA/webview/webview')
 })
 
