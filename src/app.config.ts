@@ -1,5 +1,7 @@
 /** The app configuration: identity, window defaults, time-outs, tab bar and every registered route. */
 
+import { APP_BLUE } from './styles/colours'
+
 export interface WindowSettings {
   /** undefined: no title key (the default title applies); '': an empty bar until the page sets one */
   navigationBarTitleText?: string
@@ -81,7 +83,7 @@ const BAR: Record<string, Pick<WindowSettings, 'navigationBarBackgroundColor' | 
 function bar(color: string, text: 'black' | 'white', paths: string[]) {
   for (const p of paths) BAR[p] = { navigationBarBackgroundColor: color, navigationBarTextStyle: text }
 }
-bar('#1E61FF', 'white', ['pagesA/vip/index', 'pagesA/vip/privilege/index', 'pagesA/vip/renew/index', 'pagesA/vip/renewMoney/index', 'pagesA/oil/payment/payment'])
+bar(APP_BLUE, 'white', ['pagesA/vip/index', 'pagesA/vip/privilege/index', 'pagesA/vip/renew/index', 'pagesA/vip/renewMoney/index', 'pagesA/oil/payment/payment'])
 bar('#197AEC', 'white', ['pagesC/getRecord/getRecord', 'pagesC/getRecord/recoedDetails'])
 bar('#2A7AF1', 'black', ['pages/index/lading_bill/bill_detail/eticket'])
 bar('#199CEE', 'black', ['pagesC/oil/oil'])

@@ -1,3 +1,4 @@
+import './styles/colours.css'
 import App from './App.vue'
 import { installBrowserPlatform } from '@/runtime/browser'
 import { bootApp } from '@/runtime/boot'

@@ -4,6 +4,7 @@
  * `window.harnessEvents`. Built into sandbox builds only; it is no route of the app.
  */
 import { createApp } from 'vue'
+import '@/styles/colours.css'
 import { installBrowserPlatform } from '@/runtime/browser'
 import { appPlugin } from '@/appPlugin'
 import ComponentsHarness from './ComponentsHarness.vue'

@@ -32,8 +32,8 @@ export function orNone(v: unknown): string {
 
 export const GRAB_LABELS: Record<number, { label: string; color: string; banner: string; bannerColor: string }> = {
   0: { label: '待确定', color: '#999999', banner: '待货主确认', bannerColor: '#ff8a00' },
-  1: { label: '已中标', color: '#2062ff', banner: '恭喜你已经中标', bannerColor: '#18a058' },
-  2: { label: '未中标', color: '#ff8a00', banner: '非常遗憾，你未中标', bannerColor: '#2062ff' },
+  1: { label: '已中标', color: 'var(--app-blue)', banner: '恭喜你已经中标', bannerColor: '#18a058' },
+  2: { label: '未中标', color: '#ff8a00', banner: '非常遗憾，你未中标', bannerColor: 'var(--app-blue)' },
 }
 
 export function grabLabel(status: unknown): { label: string; color: string } | null {

@@ -5,7 +5,7 @@ import type { Shop } from '@/services/info'
 
 /** The services a place card may name, each in its own colour. */
 export const TAG_COLOURS: Record<string, string> = {
-  停车: '#2062FF',
+  停车: 'var(--app-blue)',
   维修: '#B35C00',
   餐饮: '#D33D4F',
   司机之家: '#14804A',

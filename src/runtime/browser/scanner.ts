@@ -32,7 +32,7 @@ const CSS = `
 .rt-scanner__input{flex:1;min-width:0;height:40px;border:0;border-radius:20px;padding:0 16px;font-size:15px;color:#212121}
 .rt-scanner__bar{display:flex;justify-content:space-around;padding:16px 16px calc(20px + env(safe-area-inset-bottom))}
 .rt-scanner__btn{min-width:96px;height:40px;border-radius:20px;border:1px solid rgba(255,255,255,.7);background:transparent;color:#fff;font-size:15px}
-.rt-scanner__btn--primary{background:#1e61ff;border-color:#1e61ff}
+.rt-scanner__btn--primary{background:var(--app-blue);border-color:var(--app-blue)}
 `
 
 function ensureStyle(): void {
