@@ -30,6 +30,8 @@ test('accept, load and unload the current waybill', async ({ page }) => {
   await expect(card).toContainText('运单编号：YD202500000201')
   await expect(card).toContainText('运单价：85元/吨')
   await expect(card.getByTestId('insurance')).toContainText('保险无忧，货运天下')
+  // Vant's primary buttons wear the app's blue, whichever page brought Vant's own styles first.
+  await expect(tab.getByTestId('btn-accept')).toHaveCSS('background-color', 'rgb(30, 97, 255)')
 
   await tab.getByTestId('btn-accept').click()
   await expect(page.getByTestId('toast')).toHaveText('接单成功！！')
