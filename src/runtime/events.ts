@@ -1,12 +1,17 @@
+import { actingPage, runForPage, type PageScope } from './pageScope'
+
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()
+/** The page that was acting when each handler was attached: the handler runs for it. */
+const owners = new WeakMap<Handler, PageScope | null>()
 
 /** App-wide events: pages talk across the stack without holding each other. */
 export function $on(name: string, fn: Handler): void {
   let set = handlers.get(name)
   if (!set) handlers.set(name, (set = new Set()))
   set.add(fn)
+  owners.set(fn, actingPage())
 }
 
 export function $once(name: string, fn: Handler): void {
@@ -15,6 +20,7 @@ export function $once(name: string, fn: Handler): void {
     fn(...args)
   }
   $on(name, wrapper)
+  owners.set(wrapper, actingPage())
 }
 
 /** Without a handler every handler of the event goes; without a name, every event's. */
@@ -25,7 +31,7 @@ export function $off(name?: string, fn?: Handler): void {
 }
 
 export function $emit(name: string, ...args: any[]): void {
-  for (const fn of [...(handlers.get(name) ?? [])]) fn(...args)
+  for (const fn of [...(handlers.get(name) ?? [])]) runForPage(owners.get(fn) ?? null, () => fn(...args))
 }
 
 /** How many handlers are attached, over every event or one. */

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo } from './router'
 import { feedback, showModal, showToast } from './feedback'
+import { $emit, $off, $on } from './events'
 import { timerBag, type TimerBag } from './timers'
 import { submitGuard, type SubmitGuard } from '@/services/payRoad'
 import { tui } from '@/utils/tui'
@@ -164,6 +165,26 @@ describe('a reply after its page was unloaded', () => {
     expect(got).toHaveBeenCalledWith(true)
     expect(app.route()).toBe(HOME)
     expect(feedback.log.filter((e) => e.kind === 'toast')).toEqual([])
+  })
+
+  it('belongs to the listening page when an app event from a closing page starts it', async () => {
+    p.reply('/claim', { status: 200, message: '领取成功' }, { delay: 1000 })
+    const shown = vi.fn()
+    const listener = async () => {
+      const res = await tui.request('/claim')
+      showToast({ title: res.message })
+      shown()
+    }
+    $on('done', listener)
+    await app.open('/' + B, 'navigateTo')
+    $emit('done')
+    await navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    $off('done', listener)
+    expect(shown).toHaveBeenCalled()
+    expect(feedback.log).toContainEqual(expect.objectContaining({ kind: 'toast', title: '领取成功' }))
   })
 
   it('still reaches a page that is only covered', async () => {

@@ -108,3 +108,38 @@ export function actingFor(): PageScope | null {
 export function actingForGonePage(): boolean {
   return !!gonePage && !gonePage.alive
 }
+
+/**
+ * The page a piece of code runs for while the top page is another one: an app-event handler runs
+ * for the page that listens, not for the page that emitted (the face prompt or the slider check,
+ * which close right after). Calls the handler makes at once belong to its own page.
+ */
+let speakingFor: PageScope | null = null
+let actingProvider: () => PageScope | null = () => null
+
+/** The router names how the acting page is found. */
+export function provideActingPage(fn: () => PageScope | null): void {
+  actingProvider = fn
+}
+
+/** The page acting now, as the router finds it. */
+export function actingPage(): PageScope | null {
+  return actingProvider()
+}
+
+/** Runs `fn` on behalf of `scope` (synchronously): the calls it makes belong to that page. */
+export function runForPage(scope: PageScope | null, fn: () => void): void {
+  if (!scope) return fn()
+  const before = speakingFor
+  speakingFor = scope
+  try {
+    fn()
+  } finally {
+    speakingFor = before
+  }
+}
+
+/** The page code runs for through `runForPage`, or null. */
+export function speakingPage(): PageScope | null {
+  return speakingFor
+}

@@ -3,7 +3,7 @@ import { findRoute, initialTitle, windowOf, type Route } from '@/app.config'
 import { showToast } from './feedback'
 import { CODE_LOAD_FAILURE } from './lazyCode'
 import { services, useCallerScope } from './services'
-import { PageScopeImpl, actingFor, actingForGonePage, endActing, type DrivenPageScope, type PageScope } from './pageScope'
+import { PageScopeImpl, actingFor, actingForGonePage, endActing, provideActingPage, speakingPage, type DrivenPageScope, type PageScope } from './pageScope'
 
 export type Query = Record<string, string>
 
@@ -150,7 +150,7 @@ function isTransparentWindow(entry: PageEntry): boolean {
  * made while a reply is acted on belongs to the page that reply was for.
  */
 export function actingPageScope(): PageScope | null {
-  const replying = actingFor()
+  const replying = actingFor() ?? speakingPage()
   if (replying) return replying
   for (let i = nav.stack.length - 1; i >= 0; i--) if (!isTransparentWindow(nav.stack[i])) return nav.stack[i].scope
   return top()?.scope ?? null
@@ -415,6 +415,8 @@ export function stopPullDownRefresh(): void {
 export function appVisibility(shown: boolean): void {
   callHook(top(), shown ? 'onShow' : 'onHide')
 }
+
+provideActingPage(actingPageScope)
 
 export function resetNavigation(): void {
   endActing()
