@@ -13,6 +13,7 @@ import { gzipPreview } from './scripts/gzipPreview'
 import { startPreload } from './scripts/startPreload'
 import { iconFontFile } from './scripts/iconFont'
 import { appConfig } from './src/app.config'
+import { startChunkGroups, vantByComponent } from './scripts/startChunks'
 
 /** PostCSS step: design units (750rpx = screen width) become vw. */
 function rpxPostcss() {
@@ -51,20 +52,28 @@ function vantEntries(): string[] {
     .map((name) => `vant/es/${name}/style/index`)
 }
 
-export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() : {
+/** What a cold start runs before its first page is drawn, signed out and signed in. */
+const START_PAGES = {
+  // The sign-in page asks the phone for one-click sign-in before it asks for its captcha.
+  signedOut: ['src/pages/login/index.vue', 'src/runtime/browser/phoneServices.ts'],
+  // The entry page asks for the driver record, then opens the home tab.
+  signedIn: ['src/pages/VaziLoginPage/VaziLoginPage.vue', 'src/pages/index/index.vue'],
+}
+
+export default defineConfig(({ mode, command }) => (mode === 'benchfloor' ? benchFloor() : {
   plugins: [
     rpxInTemplates(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // A build imports each Vant component from its own module, so the start's files can be planned;
+    // the dev server keeps the package index it has pre-bundled.
+    Components({ resolvers: [command === 'build' ? vantByComponent(VantResolver()) : VantResolver()], dts: false, dirs: [] }),
     iconFontFile(),
     startPreload({
-      // The sign-in page asks the phone for one-click sign-in before it asks for its captcha.
-      signedOut: ['src/pages/login/index.vue', 'src/runtime/browser/phoneServices.ts'],
+      ...START_PAGES,
       // The hero picture is the sign-in page's largest paint: it loads beside the bundle.
       signedOutPictures: (s) => [s.signIn.background],
       // The tab bar of the home tab: its own icon selected, the others not.
       signedInAssets: appConfig.tabBar.list.map((tab, i) => 'src/' + (i === 0 ? tab.selectedIconPath : tab.iconPath)),
-      signedIn: ['src/pages/VaziLoginPage/VaziLoginPage.vue', 'src/pages/index/index.vue'],
       // Asked for by the launch (the configuration record) and by the entry page (the driver record).
       early: { launch: '/driver/getConfig', entryPage: '/driver/driverinfo/info' },
     }),
@@ -77,12 +86,14 @@ export default defineConfig(({ mode }) => (mode === 'benchfloor' ? benchFloor() 
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: {
     outDir: mode === 'sandbox' ? 'dist-sandbox' : mode === 'bench' ? 'dist-bench' : 'dist',
-    // The browser tests' stand for the shared components comes with sandbox builds only.
-    ...(mode === 'sandbox' ? { rolldownOptions: { input: { main: 'index.html', harness: 'e2e/harness/components.html' } } } : {}),
-
     // Files of the app package are listed in the first load by their address, never carried
     // inline: the sign-in page has no use for the tab-bar icons, which a signed-in start preloads.
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
+    rolldownOptions: {
+      // The browser tests' stand for the shared components comes with sandbox builds only.
+      ...(mode === 'sandbox' ? { input: { main: 'index.html', harness: 'e2e/harness/components.html' } } : {}),
+      output: { codeSplitting: { groups: startChunkGroups(import.meta.url, { main: 'index.html', ...START_PAGES }) } },
+    },
     chunkSizeWarningLimit: 600,
     reportCompressedSize: true,
   },

@@ -5,13 +5,15 @@ interface ChunkLike {
   fileName: string
   originalFileNames?: string[]
   facadeModuleId?: string | null
+  moduleIds?: string[]
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 
 /** The chunk of a page file and every chunk it imports statically, with their styles. */
 function closure(bundle: Record<string, ChunkLike>, page: string): { js: string[]; css: string[] } {
-  const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(page))
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const start = chunks.find((c) => c.facadeModuleId?.endsWith(page)) ?? chunks.find((c) => c.moduleIds?.some((id) => id.endsWith(page)))
   const js: string[] = []
   const css = new Set<string>()
   const visit = (c: ChunkLike | undefined) => {
@@ -71,8 +73,9 @@ export function earlyScript(launch: string, entryPage: string): string {
 
 /**
  * A cold start fetches the first page's chunks beside the main bundle instead of after it: the
- * sign-in page when no token is stored; the entry page and the home tab when one is. The choice is
- * made by a few lines in index.html that read the stored token before any script loads.
+ * sign-in page when no token is stored; the entry page and the home tab when one is (the start's
+ * files are planned in scripts/startChunks.ts). The choice is made by a few lines in index.html
+ * that read the stored token before any script loads.
  */
 export function startPreload(o: {
   signedOut: string[]
@@ -96,7 +99,6 @@ export function startPreload(o: {
         if (!ctx.bundle || !html.includes('id="app"')) return html
         const bundle = ctx.bundle as unknown as Record<string, ChunkLike>
         const main = Object.values(bundle).find((c) => c.type === 'chunk' && (c as { isEntry?: boolean }).isEntry && html.includes(c.fileName))
-        const mainFile = main ? '/' + main.fileName : ''
         const inMain = new Set(main ? closure(bundle, main.facadeModuleId ?? '').js : [])
         const links = (pages: string[]) => {
           const js = new Set<string>()
@@ -108,19 +110,15 @@ export function startPreload(o: {
           }
           return { js: [...js].map((f) => '/' + f), css: [...css].filter((f) => !html.includes(f)).map((f) => '/' + f) }
         }
-        // Signed in, the entry page runs (and asks for the driver record) before the home tab is
-        // drawn: its chunks come with the main bundle, the home tab's right behind it.
+        // Signed in, the entry page and the home tab come beside the main bundle, with the tab bar's icons.
         const assets = (o.signedInAssets ?? []).flatMap((src) => {
           const a = Object.values(bundle).find((c) => c.type === 'asset' && c.originalFileNames?.some((n) => n.endsWith(src)))
           return a ? ['/' + a.fileName] : []
         })
-        const entry = { ...links(o.signedIn.slice(0, 1)), img: assets }
-        const rest = links(o.signedIn)
-        const later = { js: rest.js.filter((f) => !entry.js.includes(f)), css: rest.css.filter((f) => !entry.css.includes(f)) }
         const pictures = o.signedOutPictures
           ? o.signedOutPictures((await appModule<typeof import('../src/settings')>(config, '/src/settings.ts')).settings).filter(Boolean)
           : []
-        const plan = { out: { ...links(o.signedOut), img: pictures }, in: entry, later }
+        const plan = { out: { ...links(o.signedOut), img: pictures }, in: { ...links(o.signedIn), img: assets } }
         const early = o.early ? earlyScript(...((await serviceUrls(config, [o.early.launch, o.early.entryPage])) as [string, string])) : ''
         const script =
           `<script>(function(){var t='';try{t=JSON.parse(localStorage.getItem('token')||'{}').v||''}catch(e){}` +
@@ -129,10 +127,7 @@ export function startPreload(o: {
           `function l(r,h,a){var e=document.createElement('link');e.rel=r;e.href=h;if(a!=='image')e.crossOrigin='';if(a)e.as=a;document.head.appendChild(e)}` +
           // Pictures are asked for as the page's <img> asks: without CORS.
           `function q(p){p.js.forEach(function(h){l('modulepreload',h)});p.css.forEach(function(h){l('preload',h,'style')});(p.img||[]).forEach(function(h){l('preload',h,'image')})}` +
-          // The home tab's chunks follow once the main bundle has arrived, so they do not share its bandwidth.
-          `if(t){${early}}q(p);if(t){var done=0,go=function(){if(!done){done=1;q(all.later)}};` +
-          `try{new PerformanceObserver(function(l){l.getEntries().forEach(function(e){if(e.name.indexOf(${JSON.stringify(mainFile)})>=0)go()})}).observe({type:'resource',buffered:true})}catch(e){go()}` +
-          `setTimeout(go,4000)}})()</script>`
+          `if(t){${early}}q(p)})()</script>`
         // Before the stylesheet: an inline script waits for the styles above it, and so would the preloads.
         return html.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${script}`)
       },
