@@ -1,3 +1,5 @@
+// The map of every file is imported by the pages that show one, not by the runtime: at some 85
+// addresses it would weigh on every cold start.
 const files = import.meta.glob('/src/static/**/*.{png,jpg,jpeg,gif,svg,html,webp}', {
   eager: true,
   query: '?url',

@@ -23,7 +23,6 @@ export {
   type RequestOptions, type RequestResult, type UploadOptions, type UploadResult, type DownloadResult,
 } from './network'
 export { services, type Answer, type Services, type SystemInfo, type Position, type CanvasOp, type PaymentRequest } from './services'
-export { staticUrl } from './assets'
 export { simulateSheet } from './sheet'
 export { isSandbox } from './mode'
 export { type PageScope, currentPageScope } from './pageScope'

@@ -46,6 +46,14 @@ export class TimerBag {
   }
 
   /**
+   * Runs `fn` in a task of its own once the next frame has been drawn, so work that can wait a
+   * frame (a map starting, say) does not hold back the first paint of its page.
+   */
+  afterPaint(fn: () => void): void {
+    if (this.open) requestAnimationFrame(() => this.later(fn, 0))
+  }
+
+  /**
    * Runs `fn` every `ms` until the loop is stopped or the bag cleared. The next round is scheduled
    * once `fn` (and the promise it returns) has settled, so slow rounds never pile up.
    */

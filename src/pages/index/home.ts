@@ -1,5 +1,5 @@
 /** Rules of the home tab that need no screen: carousel items, frequent-yard cards, the shortcut grid. */
-import { staticUrl } from '@/runtime'
+import { staticUrl } from '@/runtime/assets'
 import type { DriverBanner, FrequentYard } from '@/services/home'
 
 /** The picture of a yard that has none of its own. */

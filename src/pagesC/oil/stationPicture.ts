@@ -1,4 +1,5 @@
-import { getStorageSync, staticUrl } from '@/runtime'
+import { getStorageSync } from '@/runtime'
+import { staticUrl } from '@/runtime/assets'
 import type { OilStation } from '@/services/mall'
 import type { MapMarker } from '@/components/MapView/MapView.vue'
 import { mallPicture } from './fuelRules'

@@ -2,7 +2,8 @@
  * What the document pages share: one picture routine (pick, compress, upload under the area's
  * loading text, the area's failure modal) and one submit routine (200: "提交成功" and back).
  */
-import { navigateBack, showModal, showToast, staticUrl } from '@/runtime'
+import { navigateBack, showModal, showToast } from '@/runtime'
+import { staticUrl } from '@/runtime/assets'
 import { COMPRESS, pickAndUpload, type UploadReply } from '@/services/files'
 import type { ReplyEnvelope } from '@/utils/tui'
 
