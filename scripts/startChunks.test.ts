@@ -26,7 +26,8 @@ describe('the files of a cold start', () => {
     ['/nm/vue.js', 'index'],
     // a start page's import that the main bundle has stays there
     ['/app/src/runtime.ts', 'index'],
-    ['/app/src/driver.ts', 'start'],
+    // what both starts need comes with the main bundle
+    ['/app/src/driver.ts', 'index'],
     ['/nm/md5.js', 'signin'],
     ['/app/src/pages/login.vue', 'signin'],
     ['/app/src/pages/entry.vue', 'home'],

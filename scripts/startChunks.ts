@@ -8,8 +8,9 @@ interface ModuleGraph {
  * How the modules of a cold start are cut into files. Left to itself the bundler makes a file of
  * every set of modules that a different set of pages shares, and a signed-in start fetched some
  * forty of them, each paying its own round of the network. Here what the main bundle imports stays
- * in it, and what the start pages need beside it comes in three files: the sign-in page's, the
- * entry page's with the home tab's, and what both share. Every other module is split as before.
+ * in it with what both starts need, and the rest of what the start pages need comes in one file
+ * each: the sign-in page's, and the entry page's with the home tab's. Every other module is split
+ * as before.
  */
 export function startChunkGroups(root: string, o: { main: string; signedOut: string[]; signedIn: string[] }) {
   const file = (f: string) => fileURLToPath(new URL(f, root))
@@ -31,7 +32,7 @@ export function startChunkGroups(root: string, o: { main: string; signedOut: str
     const signedIn = closure(graph, o.signedIn)
     const m = new Map<string, string>()
     for (const id of main) m.set(id, 'index')
-    for (const id of signedOut) if (!m.has(id)) m.set(id, signedIn.has(id) ? 'start' : 'signin')
+    for (const id of signedOut) if (!m.has(id)) m.set(id, signedIn.has(id) ? 'index' : 'signin')
     for (const id of signedIn) if (!m.has(id)) m.set(id, 'home')
     return m
   }

@@ -1,5 +1,6 @@
 /** Rules of the home tab that need no screen: carousel items, frequent-yard cards, the shortcut grid. */
-import { staticUrl } from '@/runtime/assets'
+// The home tab's own pictures by address: the map of every app-package file stays out of its start.
+import oilIcon from '@/static/images/home/oil.svg?url'
 import type { DriverBanner, FrequentYard } from '@/services/home'
 
 /** The picture of a yard that has none of its own. */
@@ -76,5 +77,5 @@ export function gridPages(listIcon: unknown, base: string, signedIn: boolean): G
     { title: '排号', icon: icon(3), label: '排号' },
     { title: '提货单', icon: icon(4), label: '提货单' },
   ]
-  return [first.filter((x): x is GridItem => x !== null), [{ title: '加油加气', icon: staticUrl('static/images/home/oil.svg'), label: '加油加气' }]]
+  return [first.filter((x): x is GridItem => x !== null), [{ title: '加油加气', icon: oilIcon, label: '加油加气' }]]
 }
