@@ -1,6 +1,15 @@
 /** Sign-in services: picture captcha, SMS codes, SMS and carrier sign-in, WeChat sign-in and binding. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
-import { smsSign } from '@/utils/smsSign'
+import { NETWORK_FAILURE, tui, type ReplyEnvelope } from '@/utils/tui'
+import { retryingLoader } from '@/runtime/lazyCode'
+
+// The signature's hash code is only needed at the first code request: it stays out of the sign-in
+// page's start and is fetched once the page is drawn (`loadSmsSigner`).
+const smsSigner = retryingLoader(() => import('@/utils/smsSign'))
+
+/** Fetches the code that signs SMS requests ahead of the first one. */
+export function loadSmsSigner(): void {
+  smsSigner().catch(() => undefined)
+}
 
 export interface Captcha {
   /** the picture, usable as an <img> source */
@@ -21,9 +30,18 @@ export interface SmsRequest {
   type?: 1 | 2
 }
 
-/** POST /driver/send_sms, signed for `mobile`; only the fields given are sent besides `sign`. */
-export function sendSms(o: SmsRequest): Promise<ReplyEnvelope> {
-  return tui.request('/driver/send_sms', { ...o, sign: smsSign(o.mobile) }, 'POST')
+/**
+ * POST /driver/send_sms, signed for `mobile`; only the fields given are sent besides `sign`. When
+ * the signing code cannot be fetched the call is lost as a request the network lost: the toast
+ * says so, the promise never settles, and the next tap tries again.
+ */
+export async function sendSms(o: SmsRequest): Promise<ReplyEnvelope> {
+  const signer = await smsSigner().catch(() => null)
+  if (!signer) {
+    tui.toast(NETWORK_FAILURE)
+    return new Promise<never>(() => undefined)
+  }
+  return tui.request('/driver/send_sms', { ...o, sign: signer.smsSign(o.mobile) }, 'POST')
 }
 
 /** The token of a sign-in reply: a non-empty text in `data`, or '' (a 200 without one signs nobody in). */

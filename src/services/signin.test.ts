@@ -1,0 +1,33 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
+import { feedback } from '@/runtime/feedback'
+import { NETWORK_FAILURE } from '@/utils/tui'
+
+// The signing code is fetched apart from the sign-in page; here the first fetch fails.
+let signerLoads = 0
+vi.mock('@/utils/smsSign', async (real) => {
+  if (++signerLoads === 1) throw new Error('Failed to fetch dynamically imported module')
+  return real()
+})
+
+let p: TestPlatform
+beforeEach(() => {
+  p = installTestPlatform()
+  p.reply('/driver/send_sms', { status: 200, message: '发送成功', data: null })
+})
+afterEach(() => vi.useRealTimers())
+
+const settledWithin = (promise: Promise<unknown>, ms: number) =>
+  Promise.race([promise.then(() => true), new Promise((r) => setTimeout(() => r(false), ms))])
+
+it('a code request whose signing code cannot be fetched is lost like a dropped call, and the next one signs and sends', async () => {
+  const { sendSms } = await import('./signin')
+  const { smsSign } = await vi.importActual<typeof import('@/utils/smsSign')>('@/utils/smsSign')
+  expect(await settledWithin(sendSms({ mobile: '13800138000' }), 50)).toBe(false)
+  expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)).toEqual([NETWORK_FAILURE])
+  expect(p.requestsTo('/driver/send_sms')).toHaveLength(0)
+
+  const res = await sendSms({ mobile: '13800138000' })
+  expect(res.status).toBe(200)
+  expect(p.requestsTo('/driver/send_sms').map((r) => r.data)).toEqual([{ mobile: '13800138000', sign: smsSign('13800138000') }])
+})
