@@ -226,8 +226,9 @@ async function pushBackCycles(phone, n) {
 const ROADS = [
   ['bill detail (QR code)', '/pagesC/bill_detail/bill_detail?id=9201'],
   ['queue sign-up (map, timers)', '/pagesA/row_number/row_number_app/index?freight=511&shipper_id=2002'],
-  // Last: its pictures' kept copies are downloaded a minute after they first show, by design.
-  ['yard detail (map)', '/pagesA/yard_list/yard_list?shipper_users_id=2001&data=' + encodeURIComponent(JSON.stringify({ id: 101, shipper_users_id: 2001, title: '朔州南煤炭物流货场', open_vip: 1 }))],
+  // Last: its pictures' kept copies are downloaded a minute after they first show, by design, so
+  // its warm-up lasts past that minute: the one-off downloads are not counted as visits' growth.
+  ['yard detail (map)', '/pagesA/yard_list/yard_list?shipper_users_id=2001&data=' + encodeURIComponent(JSON.stringify({ id: 101, shipper_users_id: 2001, title: '朔州南煤炭物流货场', open_vip: 1 })), 65_000],
 ]
 const WARM_UP = 50
 const VISITS = 200
@@ -304,9 +305,11 @@ const alive = (page) => page.evaluate('({ timers: window.__liveTimers(), pages: 
 async function roadMemory(phone) {
   const { page, cdp } = phone
   const out = []
-  for (const [name, url] of ROADS) {
+  for (const [name, url, warmMs = 0] of ROADS) {
     trace('road', name)
+    const warmUntil = Date.now() + warmMs
     await page.evaluate(`(${VISIT})(${JSON.stringify({ url, n: WARM_UP })})`)
+    while (Date.now() < warmUntil) await page.evaluate(`(${VISIT})(${JSON.stringify({ url, n: 10 })})`)
     const before = { ...(await heapSummary(cdp)), ...(await alive(page)) }
     await page.evaluate(`(${VISIT})(${JSON.stringify({ url, n: VISITS })})`)
     const after = { ...(await heapSummary(cdp)), ...(await alive(page)) }
@@ -405,7 +408,7 @@ async function main() {
     const clean = after.timers <= before.timers && after.pages === before.pages && after.listeners <= before.listeners
     const part = (k) => `${k} ${((after[k] - before[k]) / 1024).toFixed(1)}`
     lines.push(
-      `5. ${VISITS} push/back visits of the ${name} after ${WARM_UP} to warm up: app-held ${kb(before.app)} → ${kb(after.app)}, ${(perVisit / 1024).toFixed(3)} KB a visit ` +
+      `5. ${VISITS} push/back visits of the ${name} after ${WARM_UP} or more to warm up: app-held ${kb(before.app)} → ${kb(after.app)}, ${(perVisit / 1024).toFixed(3)} KB a visit ` +
         `(KB: ${['objects', 'closures', 'arrays', 'strings', 'proxies'].map(part).join(', ')}; apart: ${['tables', 'code', 'perfEntries', 'network', 'other'].map(part).join(', ')}), ` +
         `live timers ${before.timers} → ${after.timers}, live pages ${before.pages} → ${after.pages}, app-event listeners ${before.listeners} → ${after.listeners}  ` +
         `(goal ≤ 0.25 KB a visit, nothing left alive) ${perVisit <= 256 && clean ? 'met' : 'NOT met'}`,
