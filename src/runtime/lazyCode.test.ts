@@ -6,7 +6,8 @@ import { lazyService } from '@/runtime/browser'
 import type { TestPlatform } from '@/runtime/testing'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
-import { CODE_LOAD_FAILURE, failedModuleAddress, retryingLoader } from './lazyCode'
+import { flushPromises, mount } from '@vue/test-utils'
+import { CODE_LOAD_FAILURE, failedModuleAddress, lazyComponent, retryingLoader } from './lazyCode'
 
 const lost = (url: string) => new TypeError(`Failed to fetch dynamically imported module: ${url}`)
 
@@ -48,6 +49,30 @@ describe('a lazy loader', () => {
     await expect(get()).rejects.toThrow()
     expect(await get()).toEqual({ v: 1 })
     expect(importer).not.toHaveBeenCalled()
+  })
+})
+
+describe('a lazy component', () => {
+  const Shown = defineComponent({ render: () => h('b', 'shown') })
+  // A failure that names no module is asked again the bundler's way, so the fake load sees each try.
+  const failing = (times: number) => {
+    const load = vi.fn(async () => Shown)
+    for (let i = 0; i < times; i++) load.mockRejectedValueOnce(new TypeError('Importing a module script failed.'))
+    return load
+  }
+  it.each([
+    ['loads at once', 0, 1, 'shown'],
+    ['is tried again after lost loads', 2, 3, 'shown'],
+    ['is given up after three lost loads', 3, 3, ''],
+  ])('%s', async (_, lostLoads, tries, text) => {
+    const load = failing(lostLoads)
+    const Lazy = lazyComponent(load)
+    const errors: unknown[] = []
+    const w = mount(defineComponent({ errorCaptured: (e) => (errors.push(e), false), render: () => h('div', [h(Lazy)]) }))
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(errors).toHaveLength(text ? 0 : 1)
+    expect([load.mock.calls.length, w.text()]).toEqual([tries, text])
+    w.unmount()
   })
 })
 

@@ -3,6 +3,8 @@
  * tried again at the next use instead of failing for the rest of the run.
  */
 
+import { defineAsyncComponent, type Component } from 'vue'
+
 /** What the driver is told when the code of the page they opened could not be fetched. */
 export const CODE_LOAD_FAILURE = '网络不给力，请稍后再试~'
 
@@ -44,4 +46,18 @@ export function retryingLoader<T>(load: () => Promise<T>, importer: (url: string
     )
     return pending
   }
+}
+
+/** Tries of a component's code before it is given up for its page's life. */
+const COMPONENT_TRIES = 3
+
+/**
+ * A component whose code comes when it is first drawn. A load that fails is tried again at once
+ * under a fresh address, up to three tries, so one lost chunk does not leave it out for good.
+ */
+export function lazyComponent(load: () => Promise<Component | { default: Component }>): Component {
+  return defineAsyncComponent({
+    loader: retryingLoader(load),
+    onError: (_e, retry, fail, attempts) => (attempts < COMPONENT_TRIES ? retry() : fail()),
+  })
 }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
-import { NETWORK_FAILURE } from '@/utils/tui'
 
 // The signing code is fetched apart from the sign-in page; here the first fetch fails.
 let signerLoads = 0
@@ -24,7 +23,7 @@ it('a code request whose signing code cannot be fetched is lost like a dropped c
   const { sendSms } = await import('./signin')
   const { smsSign } = await vi.importActual<typeof import('@/utils/smsSign')>('@/utils/smsSign')
   expect(await settledWithin(sendSms({ mobile: '13800138000' }), 50)).toBe(false)
-  expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)).toEqual([NETWORK_FAILURE])
+  expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)).toEqual(['网络不给力，请稍后再试~'])
   expect(p.requestsTo('/driver/send_sms')).toHaveLength(0)
 
   const res = await sendSms({ mobile: '13800138000' })

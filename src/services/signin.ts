@@ -1,6 +1,6 @@
 /** Sign-in services: picture captcha, SMS codes, SMS and carrier sign-in, WeChat sign-in and binding. */
-import { NETWORK_FAILURE, tui, type ReplyEnvelope } from '@/utils/tui'
-import { retryingLoader } from '@/runtime/lazyCode'
+import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { CODE_LOAD_FAILURE, retryingLoader } from '@/runtime/lazyCode'
 
 // The signature's hash code is only needed at the first code request: it stays out of the sign-in
 // page's start and is fetched once the page is drawn (`loadSmsSigner`).
@@ -38,7 +38,7 @@ export interface SmsRequest {
 export async function sendSms(o: SmsRequest): Promise<ReplyEnvelope> {
   const signer = await smsSigner().catch(() => null)
   if (!signer) {
-    tui.toast(NETWORK_FAILURE)
+    tui.toast(CODE_LOAD_FAILURE)
     return new Promise<never>(() => undefined)
   }
   return tui.request('/driver/send_sms', { ...o, sign: signer.smsSign(o.mobile) }, 'POST')
