@@ -7,47 +7,89 @@ import { getCurrentInstance, inject, type InjectionKey } from 'vue'
  */
 export interface PageScope {
   readonly alive: boolean
+  /** not on top: covered by another page, or the app is in the background */
   readonly hidden: boolean
-  /** runs just before the page's own `onHide` */
-  onHide(fn: () => void): void
-  /** runs just before the page's own `onShow` */
-  onShow(fn: () => void): void
+  /** another page stands over it (a return from the background uncovers nothing) */
+  readonly covered: boolean
+  /** runs just before the page's own `onHide`; each listener adder answers its remover */
+  onHide(fn: () => void): () => void
+  /** runs just before the page's own `onShow`, also when the app comes back to the front */
+  onShow(fn: () => void): () => void
+  /** runs just before the page's own `onShow` when it was covered by another page */
+  onUncover(fn: () => void): () => void
   /** runs right after the page's own `onUnload` */
-  onUnload(fn: () => void): void
+  onUnload(fn: () => void): () => void
 }
 
 export type ScopePhase = 'hide' | 'show' | 'unload'
-type Phase = ScopePhase
+type Listened = ScopePhase | 'uncover'
 
 /** The scope as the router holds it: it also moves the scope from phase to phase. */
 export interface DrivenPageScope extends PageScope {
-  enter(phase: ScopePhase): void
+  /** `background`: the phase comes from the app going to (or coming back from) the background */
+  enter(phase: ScopePhase, background?: boolean): void
 }
+
+const NOTHING = () => undefined
 
 export class PageScopeImpl implements DrivenPageScope {
   alive = true
   hidden = false
-  private listeners: Record<Phase, (() => void)[]> = { hide: [], show: [], unload: [] }
+  covered = false
+  private listeners: Record<Listened, Set<() => void>> = { hide: new Set(), show: new Set(), uncover: new Set(), unload: new Set() }
 
-  onHide(fn: () => void): void {
-    if (this.alive) this.listeners.hide.push(fn)
+  private add(phase: Listened, fn: () => void): () => void {
+    if (!this.alive) return NOTHING
+    const set = this.listeners[phase]
+    const own = () => fn()
+    set.add(own)
+    return () => set.delete(own)
   }
 
-  onShow(fn: () => void): void {
-    if (this.alive) this.listeners.show.push(fn)
+  onHide(fn: () => void): () => void {
+    return this.add('hide', fn)
   }
 
-  onUnload(fn: () => void): void {
-    if (this.alive) this.listeners.unload.push(fn)
-    else fn()
+  onShow(fn: () => void): () => void {
+    return this.add('show', fn)
+  }
+
+  onUncover(fn: () => void): () => void {
+    return this.add('uncover', fn)
+  }
+
+  onUnload(fn: () => void): () => void {
+    if (!this.alive) {
+      fn()
+      return NOTHING
+    }
+    return this.add('unload', fn)
+  }
+
+  /** How many listeners the page's helpers keep on it. */
+  get listenerCount(): number {
+    return Object.values(this.listeners).reduce((n, set) => n + set.size, 0)
   }
 
   /** Called by the router around the page's hooks. */
-  enter(phase: Phase): void {
+  enter(phase: ScopePhase, background = false): void {
     if (!this.alive) return
-    if (phase === 'hide') this.hidden = true
-    if (phase === 'show') this.hidden = false
+    const uncovered = phase === 'show' && this.covered && !background
+    if (phase === 'hide') {
+      this.hidden = true
+      if (!background) this.covered = true
+    }
+    if (phase === 'show') {
+      this.hidden = false
+      if (!background) this.covered = false
+    }
     if (phase === 'unload') this.alive = false
+    if (uncovered) this.run('uncover')
+    this.run(phase)
+    if (phase === 'unload') for (const set of Object.values(this.listeners)) set.clear()
+  }
+
+  private run(phase: Listened): void {
     for (const fn of [...this.listeners[phase]]) {
       try {
         fn()
@@ -55,7 +97,6 @@ export class PageScopeImpl implements DrivenPageScope {
         console.error('page scope:', e)
       }
     }
-    if (phase === 'unload') this.listeners = { hide: [], show: [], unload: [] }
   }
 }
 

@@ -104,11 +104,14 @@ function safeDecode(s: string): string {
   }
 }
 
+/** True while the app's own going to (or coming back from) the background is told to the top page. */
+let fromBackground = false
+
 export function callHook(entry: PageEntry | undefined, hook: Hook, ...args: unknown[]): void {
   // The page's helpers learn of a cover or a show before the page's own hook runs, so a bag the
   // hook clears on hide stays paused, and one it refills on show is open again.
-  if (hook === 'onHide') entry?.scope.enter('hide')
-  if (hook === 'onShow') entry?.scope.enter('show')
+  if (hook === 'onHide') entry?.scope.enter('hide', fromBackground)
+  if (hook === 'onShow') entry?.scope.enter('show', fromBackground)
   const vm = entry?.vm
   const fn: unknown = vm?.$options[hook]
   if (typeof fn === 'function') {
@@ -413,7 +416,12 @@ export function stopPullDownRefresh(): void {
 
 /** The app came to the front or went to the background: the top page hears it too. */
 export function appVisibility(shown: boolean): void {
-  callHook(top(), shown ? 'onShow' : 'onHide')
+  fromBackground = true
+  try {
+    callHook(top(), shown ? 'onShow' : 'onHide')
+  } finally {
+    fromBackground = false
+  }
 }
 
 provideActingPage(actingPageScope)
