@@ -1,9 +1,9 @@
-import { actingPage, runForPage, type PageScope } from './pageScope'
+import { ownerNow, runAs, type PageScope } from './pageScope'
 
 type Handler = (...args: any[]) => void
 
 const handlers = new Map<string, Set<Handler>>()
-/** The page that was acting when each handler was attached: the handler runs for it. */
+/** The page whose code attached each handler: the handler runs as that page's code. */
 const owners = new WeakMap<Handler, PageScope | null>()
 
 /** App-wide events: pages talk across the stack without holding each other. */
@@ -11,7 +11,7 @@ export function $on(name: string, fn: Handler): void {
   let set = handlers.get(name)
   if (!set) handlers.set(name, (set = new Set()))
   set.add(fn)
-  owners.set(fn, actingPage())
+  owners.set(fn, ownerNow())
 }
 
 export function $once(name: string, fn: Handler): void {
@@ -20,7 +20,7 @@ export function $once(name: string, fn: Handler): void {
     fn(...args)
   }
   $on(name, wrapper)
-  owners.set(wrapper, actingPage())
+  owners.set(wrapper, ownerNow())
 }
 
 /** Without a handler every handler of the event goes; without a name, every event's. */
@@ -31,7 +31,9 @@ export function $off(name?: string, fn?: Handler): void {
 }
 
 export function $emit(name: string, ...args: any[]): void {
-  for (const fn of [...(handlers.get(name) ?? [])]) runForPage(owners.get(fn) ?? null, () => fn(...args))
+  for (const fn of [...(handlers.get(name) ?? [])]) {
+    runAs(owners.get(fn) ?? null, () => fn(...args))
+  }
 }
 
 /** How many handlers are attached, over every event or one. */

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { actingForGonePage } from './pageScope'
+import { onScreen, ownerGone, ownerNow, resolveFor, type PageScope } from './pageScope'
 
 export interface ToastOptions {
   title: string
@@ -41,6 +41,13 @@ interface PendingModal extends Required<Omit<ModalOptions, 'confirmColor' | 'can
   resolve: (a: ModalAnswer) => void
 }
 
+/** The mask as the shell draws it, with the page that raised it (null: the app's own). */
+interface Mask {
+  title: string
+  mask: boolean
+  owner: PageScope | null
+}
+
 export interface FeedbackEvent {
   kind: 'toast' | 'hideToast' | 'loading' | 'hideLoading' | 'modal' | 'actionSheet'
   title?: string
@@ -51,7 +58,7 @@ export interface FeedbackEvent {
 /** What the shell draws: one toast, one loading mask, a queue of modals, one action sheet. */
 export const feedback = reactive({
   toast: null as null | { id: number; title: string; icon: string; mask: boolean; image?: string; position?: 'bottom' },
-  loading: null as null | { title: string; mask: boolean },
+  loading: null as null | Mask,
   modals: [] as PendingModal[],
   actionSheet: null as null | { itemList: string[]; title: string; resolve: (a: ActionSheetAnswer) => void },
   /** the feedback shown lately, oldest first (the last LOG_LIMIT); tests read it */
@@ -69,11 +76,11 @@ function record(e: FeedbackEvent): void {
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let seq = 0
 
-/** Feedback asked for by a late reply of a page that is gone is never shown; see `actFor`. */
+/** Feedback asked for by the work of a page that is gone is never shown, and never answered. */
 const NEVER = new Promise<never>(() => undefined)
 
 export function showToast(opts: ToastOptions): void {
-  if (actingForGonePage()) return
+  if (ownerGone()) return
   clearTimeout(toastTimer)
   const id = ++seq
   feedback.toast = {
@@ -92,22 +99,43 @@ export function hideToast(): void {
   feedback.toast = null
 }
 
-/** One mask for the whole app: a second call replaces the first, one hide ends it. */
+let maskWatch: (() => void)[] = []
+
+/**
+ * One mask for the whole app: a second call replaces the first, one hide ends it. A mask belongs
+ * to the page that raised it: a page that is not on the screen raises none, and a mask goes down
+ * when its page is covered or gone, so it never blocks the page below or the next one.
+ */
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  if (actingForGonePage()) return
-  feedback.loading = { title: opts.title ?? '', mask: !!opts.mask }
+  const owner = ownerNow()
+  if (!onScreen(owner)) return
+  dropMaskWatch()
+  feedback.loading = { title: opts.title ?? '', mask: !!opts.mask, owner }
   record({ kind: 'loading', title: feedback.loading.title })
+  if (owner) {
+    // A cover is told before the covering page is in place: look once the navigation is done.
+    const check = () => queueMicrotask(() => feedback.loading?.owner === owner && !onScreen(owner) && hideLoading())
+    maskWatch = [owner.onHide(check), owner.onUnload(() => feedback.loading?.owner === owner && hideLoading())]
+  }
+}
+
+function dropMaskWatch(): void {
+  maskWatch.forEach((remove) => remove())
+  maskWatch = []
 }
 
 export function hideLoading(): void {
+  dropMaskWatch()
   if (feedback.loading) record({ kind: 'hideLoading' })
   feedback.loading = null
 }
 
 export function showModal(opts: ModalOptions): Promise<ModalAnswer> {
   // Nobody is there to answer: the continuation that asked ends here.
-  if (actingForGonePage()) return NEVER
-  return new Promise((resolve) => {
+  if (ownerGone()) return NEVER
+  const owner = ownerNow()
+  return new Promise((answered) => {
+    const resolve = (a: ModalAnswer) => resolveFor(owner, answered, a)
     const modal: PendingModal = {
       id: ++seq,
       title: opts.title ?? '',
@@ -132,8 +160,10 @@ export function answerModal(confirm: boolean): void {
 }
 
 export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetAnswer> {
-  if (actingForGonePage()) return NEVER
-  return new Promise((resolve) => {
+  if (ownerGone()) return NEVER
+  const owner = ownerNow()
+  return new Promise((answered) => {
+    const resolve = (a: ActionSheetAnswer) => resolveFor(owner, answered, a)
     feedback.actionSheet?.resolve({ ok: false, errMsg: 'showActionSheet:fail cancel' })
     feedback.actionSheet = { itemList: [...opts.itemList], title: opts.title ?? '', resolve }
     record({ kind: 'actionSheet', title: opts.itemList.join('|') })
@@ -148,6 +178,7 @@ export function answerActionSheet(tapIndex: number | null): void {
 }
 
 export function resetFeedback(): void {
+  dropMaskWatch()
   clearTimeout(toastTimer)
   feedback.toast = null
   feedback.loading = null

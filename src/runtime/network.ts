@@ -1,4 +1,5 @@
 import { appConfig } from '@/app.config'
+import { ownerNow, settleFor } from './pageScope'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -66,9 +67,10 @@ export function requestsInFlight(): number {
   return pending
 }
 
+/** A call on the wire: counted while it flies, and answered to the page whose code made it. */
 function counted<T>(call: Promise<T>): Promise<T> {
   pending++
-  return call.finally(() => pending--)
+  return settleFor(ownerNow(), call.finally(() => pending--))
 }
 
 export function request(opts: RequestOptions): Promise<RequestResult> {

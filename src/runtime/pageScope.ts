@@ -112,50 +112,89 @@ export function currentPageScope(): PageScope | null {
   return inject(PAGE_SCOPE, null)
 }
 
-/**
- * A reply that arrives after the page that asked was unloaded. The gateway marks it while it hands
- * the reply over, until the current task has run out (the page's whole continuation, however many
- * awaits it takes, or until the driver's next touch). Meanwhile the runtime drops the navigations
- * and the feedback that continuation asks for: a late reply never navigates, toasts or opens a
- * modal on whatever page is showing now, though it may still store what it brought. A reply that
- * finds its page alive is acted on freely, also after the page itself navigated away.
+/*
+ * Ownership: work belongs to the page whose code started it. The runtime knows that page at every
+ * entry into page code — a page hook, a timer-bag step, an app-event handler, a tap on the page,
+ * the continuation of an answer (a reply, an upload, a phone service, a modal) — and books what
+ * that code asks for (calls, phone services, masks, toasts, navigation, its window title) to it.
+ * A gone owner's work shows nothing and starts nothing; another page's work is never affected.
+ *
+ * Synchronous entries run inside `runAs`. An answer's continuation runs after an `await`, in a
+ * microtask of its own, so the owner is named just before it: `resolveFor` queues the naming
+ * right ahead of the continuation it resolves, so two pages' answers landing in one task each
+ * run for their own page. A named owner holds until the next entry, or until the task has run
+ * out; code entered in no known way falls back to the page acting now (the top page).
  */
-let gonePage: PageScope | null = null
-let clearing = false
+let running: PageScope | null = null
+let named = false
+let resetQueued = false
 
-export function actFor(scope: PageScope | null, fn: () => void): void {
-  if (scope && !scope.alive) {
-    gonePage = scope
-    if (!clearing) {
-      clearing = true
-      setTimeout(endActing, 0)
-    }
+const nextTask: (fn: () => void) => void = (() => {
+  if (typeof MessageChannel === 'undefined') return (fn: () => void) => void setTimeout(fn, 0)
+  const channel = new MessageChannel()
+  const waiting: (() => void)[] = []
+  channel.port1.onmessage = () => waiting.splice(0).forEach((fn) => fn())
+  // A port left open would keep a test run's process alive.
+  ;(channel.port1 as unknown as { unref?: () => void }).unref?.()
+  ;(channel.port2 as unknown as { unref?: () => void }).unref?.()
+  return (fn: () => void) => {
+    waiting.push(fn)
+    if (waiting.length === 1) channel.port2.postMessage(0)
   }
-  fn()
+})()
+
+function forgetAtTaskEnd(): void {
+  if (resetQueued) return
+  resetQueued = true
+  nextTask(() => {
+    resetQueued = false
+    running = null
+    named = false
+  })
 }
 
-/** The task that acted on a late reply has run out; also a touch, and a fresh start. */
-export function endActing(): void {
-  gonePage = null
-  clearing = false
+/** Runs `fn` as `scope`'s own code (null: the app's own, outside any page). */
+export function runAs<T>(scope: PageScope | null, fn: () => T): T {
+  const before = running
+  const wasNamed = named
+  running = scope
+  named = true
+  try {
+    return fn()
+  } finally {
+    running = before
+    named = wasNamed
+  }
 }
 
-/** The gone page a late reply is being acted on for, or null outside such a continuation. */
-export function actingFor(): PageScope | null {
-  return gonePage
+/** Names the owner of the code about to run in this task (a tap's handlers, an answer's continuation). */
+export function enterFor(scope: PageScope | null): void {
+  running = scope
+  named = true
+  forgetAtTaskEnd()
 }
 
-/** True while the code running acts on a late reply for a page that has been unloaded. */
-export function actingForGonePage(): boolean {
-  return !!gonePage && !gonePage.alive
+/** Resolves an answer for its owner: the continuation that awaits it runs as the owner's code. */
+export function resolveFor<T>(owner: PageScope | null, resolve: (v: T) => void, value: T): void {
+  queueMicrotask(() => enterFor(owner))
+  resolve(value)
 }
 
-/**
- * The page a piece of code runs for while the top page is another one: an app-event handler runs
- * for the page that listens, not for the page that emitted (the face prompt or the slider check,
- * which close right after). Calls the handler makes at once belong to its own page.
- */
-let speakingFor: PageScope | null = null
+/** The same promise, its continuations run for `owner`. */
+export function settleFor<T>(owner: PageScope | null, p: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    p.then(
+      (v) => resolveFor(owner, resolve, v),
+      (e: unknown) => resolveFor(owner, reject, e),
+    )
+  })
+}
+
+/** A task of `owner`'s own after `ms` (a plain timer, for the runtime's own deferred steps). */
+export function laterFor(owner: PageScope | null, fn: () => void, ms = 0): ReturnType<typeof setTimeout> {
+  return setTimeout(() => runAs(owner, fn), ms)
+}
+
 let actingProvider: () => PageScope | null = () => null
 
 /** The router names how the acting page is found. */
@@ -163,24 +202,36 @@ export function provideActingPage(fn: () => PageScope | null): void {
   actingProvider = fn
 }
 
-/** The page acting now, as the router finds it. */
+/** The page acting now, as the router finds it: the top page, or the page under a dialog page. */
 export function actingPage(): PageScope | null {
   return actingProvider()
 }
 
-/** Runs `fn` on behalf of `scope` (synchronously): the calls it makes belong to that page. */
-export function runForPage(scope: PageScope | null, fn: () => void): void {
-  if (!scope) return fn()
-  const before = speakingFor
-  speakingFor = scope
-  try {
-    fn()
-  } finally {
-    speakingFor = before
-  }
+/** The page the code running now belongs to; null for the app's own code. */
+export function ownerNow(): PageScope | null {
+  return named ? running : actingProvider()
 }
 
-/** The page code runs for through `runForPage`, or null. */
-export function speakingPage(): PageScope | null {
-  return speakingFor
+/** True when the code running now belongs to a page that has been unloaded. */
+export function ownerGone(): boolean {
+  const owner = ownerNow()
+  return !!owner && !owner.alive
+}
+
+let visibility: (scope: PageScope) => boolean = () => true
+
+/** The router names how to tell whether a page is on the screen (the top one, or under a dialog page). */
+export function provideVisibility(fn: (scope: PageScope) => boolean): void {
+  visibility = fn
+}
+
+/** Whether `scope`'s page is on the screen now; code of no page is taken as on the screen. */
+export function onScreen(scope: PageScope | null): boolean {
+  return !scope || (scope.alive && visibility(scope))
+}
+
+/** A fresh start (tests): nothing is running for any page. */
+export function resetOwnership(): void {
+  running = null
+  named = false
 }

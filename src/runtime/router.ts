@@ -1,9 +1,14 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findRoute, initialTitle, windowOf, type Route } from '@/app.config'
-import { showToast } from './feedback'
 import { CODE_LOAD_FAILURE } from './lazyCode'
 import { services, useCallerScope } from './services'
-import { PageScopeImpl, actingFor, actingForGonePage, endActing, provideActingPage, speakingPage, type DrivenPageScope, type PageScope } from './pageScope'
+import {
+  PageScopeImpl, ownerGone, ownerNow, provideActingPage, provideVisibility, resetOwnership, runAs, settleFor,
+  type DrivenPageScope, type PageScope,
+} from './pageScope'
+import { closeOnBack, forgetBackClosers } from './backKey'
+import { cancelSheetOnBack } from './sheet'
+import { answerActionSheet, feedback, showToast } from './feedback'
 
 export type Query = Record<string, string>
 
@@ -116,7 +121,7 @@ export function callHook(entry: PageEntry | undefined, hook: Hook, ...args: unkn
   const fn: unknown = vm?.$options[hook]
   if (typeof fn === 'function') {
     try {
-      fn.apply(vm, args)
+      runAs(entry!.scope, () => fn.apply(vm, args))
     } catch (e) {
       console.error(`${entry!.path} ${hook}:`, e)
     }
@@ -149,16 +154,38 @@ function isTransparentWindow(entry: PageEntry): boolean {
 
 /**
  * The page that acts now: the top page, or under a transparent window (the dialog page) the page
- * it stands over, whose code its buttons call back. A call made now belongs to that page; a call
- * made while a reply is acted on belongs to the page that reply was for.
+ * it stands over, whose code its buttons call back. Code entered in no way the runtime knows
+ * (see `ownerNow`) belongs to it.
  */
 export function actingPageScope(): PageScope | null {
-  const replying = actingFor() ?? speakingPage()
-  if (replying) return replying
   for (let i = nav.stack.length - 1; i >= 0; i--) if (!isTransparentWindow(nav.stack[i])) return nav.stack[i].scope
   return top()?.scope ?? null
 }
-useCallerScope(actingPageScope)
+useCallerScope(ownerNow)
+
+/** The top page shows, and so does every page below a transparent window above it. */
+export function isOnScreen(entry: PageEntry): boolean {
+  const i = nav.stack.indexOf(entry)
+  if (i < 0) return false
+  for (let j = nav.stack.length - 1; j > i; j--) if (!isTransparentWindow(nav.stack[j])) return false
+  return true
+}
+
+/** The mounted page a scope belongs to. */
+export function entryOf(scope: PageScope | null): PageEntry | undefined {
+  return scope ? nav.alive.find((e) => e.scope === scope) : undefined
+}
+provideVisibility((scope) => {
+  const entry = entryOf(scope)
+  return !!entry && isOnScreen(entry)
+})
+
+/** The page whose bar the code running now may set: its own page, or the top one for the app's own code. */
+function ownEntry(): PageEntry | undefined {
+  const owner = ownerNow()
+  if (!owner) return top()
+  return owner.alive ? entryOf(owner) : undefined
+}
 
 /** A page whose code could not be fetched this time (a weak network); the next navigation tries again. */
 const LOAD_FAILED = 'load failed' as const
@@ -223,10 +250,15 @@ function normalise(opts: NavOptions | string): NavOptions {
   return typeof opts === 'string' ? { url: opts } : opts
 }
 
-/** A navigation asked for by a late reply of a page that is gone: nothing moves. */
+/** A navigation asked for by the work of a page that is gone: nothing moves. */
 function dropped(kind: string): Promise<NavResult> | null {
-  if (!actingForGonePage()) return null
+  if (!ownerGone()) return null
   return Promise.resolve({ ok: false, errMsg: `${kind}:fail the page that asked is gone` })
+}
+
+/** The navigation's outcome, handed back to the code that asked as its own. */
+function answered(p: Promise<NavResult>): Promise<NavResult> {
+  return settleFor(ownerNow(), p)
 }
 
 async function openEntry(kind: string, opts: NavOptions, check: (r: Route) => string | null, place: (e: PageEntry) => void): Promise<NavResult> {
@@ -262,19 +294,19 @@ export function navigateTo(o: NavOptions | string): Promise<NavResult> {
   const gone = dropped('navigateTo')
   if (gone) return gone
   const opts = normalise(o)
-  return serial(() =>
+  return answered(serial(() =>
     openEntry('navigateTo', opts, notTab, (entry) => {
       callHook(top(), 'onHide')
       nav.stack.push(entry)
     }),
-  )
+  ))
 }
 
 export function redirectTo(o: NavOptions | string): Promise<NavResult> {
   const gone = dropped('redirectTo')
   if (gone) return gone
   const opts = normalise(o)
-  return serial(() =>
+  return answered(serial(() =>
     openEntry('redirectTo', opts, notTab, (entry) => {
       const old = nav.stack.pop()
       if (old) {
@@ -283,7 +315,7 @@ export function redirectTo(o: NavOptions | string): Promise<NavResult> {
       }
       nav.stack.push(entry)
     }),
-  )
+  ))
 }
 
 let relaunches = 0
@@ -297,13 +329,13 @@ export function reLaunch(o: NavOptions | string): Promise<NavResult> {
   if (gone) return gone
   const opts = normalise(o)
   relaunches++
-  return serial(() =>
+  return answered(serial(() =>
     openEntry('reLaunch', opts, () => null, (entry) => {
       unloadAll()
       nav.stack.push(entry)
       if (entry.route.meta.isTabBar) nav.tabs[entry.path] = entry
     }),
-  )
+  ))
 }
 
 function unloadAll(): void {
@@ -316,7 +348,7 @@ export function switchTab(o: NavOptions | string): Promise<NavResult> {
   const gone = dropped('switchTab')
   if (gone) return gone
   const opts = normalise(o)
-  return serial(async () => {
+  return answered(serial(async () => {
     const { path } = parseUrl(opts.url ?? '')
     const route = findRoute(path)
     if (!route) return missing('switchTab', opts, path)
@@ -341,14 +373,14 @@ export function switchTab(o: NavOptions | string): Promise<NavResult> {
       await entry.mounted
     }
     return settle('switchTab', opts)
-  })
+  }))
 }
 
 export function navigateBack(o: { delta?: number; success?: NavOptions['success']; fail?: NavOptions['fail']; complete?: NavOptions['complete'] } = {}): Promise<NavResult> {
   const gone = dropped('navigateBack')
   if (gone) return gone
   const opts = { url: '', ...o }
-  return serial(async () => {
+  return answered(serial(async () => {
     if (nav.stack.length <= 1) return settle('navigateBack', opts, 'cannot navigate back at first page.')
     const n = Math.min(Math.max(1, Math.floor(o.delta ?? 1)), nav.stack.length - 1)
     for (let i = 0; i < n; i++) {
@@ -358,13 +390,20 @@ export function navigateBack(o: { delta?: number; success?: NavOptions['success'
     }
     callHook(top(), 'onShow')
     return settle('navigateBack', opts)
-  })
+  }))
 }
 
-/** The phone's back action: leaves the app on a root page, otherwise goes one page back. */
+/**
+ * The phone's back action: closes what is open on the top page first (a pop-up, a full-screen
+ * view), then leaves the app on a root page, otherwise goes one page back.
+ */
 export function pressBack(): void {
   const t = top()
   if (!t) return
+  if (cancelSheetOnBack(t.scope)) return
+  if (feedback.actionSheet) return answerActionSheet(null)
+  if (closeOnBack(t.scope)) return
+  if (runAs(t.scope, () => (t.vm?.$options as { onBackPress?: () => unknown } | undefined)?.onBackPress?.call(t.vm)) === true) return
   if (t.route.meta.isQuit || nav.stack.length <= 1) {
     nav.exited++
     services.app.exit()
@@ -382,24 +421,25 @@ export function navigationsSettled(): Promise<void> {
   return queue.then(() => undefined)
 }
 
+/** The title of the calling page's own bar (covered or not); a gone page's call renames nothing. */
 export function setNavigationBarTitle(o: { title: string }): void {
-  const t = top()
+  const t = ownEntry()
   if (t) t.title = String(o.title ?? '')
 }
 
 export function setNavigationBarColor(o: { frontColor?: string; backgroundColor?: string }): void {
-  const t = top()
+  const t = ownEntry()
   if (t) t.barColor = { ...t.barColor, ...o }
 }
 
-/** The loading indicator in the top page's navigation bar. */
+/** The loading indicator in the calling page's navigation bar. */
 export function showNavigationBarLoading(): void {
-  const t = top()
+  const t = ownEntry()
   if (t) t.barLoading = true
 }
 
 export function hideNavigationBarLoading(): void {
-  const t = top()
+  const t = ownEntry()
   if (t) t.barLoading = false
 }
 
@@ -427,7 +467,8 @@ export function appVisibility(shown: boolean): void {
 provideActingPage(actingPageScope)
 
 export function resetNavigation(): void {
-  endActing()
+  resetOwnership()
+  forgetBackClosers()
   for (const e of [...nav.alive]) {
     e.alive = false
     e.scope.enter('unload')

@@ -3,7 +3,7 @@
  * (src/runtime/browser) and a scripted double (src/runtime/testing).
  * Every call answers; a refusal is an answer with ok false and the platform's errMsg.
  */
-import { actFor, type PageScope } from './pageScope'
+import { runAs, settleFor, type PageScope } from './pageScope'
 
 export type Answer<T = {}> = ({ ok: true } & T) | { ok: false; errMsg: string; code?: number }
 
@@ -296,7 +296,7 @@ export interface ShareService {
 
 export const services = {} as Services
 
-/** The page a call is made for: the router names the page acting now. */
+/** The page a call is made for: the router names the owner of the code running now. */
 let callerScope: () => PageScope | null = () => null
 
 export function useCallerScope(fn: () => PageScope | null): void {
@@ -304,24 +304,50 @@ export function useCallerScope(fn: () => PageScope | null): void {
 }
 
 /**
- * A service whose answers follow the page that asked, as the gateway's replies do: an answer that
- * arrives after that page was unloaded is handed over, but what its continuation asks of the
- * screen (navigation, toast, modal) is dropped, so a late position or camera never acts on
- * whatever page shows now.
+ * What shows itself to the driver or acts on the phone (a payment, the camera, a scan, a face
+ * check, a call, another app): never started for a page that is gone.
  */
-function followCaller<T extends object>(svc: T): T {
+const STARTS_ON_SCREEN: Partial<Record<keyof Services, readonly string[] | 'all'>> = {
+  payment: 'all',
+  scan: ['scanCode'],
+  files: ['chooseImage', 'previewImage', 'saveImageToPhotosAlbum'],
+  face: 'all',
+  facePlugin: 'all',
+  liveFace: 'all',
+  eid: 'all',
+  camera: 'all',
+  oneClick: ['login'],
+  location: ['openLocation', 'openLocationSettings', 'chooseLocation'],
+  phone: ['makePhoneCall'],
+  permission: ['androidRequest', 'iosRequest', 'openAppSettings'],
+  wechat: ['launchMiniProgram', 'navigateBackMiniProgram', 'openCustomerService', 'requestSubscribeMessage', 'getUserProfile', 'getPhoneNumber', 'launchApp', 'requestMerchantTransfer'],
+  ads: ['showRewardedVideo'],
+  share: 'all',
+}
+
+const NEVER = new Promise<never>(() => undefined)
+
+function startsOnScreen(service: string, method: string): boolean {
+  const listed = STARTS_ON_SCREEN[service as keyof Services]
+  return listed === 'all' || (!!listed && listed.includes(method))
+}
+
+/**
+ * A service whose answers follow the page that asked, as the gateway's replies do: the call runs
+ * as that page's code, its answer's continuation too (so a late position or camera never acts for
+ * whatever page shows now), and what would show itself is not started once that page is gone.
+ */
+function followCaller<T extends object>(name: string, svc: T): T {
   return new Proxy(svc, {
     get(target, key) {
       const v = (target as Record<PropertyKey, unknown>)[key]
       if (typeof v !== 'function') return v
       return (...args: unknown[]) => {
         const scope = callerScope()
-        const out = (v as (...a: unknown[]) => unknown).apply(target, args)
+        if (scope && !scope.alive && startsOnScreen(name, String(key))) return NEVER
+        const out = runAs(scope, () => (v as (...a: unknown[]) => unknown).apply(target, args))
         if (!scope || !out || typeof (out as Promise<unknown>).then !== 'function') return out
-        return (out as Promise<unknown>).then((answer) => {
-          if (!scope.alive) actFor(scope, () => undefined)
-          return answer
-        })
+        return settleFor(scope, out as Promise<unknown>)
       }
     },
   })
@@ -330,7 +356,7 @@ function followCaller<T extends object>(svc: T): T {
 /** Installs implementations; a later call replaces only the services it names. */
 export function installServices(impl: Partial<Services>): void {
   for (const [name, svc] of Object.entries(impl)) {
-    ;(services as unknown as Record<string, unknown>)[name] = svc && typeof svc === 'object' ? followCaller(svc) : svc
+    ;(services as unknown as Record<string, unknown>)[name] = svc && typeof svc === 'object' ? followCaller(name, svc) : svc
   }
 }
 

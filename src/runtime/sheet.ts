@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { ownerNow, resolveFor, type PageScope } from './pageScope'
 
 /** A visible stand-in sheet for a phone service the browser lacks (sandbox mode only). */
 export interface SimSheet {
@@ -9,6 +10,8 @@ export interface SimSheet {
   cancelText: string
   /** false for the first moments after it opened: its buttons take no tap yet */
   armed: boolean
+  /** the page that asked for the service it stands in for */
+  owner: PageScope | null
   resolve: (confirmed: boolean) => void
 }
 
@@ -21,9 +24,16 @@ export const SHEET_ARMING_MS = 400
 export const sheets = reactive({ list: [] as SimSheet[] })
 let seq = 0
 
+/**
+ * Shows a stand-in sheet and answers whether it was confirmed. It belongs to the page acting when
+ * it opened: when that page goes, the sheet closes as cancelled, as the phone's own sheet would.
+ */
 export function simulateSheet(o: { title: string; content?: string; confirmText?: string; cancelText?: string }): Promise<boolean> {
-  return new Promise((resolve) => {
+  const owner = ownerNow()
+  return new Promise((answered) => {
     const id = ++seq
+    const resolve = (confirmed: boolean) => resolveFor(owner, answered, confirmed)
+    owner?.onUnload(() => answerSheet(id, false))
     sheets.list.push({
       id,
       title: o.title,
@@ -31,6 +41,7 @@ export function simulateSheet(o: { title: string; content?: string; confirmText?
       confirmText: o.confirmText ?? '确认',
       cancelText: o.cancelText ?? '取消',
       armed: false,
+      owner,
       resolve,
     })
     setTimeout(() => {
@@ -45,4 +56,12 @@ export function answerSheet(id: number, confirmed: boolean): void {
   if (i < 0) return
   const [s] = sheets.list.splice(i, 1)
   s.resolve(confirmed)
+}
+
+/** The back key on a stand-in sheet of the top page (or of no page): it closes as cancelled. */
+export function cancelSheetOnBack(top: PageScope): boolean {
+  const sheet = [...sheets.list].reverse().find((s) => !s.owner || s.owner === top)
+  if (!sheet) return false
+  answerSheet(sheet.id, false)
+  return true
 }

@@ -1,5 +1,5 @@
 import { getCurrentInstance, markRaw, onUnmounted } from 'vue'
-import { currentPageScope, type PageScope } from './pageScope'
+import { currentPageScope, runAs, type PageScope } from './pageScope'
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -16,18 +16,21 @@ export interface Loop {
  * nothing it scheduled runs against a page that is no longer there:
  * - once its page is unloaded (or the component unmounted) the bag is closed: `later`, `every`
  *   and `wait` schedule nothing, so a reply that lands afterwards starts no timer;
- * - a bag cleared while its page is covered stays paused until the page shows again and starts
- *   its own timers anew in `onShow`.
+ * - a bag cleared while another page covers its page stays paused until the page shows again and
+ *   starts its own timers anew in `onShow`; a bag cleared while the app is in the background is
+ *   not paused, so a step a reply asks for then still runs;
+ * - every step runs as its page's own code.
  */
 export class TimerBag {
   private pending = new Set<Timer>()
   private waits = new Set<(kept: boolean) => void>()
+  private loops = new Set<() => void>()
   private paused = false
   private closed = false
+  private removers: (() => void)[] = []
 
   constructor(private scope: PageScope | null = null) {
-    scope?.onShow(() => (this.paused = false))
-    scope?.onUnload(() => this.close())
+    if (scope) this.removers = [scope.onShow(() => (this.paused = false)), scope.onUnload(() => this.close())]
   }
 
   /** Whether a step asked for now would be scheduled. */
@@ -39,7 +42,7 @@ export class TimerBag {
     if (!this.open) return NOT_SCHEDULED
     const id = setTimeout(() => {
       this.pending.delete(id)
-      fn()
+      runAs(this.scope, fn)
     }, ms)
     this.pending.add(id)
     return id
@@ -60,6 +63,12 @@ export class TimerBag {
   every(fn: () => unknown, ms: number): Loop {
     let stopped = false
     let id: Timer = NOT_SCHEDULED
+    const stop = () => {
+      stopped = true
+      this.loops.delete(stop)
+      this.cancel(id)
+    }
+    this.loops.add(stop)
     const round = () => {
       id = this.later(() => {
         if (stopped) return
@@ -77,12 +86,7 @@ export class TimerBag {
       }, ms)
     }
     round()
-    return {
-      stop: () => {
-        stopped = true
-        this.cancel(id)
-      },
-    }
+    return { stop }
   }
 
   /** Settles true after `ms`, or false at once when the bag is cleared first (or is not open). */
@@ -103,9 +107,10 @@ export class TimerBag {
     this.pending.delete(id)
   }
 
-  /** Cancels everything pending. While the page is covered the bag then stays paused until it shows. */
+  /** Cancels everything pending, loops included. While the page is covered the bag then stays paused until it shows. */
   clear(): void {
-    if (this.scope?.hidden) this.paused = true
+    if (this.scope?.covered) this.paused = true
+    ;[...this.loops].forEach((stop) => stop())
     this.pending.forEach(clearTimeout)
     this.pending.clear()
     const waits = [...this.waits]
@@ -117,6 +122,8 @@ export class TimerBag {
   close(): void {
     this.closed = true
     this.clear()
+    this.removers.forEach((remove) => remove())
+    this.removers = []
   }
 
   get size(): number {

@@ -367,7 +367,8 @@ async function openPage(row: Row): Promise<{ root: HTMLElement; vm: any }> {
   const top = nav.stack.at(-1)!
   row.prepare?.(top.vm)
   await settle()
-  return { root: document.querySelector<HTMLElement>(`.rt-page[data-route="${top.path}"]`)!, vm: top.vm }
+  // The top one of the pages at this route: a second visit may stand over a first one.
+  return { root: document.querySelector<HTMLElement>(`.rt-page[data-route="${top.path}"][data-top="true"]`)!, vm: top.vm }
 }
 
 async function start(row: Row): Promise<{ root: HTMLElement; vm: any }> {

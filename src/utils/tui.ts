@@ -11,15 +11,16 @@
  * `{ onEnd }` as the seventh argument. Both fire once the gateway is done with the call (the mask
  * hidden, the envelope handed over when there is one); neither carries the reply or a failure.
  *
- * A call belongs to the page acting when it was made: once that page has been unloaded, its reply's
- * continuation still runs but the runtime drops the navigations, toasts and modals it asks for
- * (see `RequestHooks.page`), and the page's timer bags schedule nothing.
+ * A call belongs to the page whose code made it, and so does its reply's continuation: once that
+ * page has been unloaded, the continuation still runs (it may store what the reply brought) but
+ * the runtime drops the navigations, toasts, masks and modals it asks for (see `RequestHooks.page`
+ * and src/runtime/pageScope.ts), while every other page's work goes on untouched.
  */
 import {
   getStorageSync, setStorageSync, showToast, showLoading, hideLoading, reLaunch, navigateTo, getCurrentPages,
-  request as wireRequest, actingPageScope, type PageScope,
+  request as wireRequest, type PageScope,
 } from '@/runtime'
-import { actFor } from '@/runtime/pageScope'
+import { laterFor, ownerNow, resolveFor, runAs } from '@/runtime/pageScope'
 import type { Method } from '@/runtime/network'
 import { requestConfig } from './requestConfig'
 import { clearKeptFaceStorage } from './keptFaceStorage'
@@ -37,7 +38,7 @@ export interface RequestHooks {
   /** runs once when the call has ended, answered or not */
   onEnd?: () => void
   /**
-   * The page the call is made for; by default the page acting when it is made. A reply that
+   * The page the call is made for; by default the page whose code makes it. A reply that
    * arrives after that page was unloaded neither navigates nor shows anything. The app's own
    * calls (launch, foreground) pass null.
    */
@@ -135,9 +136,7 @@ function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => voi
     answer(body as ReplyEnvelope)
     if (message !== 'appid不合法' && path !== '/driver/newsManage/getPopNews') {
       // After the page's continuation, so the server's word covers any toast the page raised.
-      setTimeout(() => {
-        if (!page || page.alive) plainToast(message, 2000)
-      }, 0)
+      laterFor(page, () => plainToast(message, 2000))
     }
     return
   }
@@ -166,10 +165,12 @@ function request<T = any>(
   responseType: 'text' | 'arraybuffer' = 'text',
   hooks: RequestHooks = {},
 ): Promise<ReplyEnvelope<T>> {
+  const page = hooks.page === undefined ? ownerNow() : hooks.page
+  // What awaits the reply or the call's end runs as the asking page's code.
   let answer!: (e: ReplyEnvelope<T>) => void
-  const result = new Promise<ReplyEnvelope<T>>((resolve) => (answer = resolve))
+  const result = new Promise<ReplyEnvelope<T>>((resolve) => (answer = (e) => resolveFor(page, resolve, e)))
   let markEnded!: () => void
-  const ended = new Promise<void>((resolve) => (markEnded = resolve))
+  const ended = new Promise<void>((resolve) => (markEnded = () => resolveFor(page, resolve, undefined)))
   endings.set(result, ended)
 
   // The mask goes and the end is marked in the same turn as the dispatch, before the page's
@@ -184,7 +185,6 @@ function request<T = any>(
     }
   }
 
-  const page = hooks.page === undefined ? actingPageScope() : hooks.page
   const feeDueQuiet = confirming > 0
 
   const run = async () => {
@@ -200,24 +200,22 @@ function request<T = any>(
         timeout: REQUEST_TIMEOUT,
         responseType,
       })
-      // The page's continuation runs on behalf of the page that asked: when that page is gone it
-      // may still store what the reply brought, but it neither navigates nor shows anything.
-      actFor(page, () => {
-        if (reply.ok) {
-          if (dispatch(path, reply.data, answer as (e: ReplyEnvelope) => void, page, feeDueQuiet) === false) unanswered.add(result)
-        } else {
-          unanswered.add(result)
-          plainToast(NETWORK_FAILURE)
-        }
-      })
+      // This runs as the asking page's code (the wire answers it so): when that page is gone,
+      // what the gateway and the page's continuation ask of the screen is dropped.
+      if (reply.ok) {
+        if (dispatch(path, reply.data, answer as (e: ReplyEnvelope) => void, page, feeDueQuiet) === false) unanswered.add(result)
+      } else {
+        unanswered.add(result)
+        plainToast(NETWORK_FAILURE)
+      }
     } catch {
       unanswered.add(result)
-      actFor(page, () => plainToast(NETWORK_FAILURE))
+      runAs(page, () => plainToast(NETWORK_FAILURE))
     }
-    finish()
+    runAs(page, finish)
   }
 
-  void run()
+  runAs(page, () => void run())
   return result
 }
 
