@@ -19,6 +19,8 @@ declare module 'vue' {
     onPullDownRefresh?(): void
     onReachBottom?(): void
     onPageScroll?(e: { scrollTop: number }): void
+    /** the phone's back key on the page while it is on top: true when the page handled it (nothing is left) */
+    onBackPress?(): boolean
     onLaunch?(options: unknown): void
   }
 }

@@ -244,6 +244,28 @@ describe('timer bags', () => {
     setAppVisible(true)
   })
 
+  it('a bag that runs on under a cover, restarted there by a reply, keeps running', async () => {
+    probes.A.clearsOnHide = false
+    const ticks: number[] = []
+    await app.open('/' + B, 'navigateTo')
+    probes.A.timers.clear()
+    probes.A.timers.every(() => ticks.push(1), 1000)
+    await pass(3000)
+    expect(ticks).toHaveLength(3)
+  })
+
+  it('a bag its page clears as it is covered stays paused until the page shows again', async () => {
+    await app.open('/' + B, 'navigateTo')
+    const ran: string[] = []
+    probes.A.timers.later(() => ran.push('covered'), 10)
+    await pass(50)
+    await navigateBack()
+    await app.settle()
+    probes.A.timers.later(() => ran.push('shown'), 10)
+    await pass(50)
+    expect(ran).toEqual(['shown'])
+  })
+
   it('a cleared loop whose round was pending runs no more rounds', async () => {
     let rounds = 0
     let release!: () => void

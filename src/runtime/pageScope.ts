@@ -11,6 +11,8 @@ export interface PageScope {
   readonly hidden: boolean
   /** another page stands over it (a return from the background uncovers nothing) */
   readonly covered: boolean
+  /** true while the page is told a page covers it (its helpers' hide listeners and its own `onHide`) */
+  readonly hiding: boolean
   /** runs just before the page's own `onHide`; each listener adder answers its remover */
   onHide(fn: () => void): () => void
   /** runs just before the page's own `onShow`, also when the app comes back to the front */
@@ -28,6 +30,8 @@ type Listened = ScopePhase | 'uncover'
 export interface DrivenPageScope extends PageScope {
   /** `background`: the phase comes from the app going to (or coming back from) the background */
   enter(phase: ScopePhase, background?: boolean): void
+  /** the page's own `onHide` under a covering page is over */
+  hideDone(): void
 }
 
 const NOTHING = () => undefined
@@ -36,6 +40,7 @@ export class PageScopeImpl implements DrivenPageScope {
   alive = true
   hidden = false
   covered = false
+  hiding = false
   private listeners: Record<Listened, Set<() => void>> = { hide: new Set(), show: new Set(), uncover: new Set(), unload: new Set() }
 
   private add(phase: Listened, fn: () => void): () => void {
@@ -77,7 +82,7 @@ export class PageScopeImpl implements DrivenPageScope {
     const uncovered = phase === 'show' && this.covered && !background
     if (phase === 'hide') {
       this.hidden = true
-      if (!background) this.covered = true
+      if (!background) this.covered = this.hiding = true
     }
     if (phase === 'show') {
       this.hidden = false
@@ -87,6 +92,10 @@ export class PageScopeImpl implements DrivenPageScope {
     if (uncovered) this.run('uncover')
     this.run(phase)
     if (phase === 'unload') for (const set of Object.values(this.listeners)) set.clear()
+  }
+
+  hideDone(): void {
+    this.hiding = false
   }
 
   private run(phase: Listened): void {

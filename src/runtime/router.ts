@@ -126,6 +126,7 @@ export function callHook(entry: PageEntry | undefined, hook: Hook, ...args: unkn
       console.error(`${entry!.path} ${hook}:`, e)
     }
   }
+  if (hook === 'onHide') entry?.scope.hideDone()
   // After its own clean-up nothing the page scheduled can run any more.
   if (hook === 'onUnload') entry?.scope.enter('unload')
 }
@@ -403,7 +404,7 @@ export function pressBack(): void {
   if (cancelSheetOnBack(t.scope)) return
   if (feedback.actionSheet) return answerActionSheet(null)
   if (closeOnBack(t.scope)) return
-  if (runAs(t.scope, () => (t.vm?.$options as { onBackPress?: () => unknown } | undefined)?.onBackPress?.call(t.vm)) === true) return
+  if (runAs(t.scope, () => t.vm?.$options.onBackPress?.call(t.vm)) === true) return
   if (t.route.meta.isQuit || nav.stack.length <= 1) {
     nav.exited++
     services.app.exit()

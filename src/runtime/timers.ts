@@ -16,9 +16,10 @@ export interface Loop {
  * nothing it scheduled runs against a page that is no longer there:
  * - once its page is unloaded (or the component unmounted) the bag is closed: `later`, `every`
  *   and `wait` schedule nothing, so a reply that lands afterwards starts no timer;
- * - a bag cleared while another page covers its page stays paused until the page shows again and
- *   starts its own timers anew in `onShow`; a bag cleared while the app is in the background is
- *   not paused, so a step a reply asks for then still runs;
+ * - a bag its page clears as another page covers it (in its `onHide`) stays paused until the page
+ *   shows again and starts its own timers anew in `onShow`; a bag cleared at any other time (the
+ *   app in the background, a reply restarting a countdown that runs on under a cover) is not
+ *   paused, so what it is asked for next still runs;
  * - every step runs as its page's own code.
  */
 export class TimerBag {
@@ -107,9 +108,9 @@ export class TimerBag {
     this.pending.delete(id)
   }
 
-  /** Cancels everything pending, loops included. While the page is covered the bag then stays paused until it shows. */
+  /** Cancels everything pending, loops included. Cleared as its page is covered, the bag then stays paused until it shows. */
   clear(): void {
-    if (this.scope?.covered) this.paused = true
+    if (this.scope?.hiding) this.paused = true
     ;[...this.loops].forEach((stop) => stop())
     this.pending.forEach(clearTimeout)
     this.pending.clear()
