@@ -197,3 +197,82 @@ describe('a covered page', () => {
     expect(p.requests.length).toBeGreaterThan(asked)
   })
 })
+
+describe('a page covered while its replies are on their way', () => {
+  const COVER = 'pagesC/bill_detail/bill_detail'
+  const HIDDEN: [string, string][] = [
+    ['the booking page', 'pagesA/allSources/sourcesDetail/index?data=' + encodeURIComponent('{"id":77,"sourceDate":"2030-01-01"}')],
+  ]
+
+  it.each(HIDDEN)('%s starts nothing from them while covered', async (_, route) => {
+    p.reply(() => true, { status: 200, message: '成功', data: {} }, { delay: 500 })
+    p.reply((r) => r.path.includes('getDisSourceDetail'), { status: 200, message: '', data: { sourceType: 2, rushStatus: 1, finishTime: '00:10:00', infoPrice: 50 } }, { delay: 500 })
+    app = await mountApp({ pages: { [BASE]: base, [COVER]: base } })
+    await app.open('/' + BASE, 'switchTab')
+    await navigateTo({ url: '/' + route })
+    await app.settle()
+    await navigateTo({ url: '/' + COVER })
+    await app.settle()
+    const asked = p.requests.length
+    await vi.advanceTimersByTimeAsync(600_000)
+    await app.settle()
+    expect(p.requests.slice(asked).map((r) => r.path)).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('the waiting page released under a cover that closes mid-reply opens the entrance page', async () => {
+    const released = { status: 200, message: '', data: { id: 9001, status: 1, car_number: '晋F12345', coal_id: 77, first_coal_id: 77 } }
+    const waiting = { ...released, data: { ...released.data, status: 0 } }
+    let open = true
+    p.reply(() => true, { status: 200, message: '成功', data: {} })
+    p.reply((r) => r.path.includes('/queue/driver/queueInfoNew'), () => (open ? waiting : released), { delay: 1000 })
+    const entrance = 'pagesA/row_number/entrance_loading/index'
+    app = await mountApp({ pages: { [BASE]: base, [COVER]: base, [entrance]: defineComponent({ render: () => h('div', 'entrance') }) } })
+    await app.open('/' + BASE, 'switchTab')
+    await navigateTo({ url: '/pagesA/row_number/row_number_app/waiting_process?shipper_id=2001&freight=501&shipperInfo=' + encodeURIComponent('{"shipper_users_id":2001,"title":"x"}') })
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1100)
+    await navigateTo({ url: '/' + COVER })
+    await app.settle()
+    open = false
+    const polls = () => p.requests.filter((r) => r.path.includes('/queue/driver/queueInfoNew')).length
+    const polled = polls()
+    // The 20 s poll goes out under the cover; the cover closes before its answer lands.
+    await vi.advanceTimersByTimeAsync(19_400)
+    expect(polls()).toBeGreaterThan(polled)
+    await navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(app.route()).toBe(entrance)
+  })
+})
+
+describe('a pay page left while its order is asked for', () => {
+  const PAY: [string, string, string, [string, unknown][]][] = [
+    ['the fee page', '/pages/index/lading_bill/pick_bill/pay?id=9103&showId=9103&sign=&data_sign=ds&status=1&total_fee=10&longitude=110&latitude=39&type=', 'fee-button', [['/pay/paycoalmine', { prepayid: 'b1' }]]],
+    ['the grab pay page', '/pages/goods/pay/index?id=301', 'btn-pay', [
+      ['/driver/order/createDeliveryPlanRobOrder', { price: 50, order_number: 'ORD1' }],
+      ['/driver/WxPay/index2', { appId: 'wx', nonceStr: 'n', package: 'p', paySign: 's', signType: 'MD5', timeStamp: '1' }],
+    ]],
+  ]
+
+  it.each(PAY)('%s opens no payment over the page below', async (_, url, button, orders) => {
+    p.reply(() => true, { status: 202, message: '请先支付', data: null })
+    p.reply((r) => r.path.includes('/driver/deliveryPlan/info'), { status: 200, message: '', data: [{ id: 301, rob_money: 50, goods: [], plan_weight: 35 }] })
+    for (const [path, data] of orders) p.reply((r) => r.path.includes(path), { status: 200, message: '', data }, { delay: 1000 })
+    app = await mountApp({ pages: { [BASE]: base } })
+    await app.open('/' + BASE, 'switchTab')
+    await navigateTo({ url })
+    await app.settle()
+    document.querySelector<HTMLElement>(`.rt-page[data-top="true"] [data-testid="${button}"]`)!.click()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(p.requests.some((r) => r.path.includes(orders[0][0]))).toBe(true)
+    await navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(5000)
+    await app.settle()
+    expect(p.callsOf('payment.requestPayment')).toEqual([])
+    expect(app.route()).toBe(BASE)
+  })
+})

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
-import { getStorageSync, setStorageSync } from '@/runtime'
+import { getStorageSync, navigateTo, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, signInDriver, startPageTest } from '@/testing/pageTest'
 
@@ -44,6 +44,22 @@ describe('the freight-location page', () => {
     expect(p.callsOf('freightLocation.updatePrivacyAgree')).toEqual([[false]])
     expect(byId('note-number').textContent).toBe('SN1')
     expect(byId('note-state').textContent).toBe('未接单')
+  })
+
+  it('a start answered while another page covers it arms no sends there', async () => {
+    let answer!: (a: unknown) => void
+    p.script('freightLocation.start', () => new Promise((r) => (answer = r)))
+    p.script('freightLocation.send', { ok: true, data: [{ shippingNoteNumber: 'SN1', interval: 5000 }] })
+    await open()
+    byId('btn-start').click()
+    await settle()
+    await navigateTo({ url: '/pagesC/my/my_order/index' })
+    await settle()
+    answer({ ok: true, data: [{ shippingNoteNumber: 'SN1', interval: 5000 }] })
+    await settle()
+    await vi.advanceTimersByTimeAsync(60_000)
+    await settle()
+    expect(sends()).toBe(0)
   })
 
   it('sends again after the interval the plugin asks for', async () => {
