@@ -1,12 +1,15 @@
 /**
- * A double tap must not reach what the first tap put under the finger: a tap that comes within
- * about 400 ms of a tap that changed what lies under the finger (a navigation, a pop-up opened or
- * closed, the tapped control replaced by another or relabelled) is dropped, wherever it lands.
- * Taps on a control that stays as it was (a key of the plate keyboard, a stepper, a tick box)
- * are never dropped.
+ * A double tap must not reach what the first tap put under the finger: the second tap of a double
+ * tap (within about 400 ms, about where the first one landed) after a tap that changed what lies
+ * under the finger (a navigation, a pop-up opened or closed, the tapped control replaced by another
+ * or relabelled) is dropped, whatever control it now lands on. Taps on a control that stays as it
+ * was (a key of the plate keyboard, a stepper, a tick box) are never dropped, nor is a tap that
+ * goes elsewhere on purpose.
  */
 
 export const DOUBLE_TAP_MS = 400
+/** How far apart (CSS px) the two taps of one double tap land at most: a fingertip's width. */
+export const DOUBLE_TAP_PX = 40
 
 /** What could be tapped: the nearest control around the element hit. */
 const CONTROL = 'button, a, input, select, textarea, label, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], .van-cell, .van-button'
@@ -39,9 +42,9 @@ export function changedUnder(last: Tap, hit: (x: number, y: number) => Element |
   return (last.control.textContent ?? '') !== last.label
 }
 
-/** Whether a tap at `now` is dropped after `last`. */
-export function dropsTap(last: Tap | null, now: number, hit: (x: number, y: number) => Element | null): boolean {
-  return !!last && now - last.at < DOUBLE_TAP_MS && changedUnder(last, hit)
+/** Whether a tap at (`x`, `y`) at `now` is dropped after `last`. */
+export function dropsTap(last: Tap | null, x: number, y: number, now: number, hit: (x: number, y: number) => Element | null): boolean {
+  return !!last && now - last.at < DOUBLE_TAP_MS && Math.hypot(x - last.x, y - last.y) <= DOUBLE_TAP_PX && changedUnder(last, hit)
 }
 
 /**
@@ -54,7 +57,7 @@ export function guardDoubleTaps(doc: Document = document): () => void {
   const onClick = (e: MouseEvent) => {
     if (!e.isTrusted || !(e.target instanceof Element)) return
     const now = performance.now()
-    if (dropsTap(last, now, hit)) {
+    if (dropsTap(last, e.clientX, e.clientY, now, hit)) {
       e.stopImmediatePropagation()
       e.preventDefault()
       return

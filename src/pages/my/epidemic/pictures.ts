@@ -98,11 +98,18 @@ export const field = (data: Record<string, unknown> | null | undefined, name: st
 
 export type PictureOutcome = { ok: true; key: string; url: string; data: Record<string, any> } | { ok: false }
 
+/** The item's latest pick: a newer pick of the same item makes an older upload's answer stale. */
+export interface LatestPick {
+  claim(): void
+  isLatest(): boolean
+}
+
 /**
  * Picks, compresses and uploads one picture of the item with its masks and messages. Only a 200
- * with the item's key counts; anything else leaves the item as it was.
+ * with the item's key counts; anything else leaves the item as it was. The answer of a pick that
+ * a newer one replaced says nothing and leaves the newer pick's mask up.
  */
-export async function uploadItem(item: PictureItem, c: UploadContext, onSending?: () => void): Promise<PictureOutcome> {
+export async function uploadItem(item: PictureItem, c: UploadContext, pick?: LatestPick): Promise<PictureOutcome> {
   const spec = ITEMS[item]
   const picked = await pickPicture({ sourceType: ['album', 'camera'], sizeType: [spec.size] })
   if (!picked) return { ok: false }
@@ -115,9 +122,10 @@ export async function uploadItem(item: PictureItem, c: UploadContext, onSending?
     filePath = small
   }
   const target = uploadTarget(item, c)
-  onSending?.()
+  pick?.claim()
   showLoading(spec.masked ? { title: '图片上传中...', mask: true } : { title: '上传中...', mask: false })
   const sent = await uploadTo({ path: target.path, filePath, name: 'file', formData: target.formData })
+  if (pick && !pick.isLatest()) return { ok: false }
   hideLoading()
   if (!sent.ok) {
     void showModal({ title: '提示', content: UPLOAD_FAILED, showCancel: false })
