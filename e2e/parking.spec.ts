@@ -70,12 +70,18 @@ test('without a payment account the exit opens the account form', async ({ page 
   expect(await logged(page, '/parking/parking_gate/exitPayment')).toHaveLength(0)
 })
 
-test('rest stops: search by name and open the details', async ({ page }) => {
+/** The smart yard opened signed in, on its rest-stop tab showing its first page. */
+async function openRestStops(page: Page) {
   await signedIn(page, { driverInfo: DRIVER })
   await page.goto('/#/' + SMART)
   await topPage(page).getByTestId('smart-tab-1').click()
   const cards = topPage(page).getByTestId('stop-card')
   await expect(cards).toHaveCount(10)
+  return cards
+}
+
+test('rest stops: search by name and open the details', async ({ page }) => {
+  const cards = await openRestStops(page)
   await expect(cards.first()).toContainText('住宿房间9999+间')
   await expect(cards.first()).toContainText('已排号')
   await shot(page, 'parking-rest-stops')
@@ -101,11 +107,7 @@ for (const [system, userAgent] of [
     test.use({ userAgent })
 
     test('the rest-stop tab lists the stops near the driver and pages past the first ten', async ({ page }) => {
-      await signedIn(page, { driverInfo: DRIVER })
-      await page.goto('/#/' + SMART)
-      await topPage(page).getByTestId('smart-tab-1').click()
-      const cards = topPage(page).getByTestId('stop-card')
-      await expect(cards).toHaveCount(10)
+      const cards = await openRestStops(page)
       const first = (await logged(page, '/parking/park_manage/listParkManage')).filter((r) => r.query.manageType === '2')
       expect(first).toHaveLength(1)
       expect(first[0].query).toMatchObject({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), current: '1', size: '10' })

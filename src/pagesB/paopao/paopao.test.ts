@@ -18,6 +18,10 @@ const lists = () => p.requests.filter(at('/parking/park_manage/listParkManage'))
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid="stop-card"]')]
 const status = () => document.querySelector('[data-testid="stop-status"]')?.textContent ?? null
 const vm = () => getCurrentPages().at(-1)!.$vm as any
+const reachBottom = async () => {
+  vm().$options.onReachBottom.call(vm())
+  await app.settle()
+}
 
 async function open(reply: (f: Record<string, string>) => unknown, opts: { delay?: (f: Record<string, string>) => number } = {}) {
   signInDriver()
@@ -154,8 +158,7 @@ describe('without a position', () => {
   it('a bottom reach before any first page says 没有更多了 and asks nothing', async () => {
     await refused(() => ({ records: [], pages: 0 }))
     expect(lists()).toHaveLength(0)
-    vm().$options.onReachBottom.call(vm())
-    await app.settle()
+    await reachBottom()
     expect(status()).toBe('没有更多了')
     expect(lists()).toHaveLength(0)
   })
@@ -166,15 +169,13 @@ describe('without a position', () => {
     vm().onKk2PickerChange(1)
     await app.settle()
     expect(cards()).toHaveLength(10)
-    vm().$options.onReachBottom.call(vm())
-    await app.settle()
+    await reachBottom()
     expect(lists().map((f) => [f.current, f.latitude, f.longitude, f.areaCode])).toEqual([
       ['1', '', '', '150602'],
       ['2', '', '', '150602'],
     ])
     expect(cards()).toHaveLength(12)
-    vm().$options.onReachBottom.call(vm())
-    await app.settle()
+    await reachBottom()
     expect(status()).toBe('没有更多了')
     expect(lists()).toHaveLength(2)
   })
