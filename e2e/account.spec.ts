@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, logged, shot, signedIn, signedInAtHome, topPage } from './support'
+import { expectFramedMonth, expectTopRoute, logged, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR42mP8z8DAwMgABYgMAHAGAf+ANgS8AAAAAElFTkSuQmCC',
@@ -267,6 +267,7 @@ test('in the yard past the exit time the driver confirms his exit', async ({ pag
   await expect(rec.getByTestId('rec-entry')).toHaveCount(2)
   await expect(rec.getByTestId('rec-exit')).toHaveCount(1)
   await expect(rec.getByTestId('rec-entry').first()).toContainText('场内中')
+  await expectFramedMonth(rec.getByTestId('rec-month'))
   await shot(page, 'account-queue-records')
   await rec.getByTestId('rec-exit').click()
   await confirmModal(page, '请确认是否出场！')

@@ -70,12 +70,18 @@ test('without a payment account the exit opens the account form', async ({ page 
   expect(await logged(page, '/parking/parking_gate/exitPayment')).toHaveLength(0)
 })
 
-test('rest stops: search by name and open the details', async ({ page }) => {
+/** The smart yard opened signed in, on its rest-stop tab showing its first page. */
+async function openRestStops(page: Page) {
   await signedIn(page, { driverInfo: DRIVER })
   await page.goto('/#/' + SMART)
   await topPage(page).getByTestId('smart-tab-1').click()
   const cards = topPage(page).getByTestId('stop-card')
   await expect(cards).toHaveCount(10)
+  return cards
+}
+
+test('rest stops: search by name and open the details', async ({ page }) => {
+  const cards = await openRestStops(page)
   await expect(cards.first()).toContainText('住宿房间9999+间')
   await expect(cards.first()).toContainText('已排号')
   await shot(page, 'parking-rest-stops')
@@ -90,6 +96,37 @@ test('rest stops: search by name and open the details', async ({ page }) => {
   await expect(topPage(page).getByTestId('stop-detail-map')).toContainText('地图导航')
   expect((await logged(page, '/parking/park_manage/detail/8002'))).toHaveLength(1)
 })
+
+// Without Android's own check the page reaches its permission pop-up straight away, so the list
+// hangs on a pop-up that exists only once the page is drawn.
+for (const [system, userAgent] of [
+  ['the browser', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Safari/537.36'],
+  ['iOS', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'],
+] as const) {
+  test.describe(`in ${system}`, () => {
+    test.use({ userAgent })
+
+    test('the rest-stop tab lists the stops near the driver and pages past the first ten', async ({ page }) => {
+      const cards = await openRestStops(page)
+      const first = (await logged(page, '/parking/park_manage/listParkManage')).filter((r) => r.query.manageType === '2')
+      expect(first).toHaveLength(1)
+      expect(first[0].query).toMatchObject({ latitude: String(HERE.latitude), longitude: String(HERE.longitude), current: '1', size: '10' })
+      const km = async () => (await cards.locator('.stop__distance').allTextContents()).map((t) => Number(t.replace('km', '')))
+      const near = await km()
+      expect(near[0]).toBeLessThan(2)
+      expect(near).toEqual([...near].sort((a, b) => a - b))
+      const body = topPage(page).locator('.rt-page__body').first()
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(cards).toHaveCount(14)
+      expect((await logged(page, '/parking/park_manage/listParkManage')).filter((r) => r.query.manageType === '2').at(-1)!.query).toMatchObject({ current: '2', latitude: String(HERE.latitude) })
+      await body.evaluate((el) => el.scrollTo(0, 0))
+      await page.waitForTimeout(150)
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect(topPage(page).getByTestId('stop-status')).toHaveText('没有更多了')
+      await shot(page, `parking-rest-stops-${system === 'iOS' ? 'ios' : 'web'}`)
+    })
+  })
+}
 
 test('会员中心 opens the car-park membership; ￥9.9 is paid and the centre offers 续费会员', async ({ page }) => {
   await signedIn(page, { driverInfo: DRIVER, location: { lat: HERE.latitude, lng: HERE.longitude } })

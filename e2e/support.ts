@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { encodePng } from '../sandbox/png'
 import type { LoggedRequest } from '../sandbox/server'
 
@@ -26,6 +26,23 @@ export async function expectTopRoute(page: Page, route: string): Promise<void> {
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}
+
+/**
+ * The month field that the test id names (its button) stands in the page's frame: a solid 1 px
+ * border with rounded corners on a white ground, around the whole button.
+ */
+export async function expectFramedMonth(button: Locator): Promise<void> {
+  const field = button.locator('xpath=ancestor::*[contains(@class, "month-field")][1]')
+  const look = await field.evaluate((el) => {
+    const s = getComputedStyle(el)
+    return { width: s.borderTopWidth, style: s.borderTopStyle, radius: parseFloat(s.borderTopLeftRadius), ground: s.backgroundColor }
+  })
+  expect(look).toMatchObject({ width: '1px', style: 'solid', ground: 'rgb(255, 255, 255)' })
+  expect(look.radius).toBeGreaterThan(0)
+  const [outer, inner] = await Promise.all([field.boundingBox(), button.boundingBox()])
+  expect(inner!.x).toBeGreaterThanOrEqual(outer!.x)
+  expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width)
 }
 
 /** Starts the app signed in as the sandbox driver. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
+import { expectFramedMonth, expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 test.use({ geolocation: { latitude: 39.305, longitude: 112.445 }, permissions: ['geolocation'] })
 
@@ -121,6 +121,7 @@ test('a picked month stays on the next history page and after a pull-down', asyn
   const tab = topPage(page)
   await tab.getByTestId('subtab-1').click()
   await expect(tab.getByTestId('history-card')).toHaveCount(5)
+  await expectFramedMonth(tab.getByTestId('month-picker'))
   const now = new Date()
   const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
   await tab.getByTestId('month-picker').click()

@@ -18,6 +18,10 @@ const lists = () => p.requests.filter(at('/parking/park_manage/listParkManage'))
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid="stop-card"]')]
 const status = () => document.querySelector('[data-testid="stop-status"]')?.textContent ?? null
 const vm = () => getCurrentPages().at(-1)!.$vm as any
+const reachBottom = async () => {
+  vm().$options.onReachBottom.call(vm())
+  await app.settle()
+}
 
 async function open(reply: (f: Record<string, string>) => unknown, opts: { delay?: (f: Record<string, string>) => number } = {}) {
   signInDriver()
@@ -115,9 +119,6 @@ describe('asking for the position', () => {
 
   // Only Android has the Android check; iOS, HarmonyOS and the web read the iOS road's states.
   it.each([
-    ['pagesB/paopao/paopao', 'ios'],
-    ['pagesB/paopao/paopao', 'harmonyos'],
-    ['pagesB/paopao/paopao', 'web'],
     ['pagesB/parking/index', 'harmonyos'],
     ['pagesB/parking/index', 'web'],
   ])('%s on %s opens the permission pop-up at once', async (route, platform) => {
@@ -129,5 +130,53 @@ describe('asking for the position', () => {
     await app.open('/' + route)
     expect(p.callsOf('permission.androidCheck')).toHaveLength(0)
     expect(p.callsOf('permission.iosState').length).toBeGreaterThan(0)
+  })
+
+  // The car-park tab's own screen asks for the position as well: only a rest-stop list asked with
+  // the phone's position shows that the page's own pop-up reported the grant.
+  it.each(['android', 'ios', 'web'])('on %s the page asks once it is drawn and lists the stops around the phone', async (platform) => {
+    p.script('phone.getSystemInfo', () => ({ platform, osName: platform, windowWidth: 390, windowHeight: 844 }))
+    await open(() => ({ records: [stop(1), stop(2)], pages: 1 }))
+    expect(p.callsOf('permission.androidCheck').length > 0).toBe(platform === 'android')
+    expect(lists()).toHaveLength(1)
+    expect(lists()[0]).toMatchObject({ latitude: '39', longitude: '110', current: '1' })
+    expect(getStorageSync('location')).toEqual({ lat: 39, lng: 110 })
+    expect(cards()).toHaveLength(2)
+  })
+})
+
+describe('without a position', () => {
+  /** A phone whose location the driver refused: the pop-up offers the settings and reports no grant. */
+  async function refused(reply: (f: Record<string, string>) => unknown) {
+    p.script('phone.getSystemInfo', () => ({ platform: 'ios', osName: 'ios', windowWidth: 390, windowHeight: 844 }))
+    p.script('permission.iosState', 'denied')
+    await open(reply)
+    while (feedback.modals.length) answerModal(false)
+    await app.settle()
+  }
+
+  it('a bottom reach before any first page says 没有更多了 and asks nothing', async () => {
+    await refused(() => ({ records: [], pages: 0 }))
+    expect(lists()).toHaveLength(0)
+    await reachBottom()
+    expect(status()).toBe('没有更多了')
+    expect(lists()).toHaveLength(0)
+  })
+
+  it('a filter asks without a position, and the bottom reach pages past the first 10', async () => {
+    const tenFrom = (first: number) => Array.from({ length: 10 }, (_, i) => stop(first + i))
+    await refused((f) => ({ records: f.current === '1' ? tenFrom(1) : [stop(11), stop(12)], pages: 2 }))
+    vm().onKk2PickerChange(1)
+    await app.settle()
+    expect(cards()).toHaveLength(10)
+    await reachBottom()
+    expect(lists().map((f) => [f.current, f.latitude, f.longitude, f.areaCode])).toEqual([
+      ['1', '', '', '150602'],
+      ['2', '', '', '150602'],
+    ])
+    expect(cards()).toHaveLength(12)
+    await reachBottom()
+    expect(status()).toBe('没有更多了')
+    expect(lists()).toHaveLength(2)
   })
 })

@@ -244,10 +244,7 @@ describe('vehicle step', () => {
     await pickAxle(0)
     expect(valueOf('v-load')).toBe('35.98')
     await tap(app, 'v-submit')
-    expect(edits()[0].data).toEqual({
-      id: 501, drivers_id: 1001, car_number: '蒙K52871', driving_license_face: 'k/face.png', driving_license: 'k/back.png',
-      car_weight: '10.02', load_weight: '35.98', carriage_bottom_height: 1200, axle_numbers: 5,
-    })
+    expect(edits()[0].data).toEqual({ id: 501, drivers_id: 1001, car_number: '蒙K52871', car_weight: '10.02', load_weight: '35.98', axle_numbers: 5 })
     expect(visible('submitted')).toBe(true)
   })
 
@@ -288,7 +285,9 @@ describe('vehicle step', () => {
     expect(getStorageSync('driverInfo')).toMatchObject({ cars: [{ id: 502, car_number: '蒙K36912' }] })
   })
 
-  /** Sends the first vehicle with only its floor height changed, so the edit shows the licence keys it kept. */
+  /** The edit of a first vehicle whose floor height alone changed: every other field stays as the service holds it. */
+  const FLOOR_ONLY = { id: 501, drivers_id: 1001, car_number: '蒙K52871', carriage_bottom_height: 1350 }
+  /** Sends the first vehicle with only its floor height changed. */
   async function sendFloorChange() {
     p.reply('/driver/car/edit', { status: 200, message: '' })
     await tap(app, 'vehicle-next')
@@ -304,7 +303,7 @@ describe('vehicle step', () => {
       await upload(5)
       expect(tileSrc(5)).toBe('https://signed/k/face.png')
       expect(feedback.modals.at(-1)).toMatchObject({ content: '未识别到行驶证' })
-      expect(await sendFloorChange()).toMatchObject({ driving_license_face: 'k/face.png', carriage_bottom_height: 1350 })
+      expect(await sendFloorChange()).toEqual(FLOOR_ONLY)
     } finally {
       OCR['car_type=front'] = { status: 200, data: { img_url: 'ocr/v_face.png', res: { car_number: '蒙K36912', vehicle_type: '重型半挂牵引车', owner: '顺达' } } }
     }
@@ -326,17 +325,17 @@ describe('vehicle step', () => {
   })
 
   it.each([
-    [4, '▼', 4],
-    [7, '其他 ▼', 7],
-    [null, '六轴/双桥/49吨 ▼', 6],
-  ])('a stored axle code %j opens showing "%s" and goes back as %j', async (code, shown, sent) => {
+    [4, '▼'],
+    [7, '其他 ▼'],
+    [null, '六轴/双桥/49吨 ▼'],
+  ])('a stored axle code %j opens showing "%s" and, left alone, is not written over', async (code, shown) => {
     await atVehicle(driver({ cars: [{ ...FIRST_CAR, axle_numbers: code }] }))
     await tap(app, 'vehicle-next')
     expect(axleShown()).toBe(shown)
     await fill(app, 'v-tare', '16')
     p.reply('/driver/car/edit', { status: 200, message: '' })
     await tap(app, 'v-submit')
-    expect(edits()[0].data.axle_numbers).toBe(sent)
+    expect(edits()[0].data).toEqual({ id: 501, drivers_id: 1001, car_number: '蒙K52871', car_weight: '16' })
   })
 
   it('a refused secondary page keeps the record; the not-a-licence answer reads as a plain hint', async () => {
@@ -346,7 +345,7 @@ describe('vehicle step', () => {
       await upload(6)
       expect(toasts().at(-1)).toBe('请上传正确的图片')
       expect(tileSrc(6)).toBe('https://signed/k/back.png')
-      expect(await sendFloorChange()).toMatchObject({ driving_license: 'k/back.png' })
+      expect(await sendFloorChange()).toEqual(FLOOR_ONLY)
     } finally {
       OCR['car_type=back'] = { status: 200, data: { img_url: 'ocr/v_back.png', res: { energy_type: '柴油' } } }
     }
@@ -362,28 +361,44 @@ describe('vehicle step', () => {
     expect(shownById('v-axle-picker')).toBeNull()
   })
 
-  it('with two vehicles a read licence main page changes only its photo: the plate stays and the first vehicle is edited', async () => {
+  it('with two vehicles a licence of another plate is refused: the tile, the record and the service keep the first vehicle', async () => {
     await atVehicle(driver({ cars: [FIRST_CAR, { id: 502, car_number: '蒙K11111' }] }))
+    const before = toasts().length
     await upload(5)
+    expect(toasts().slice(before)).toEqual(['请上传蒙K52871的行驶证'])
+    expect(tileSrc(5)).toBe('https://signed/k/face.png')
     await tap(app, 'vehicle-next')
     expect(['v-name', 'v-plate', 'v-tare', 'v-load'].map(valueOf)).toEqual(['张建军', '蒙K52871', '15.5', '33.5'])
-    expect(axleShown()).toBe('六轴/双桥/49吨 ▼')
+    await tap(app, 'v-submit')
+    expect(edits().length + p.requestsTo('/driver/car/add').length).toBe(0)
+  })
+
+  it('with two vehicles a read licence of the first plate changes only its photo, and only the photo is sent', async () => {
+    await atVehicle(driver({ cars: [FIRST_CAR, { id: 502, car_number: '蒙K11111' }] }))
+    const read = OCR['car_type=front']
+    OCR['car_type=front'] = { status: 200, data: { img_url: 'ocr/v_face2.png', res: { car_number: '蒙K52871', vehicle_type: '重型半挂牵引车' } } }
+    try {
+      await upload(5)
+    } finally {
+      OCR['car_type=front'] = read
+    }
+    expect(toasts().at(-1)).toBe('识别成功！')
+    expect(tileSrc(5)).toBe('https://signed/ocr/v_face2.png')
+    await tap(app, 'vehicle-next')
     p.reply('/driver/car/edit', { status: 200, message: '' })
     await tap(app, 'v-submit')
     expect(p.requestsTo('/driver/car/add')).toHaveLength(0)
-    expect(edits()[0].data).toMatchObject({
-      id: 501, car_number: '蒙K52871', driving_license_face: 'ocr/v_face.png', driving_license: 'k/back.png', car_weight: '15.5', load_weight: '33.5', axle_numbers: 6,
-    })
+    expect(edits()[0].data).toEqual({ id: 501, drivers_id: 1001, car_number: '蒙K52871', driving_license_face: 'ocr/v_face2.png' })
     expect(visible('submitted')).toBe(true)
   })
 
   it.each([
-    ['no weights', { car_weight: null, load_weight: null }],
+    ['no weights and no axle', { car_weight: null, load_weight: null, axle_numbers: null }],
     ['malformed weights', { car_weight: '15.555', load_weight: 'abc' }],
-  ])('with two vehicles and %s, a changed floor height is sent without checking the locked weights', async (_n, weights) => {
+  ])('with two vehicles and %s, a changed floor height alone is sent, without checking the locked weights', async (_n, weights) => {
     await atVehicle(driver({ cars: [{ ...FIRST_CAR, ...weights }, { id: 502, car_number: '蒙K11111' }] }))
     const before = toasts().length
-    expect(await sendFloorChange()).toMatchObject({ id: 501, carriage_bottom_height: 1350 })
+    expect(await sendFloorChange()).toEqual(FLOOR_ONLY)
     expect(toasts().slice(before)).toEqual([])
     expect(visible('submitted')).toBe(true)
   })
@@ -429,6 +444,6 @@ describe('vehicle step', () => {
     await upload(5)
     expect(feedback.modals[0]).toMatchObject({ content: '识别失败或超时，请更换图片重试！', showCancel: false })
     expect(tileSrc(5)).toBe('https://signed/k/face.png')
-    expect(await sendFloorChange()).toMatchObject({ driving_license_face: 'k/face.png' })
+    expect(await sendFloorChange()).toEqual(FLOOR_ONLY)
   })
 })

@@ -184,4 +184,29 @@ describe('the booking page', () => {
     await settle()
     expect(detailAsks()).toHaveLength(asks)
   })
+
+  it.each([
+    ['lost', { status: 200, message: '', data: [] }, { once: true, fail: 'request:fail timeout' }],
+    ['refused', { status: 500, message: '服务繁忙', data: null }, { once: true }],
+  ] as const)('after a %s driver read, a tap on the grab button asks it again under 加载中, then grabs', async (_n, spec, opts) => {
+    p.reply(at('/vq-dispatch/api/disSource/getDisSourceDetail'), { status: 200, message: '', data: SOURCE({ sourceType: 2, rushStatus: 1, finishTime: '01:00:00', rushPrice: 30 }) })
+    p.reply(at('/driver/driverinfo/info'), spec, opts)
+    await open()
+    expect(p.requestsTo('/driver/driverinfo/info')).toHaveLength(1)
+    expect(byId('btn-grab')!.textContent).toContain('立即抢单')
+    p.reply(at('/driver/driverinfo/info'), driverReply(DRIVER), { delay: 500 })
+    byId('btn-grab')!.click()
+    await settle()
+    expect(p.requestsTo('/driver/driverinfo/info')).toHaveLength(2)
+    expect(byId('btn-grab')!.textContent).toContain('加载中')
+    byId('btn-grab')!.click()
+    await settle()
+    expect(p.requestsTo('/driver/driverinfo/info')).toHaveLength(2)
+    expect(app.vm().step).toBe(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(app.vm().step).toBe(2)
+    expect(byId('arrive-time')).not.toBeNull()
+  })
 })
+

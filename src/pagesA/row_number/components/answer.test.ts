@@ -72,4 +72,54 @@ describe('the queue quiz', () => {
     expect(document.querySelector('.quiz__option--wrong')!.textContent).toContain('错')
     expect(p.requestsTo('/queue/question_logs/reply_question')[0].data).toEqual({ id: 1, reply: ['W'] })
   })
+
+  // The reply that has no question: a lost call (the gateway toasts it) or an empty envelope.
+  const NO_QUESTION = [
+    ['lost', { status: 200, data: null }, { once: true, fail: 'request:fail timeout' }],
+    ['answered empty', { status: 200, data: null }, { once: true }],
+  ] as const
+  const asks = () => p.requests.filter(at('/queue/question_logs/recive_question'))
+  const count = () => document.querySelector('[data-testid="quiz-count"]')!.textContent
+
+  it.each(NO_QUESTION)('a first question %s is asked again on 下一题, not refused for want of an answer', async (_n, spec, opts) => {
+    p.reply(at('/queue/question_logs/recive_question'), spec, opts)
+    w.vm.open({ total_num: 4, total_score: 80, shipperId: 2001 })
+    await flushPromises()
+    expect(options()).toHaveLength(0)
+    const before = feedback.log.filter((e) => e.title === '请先回答当前题目').length
+    await next()
+    expect(feedback.log.filter((e) => e.title === '请先回答当前题目')).toHaveLength(before)
+    expect(asks().at(-1)!.path).not.toContain('batch')
+    expect(options()).toHaveLength(2)
+    expect(count()).toBe('1/4')
+    await tapOption('对')
+    expect(document.querySelector('.quiz__option--right')).not.toBeNull()
+  })
+
+  it.each(NO_QUESTION)('a next question %s leaves the answered one in place; 下一题 asks it again without moving on twice', async (_n, spec, opts) => {
+    await tapOption('对')
+    p.reply(at('/queue/question_logs/recive_question'), spec, opts)
+    await next()
+    expect(count()).toBe('2/4')
+    expect(document.querySelector('[data-testid="quiz-question"]')!.textContent).toBe('Q1')
+    expect(document.querySelector('.quiz__option--right')!.textContent).toContain('对')
+    await tapOption('错')
+    expect(p.requestsTo('/queue/question_logs/reply_question')).toHaveLength(1)
+    await next()
+    expect(asks().at(-1)!.path).toContain('batch=B1')
+    expect(count()).toBe('2/4')
+    expect(document.querySelector('[data-testid="quiz-question"]')!.textContent).toBe('Q2')
+    expect(document.querySelector('.quiz__option--right')).toBeNull()
+  })
+
+  it('a lost answer releases the option: the next tap is sent and scored', async () => {
+    p.reply(at('/queue/question_logs/reply_question'), { status: 200, data: null }, { once: true, fail: 'request:fail timeout' })
+    await tapOption('错')
+    expect(document.querySelector('.quiz__option--wrong')).toBeNull()
+    await tapOption('对')
+    expect(p.requestsTo('/queue/question_logs/reply_question').map((r) => r.data.reply)).toEqual([['W'], ['R']])
+    expect(document.querySelector('.quiz__option--right')!.textContent).toContain('对')
+    expect(document.querySelector('[data-testid="quiz-score"]')!.textContent).toBe('当前得分：25')
+  })
 })
+
