@@ -258,8 +258,10 @@ describe("another driver's records", () => {
     check(ask())
   })
 
-  it('a driver without a vehicle is offered the car-park membership, with no plate', () => {
+  it('a driver without a vehicle, asking with an empty plate, is offered the membership and has no stay nor history', () => {
     expect(call('GET', 'parking', '/parking/park_member_vip/getMemberVipInfoByCar', { query: { carNo: '' } })).toMatchObject({ status: 200, data: { status: 1, car_number: '' } })
+    expect(call('GET', 'parking', '/parking/parking_gate/getCarRecord', { query: { carNo: '' } })).toMatchObject({ status: 200, data: null })
+    expect(call('GET', 'parking', '/parking/park_record/historyPage', { query: { carNo: '', current: '1', size: '5' } })).toMatchObject({ status: 200, data: { records: [], total: 0 } })
   })
 
   it('his fuel card and his coupon serve the signed driver nothing', () => {
