@@ -3,7 +3,7 @@ import { parseFields, parseMultipart, readBody, sendJson, type Ctx, type Envelop
 import { controls, handlers, prefixHandlers } from './registry'
 import './handlers'
 import { issueToken, resetWorld, world } from './world'
-import { reportPaid } from './payments'
+import { orderOfPayment, reportPaid } from './payments'
 import { reportTransfer } from './handlers/account'
 
 export const SANDBOX_PREFIX = '/sandbox'
@@ -67,6 +67,11 @@ async function control(req: IncomingMessage, res: ServerResponse, what: string):
     // The simulated payment sheet: a confirmed payment of the parameters in the body.
     const body = JSON.parse((await readBody(req)).toString('utf8') || 'null')
     return sendJson(res, 200, reportPaid(body))
+  }
+  if (what === 'payorder') {
+    // The simulated payment sheet shows the amount of the order it is about to pay.
+    const body = JSON.parse((await readBody(req)).toString('utf8') || 'null')
+    return sendJson(res, 200, orderOfPayment(body))
   }
   if (what === 'transfer') {
     // The simulated receipt confirmation of a merchant transfer: the package the driver accepted.

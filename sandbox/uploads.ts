@@ -31,6 +31,12 @@ export function keepUpload(ctx: Ctx, field = 'file', folder = 'files'): { key: s
   return { key, id }
 }
 
+/** A stored key the driver himself uploaded: another driver's picture, or one sent signed out, is none of his. */
+export function ownUpload(key: unknown, driverId: number): boolean {
+  const kept = world.uploads?.[String(key ?? '')]
+  return !!kept && kept.owner === driverId
+}
+
 // The plain store: `data` `url` (the key) and `id`.
 on('POST', 'main', '/api/files/upload', (ctx) => {
   // Signatures, qualification and declaration pictures name what they are: only a signed driver sends those.

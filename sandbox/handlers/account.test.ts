@@ -45,6 +45,33 @@ describe('the sandbox account', () => {
     expect(world.driver.price_balance).toBe(140.84)
   })
 
+  it.each([
+    ['12.34', true], ['.5', true], ['12.', true], ['8', true],
+    ['', false], ['.', false], ['0', false], ['0.00', false], ['1.234', false], ['-1', false], ['1e2', false], ['12元', false],
+  ])('the top-up and the refund read the amount "%s" alike (taken: %s)', async (money, taken) => {
+    world.uploads = { '/upload/files/mine.png': { data: Buffer.alloc(1), type: 'image/png', owner: world.driver.id } }
+    const topUp = await call('POST', '/pay/payrecharge', { body: { money, content: '信息服务费3', path: 2 } })
+    const refund = await call('POST', '/driver/order/refund', { body: { car_number: '蒙K52871', price: money, file: '/upload/files/mine.png', remarks: '重复扣费' } })
+    expect([topUp.status === 200, refund.status === 200]).toEqual([taken, taken])
+  })
+
+  it.each([
+    ["another driver's", 1002, 500],
+    ['a signed-out', null, 500],
+    ['his own', 'self', 200],
+  ])('a refund with %s picture: %i', async (_n, owner, status) => {
+    world.uploads = { '/upload/files/p.png': { data: Buffer.alloc(1), type: 'image/png', owner: owner === 'self' ? world.driver.id : owner } }
+    expect((await call('POST', '/driver/order/refund', { body: { car_number: '蒙K52871', price: '5', file: '/upload/files/p.png', remarks: '重复扣费' } })).status).toBe(status)
+  })
+
+  it('an exit report is filed only for the vehicle its supervision number was looked up for', async () => {
+    const record = (await call('POST', '/OutboundVehicles/searchOutCar', { body: { regulatory_number: 'JG2025000123' } })).data
+    const report = (change: Record<string, unknown>) => call('POST', '/driver/exitVehicleProtection/create', { body: { ...record, first_time: '2027/01/01 08:00:00', ...change } })
+    expect(await report({ report_number: 'BG0000000000' })).toMatchObject({ status: 500, message: '请先查询监管号' })
+    expect(await report({ car_code: 'MGK00001' })).toMatchObject({ status: 500, message: '请先查询监管号' })
+    expect(await report({})).toMatchObject({ status: 200, message: '上报成功' })
+  })
+
   it('a source order is paid only at its own price, and its notice marks it paid', async () => {
     const body = { orderId: 6001, userId: 42, payType: 'online_pay' }
     expect((await call('POST', '/vq-dispatch/api/disOrder/paySourceOrder', { body: { ...body, payPrice: '0.01' } })).message).toBe('支付金额与订单不符')

@@ -9,7 +9,8 @@
 import type { Ctx } from '../http'
 import { failure, ok, on } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
-import { newPayOrder, orderInfoFor, miniFieldsFor, isPaid, repeatRefusal } from '../payments'
+import { newPayOrder, orderInfoFor, miniFieldsFor, isPaid, repeatRefusal, typedAmount } from '../payments'
+import { ownUpload } from '../uploads'
 import { SANDBOX_SMS_CODE } from './signin'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -170,8 +171,8 @@ signed('GET', 'main', '/driver/accountDetail/list', (ctx, driver) => {
 signed('POST', 'main', '/pay/payrecharge', (ctx, driver) => {
   const { money, content, path } = ctx.body ?? {}
   if (content !== TOPUP_KIND || Number(path) !== 2) return failure('订单类型有误')
-  if (typeof money !== 'string' || !/^\d+(\.\d{1,2})?$/.test(money) || Number(money) <= 0) return failure('充值金额有误')
-  const amount = Number(money)
+  const amount = typedAmount(money)
+  if (amount === null) return failure('充值金额有误')
   const order = newPayOrder({
     kind: TOPUP_KIND, amount, driverId: driver.id,
     onPaid: () => {
@@ -256,8 +257,8 @@ signed('POST', 'main', '/driver/coupon/use_coupon', (ctx, driver) => {
 // Refund requests: the screenshot must be one the store holds.
 signed('POST', 'main', '/driver/order/refund', (ctx, driver) => {
   const { car_number, price, file, remarks } = ctx.body ?? {}
-  if (!car_number || !remarks || !/^\d*(\.\d{1,2})?$/.test(String(price ?? '')) || !(Number(price) > 0)) return failure('退款信息不完整')
-  if (!file || !world.uploads?.[file]) return failure('请上传退款图片')
+  if (!car_number || !remarks || typedAmount(price) === null) return failure('退款信息不完整')
+  if (!ownUpload(file, driver.id)) return failure('请上传退款图片')
   world.refunds.push({ drivers_id: driver.id, car_number, price, file, remarks })
   return ok(null, '提交成功')
 })
@@ -372,7 +373,9 @@ signed('POST', 'main', '/OutboundVehicles/searchOutCar', (ctx) => {
 signed('POST', 'main', '/driver/exitVehicleProtection/create', (ctx, driver) => {
   const body = ctx.body ?? {}
   if ('regulatory_number' in body) return failure('参数有误')
-  if (!body.report_number || !body.car_code) return failure('请先查询监管号')
+  // The report is of a vehicle a supervision number was looked up for: its codes are that record's.
+  const record = Object.values(world.outboundVehicles as Record<string, any>).find((r) => r.report_number === body.report_number)
+  if (!record || ['car_code', 'driver_code', 'shipper_id'].some((k) => String(body[k] ?? '') !== String(record[k]))) return failure('请先查询监管号')
   world.exitReports.push({ drivers_id: driver.id, ...body })
   return ok(null, '上报成功')
 })

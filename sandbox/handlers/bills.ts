@@ -4,9 +4,9 @@ import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
 import type { Ctx } from '../http'
-import { closeThing, isPaid, newPayOrder, orderInfoFor, repeatRefusal } from '../payments'
+import { closeThing, newPayOrder, openPaidOrder, orderInfoFor, repeatRefusal } from '../payments'
 import { failure, ok, on } from '../registry'
-import { keepUpload, uploadTokenRefusal } from '../uploads'
+import { keepUpload, ownUpload, uploadTokenRefusal } from '../uploads'
 import { seed, signedDriver, world } from '../world'
 import { PERMIT_OFFICE, passRecord } from './declaration'
 import { cnTime } from '../clock'
@@ -151,11 +151,9 @@ seed(() => {
       /** plan id → the bill a plan code shows and its fee is paid for, until it is claimed */
       planHolds: {} as Record<string, number>,
       nextId: 9500,
-      /** bill id → its fee orders */
-      feeOrders: {} as Record<string, string[]>,
-      /** fees of paid claims the service refused, returned to the balance */
-      refundedOrders: [] as string[],
       seals: {} as Record<string, { url: string; code: string }[]>,
+      /** bill id → the seal photos recognised for it: picture address → seal code */
+      recognisedSeals: {} as Record<string, Record<string, string>>,
       pushes: [] as Record<string, unknown>[],
       allowList: [] as Record<string, unknown>[],
       /** sign-in sites: whether the driver has declared there, and whether the driver is inside */
@@ -171,7 +169,13 @@ const findBill = (id: unknown) => bills().find((b) => String(b.id) === String(id
 const yardOf = (b: SandboxBill) => b.first_bill_of_loading?.shipper_users ?? {}
 const feeOf = (b: SandboxBill) => Math.round((Number(yardOf(b).price) || 0) * 100 + (Number(b.shipperInfofee?.money) || 0) * 100) / 100
 const billKey = (b: SandboxBill) => `bill:${b.id}`
-const paidOrderOf = (b: SandboxBill) => (world.bills.feeOrders[String(b.id)] ?? []).find((n: string) => isPaid(n))
+/** The driver's paid fee for the bill that no claim has used yet (a notice still on its way is not paid). */
+const paidFeeOf = (b: SandboxBill, driverId: number) => {
+  const o = openPaidOrder(billKey(b), driverId)
+  return o?.paid ? o : undefined
+}
+/** Who holds a claimed bill: the claimer, or for the fixtures' claimed bills the sandbox driver. */
+const holderOf = (b: SandboxBill) => b.holderId ?? world.driver.id
 
 function listed(b: SandboxBill) {
   const { lateMs: _late, distribute: _d, sign: _s, left: _l, ...rest } = b
@@ -230,13 +234,16 @@ on('GET', 'main', '/coalmine/drivers/infoByPlan', (ctx) => {
   return ok(listed(heldBill(p)))
 })
 
-/** A refused claim returns the paid fee of that bill to the balance, once. */
-function returnPaidFee(b: SandboxBill): void {
-  const paid = paidOrderOf(b)
-  if (!paid || world.bills.refundedOrders.includes(paid)) return
-  world.bills.refundedOrders.push(paid)
-  closeThing(billKey(b))
-  world.driver.price_balance = Math.round((Number(world.driver.price_balance) + feeOf(b)) * 100) / 100
+/**
+ * A claim refused because another driver holds the bill returns the fee this driver paid for it
+ * and never used to his balance, once; the holder's own fee was used by his claim.
+ */
+function returnPaidFee(b: SandboxBill, driver: { id: number; price_balance?: unknown }): void {
+  if (holderOf(b) === driver.id) return
+  const paid = paidFeeOf(b, driver.id)
+  if (!paid) return
+  closeThing(billKey(b), driver.id)
+  driver.price_balance = Math.round((Number(driver.price_balance) + paid.amount) * 100) / 100
 }
 
 on('POST', 'main', '/coalmine/drivers/bind', (ctx) => {
@@ -246,16 +253,18 @@ on('POST', 'main', '/coalmine/drivers/bind', (ctx) => {
   if (!b) return failure('提煤单不存在')
   if (ctx.body?.data_sign !== expectedDataSign(b.first_bill_of_loading)) return failure('签名错误，领取失败', 422)
   if (b.status !== 1) {
-    returnPaidFee(b)
+    returnPaidFee(b, driver)
     return failure('提煤单已被领取,不能重复领取', 422)
   }
-  if (feeOf(b) > 0 && !paidOrderOf(b)) return failure('请先支付服务费', 202)
+  if (feeOf(b) > 0 && !paidFeeOf(b, driver.id)) return failure('请先支付服务费', 202)
   claim(b, driver)
-  closeThing(billKey(b))
   return ok(null, '领取成功')
 })
 
-function claim(b: SandboxBill, driver: { cars?: { id: number; car_number: string }[]; name?: string; phone?: string }): void {
+/** The driver claims the bill: it is his, and the fee he paid for it is used. */
+function claim(b: SandboxBill, driver: { id: number; cars?: { id: number; car_number: string }[]; name?: string; phone?: string }): void {
+  closeThing(billKey(b), driver.id)
+  b.holderId = driver.id
   b.status = 2
   b.display_status = -2
   b.get_time = stamp(0)
@@ -273,7 +282,7 @@ on('POST', 'main', '/coalmine/drivers/bindByPlan', (ctx) => {
   if (ctx.body?.data_sign !== expectedDataSign(p)) return failure('签名错误，领取失败', 422)
   if (p.left <= 0) return failure('提煤单已领完！')
   const b = heldBill(p)
-  if (feeOf(b) > 0 && !paidOrderOf(b)) return failure('请先支付服务费', 202)
+  if (feeOf(b) > 0 && !paidFeeOf(b, driver.id)) return failure('请先支付服务费', 202)
   p.left--
   delete world.bills.planHolds[String(p.id)]
   claim(b, driver)
@@ -286,12 +295,11 @@ on('POST', 'main', '/pay/paycoalmine', (ctx) => {
   const b = findBill(ctx.body?.get_coal_mine_id)
   if (!b) return failure('提煤单不存在')
   if (ctx.body?.content !== '信息服务费1') return failure('费用类型错误', 422)
-  const repeated = repeatRefusal(billKey(b))
+  const repeated = repeatRefusal(billKey(b), driver.id)
   if (repeated) return repeated
   const amount = feeOf(b)
   if (amount <= 0) return failure('该提煤单无需支付', 422)
   const order = newPayOrder({ kind: '信息服务费1', amount, driverId: driver.id, meta: { billId: b.id }, lateMs: b.lateMs ?? 0, key: billKey(b) })
-  ;(world.bills.feeOrders[String(b.id)] ??= []).push(order.orderNumber)
   return ok(orderInfoFor(order))
 })
 
@@ -320,9 +328,10 @@ on('POST', 'main', '/coalmine/drivers/recovery', (ctx) => {
   const b = findBill(ctx.body?.get_coal_mine_id)
   if (!b) return failure('提煤单不存在')
   if (b.status !== 2 || Number(yardOf(b).driver_return_coalmine) !== 1) return failure('该提煤单不能退回', 422)
-  // Back to the shipper's pool: no longer the driver's.
+  // Back to the shipper's pool: no longer the driver's; a new claim pays a new fee.
   b.status = 1
   b.distribute = 0
+  delete b.holderId
   return ok(null, '退回成功')
 })
 
@@ -379,11 +388,12 @@ on('GET', 'main', '/api/originalWeighOrdersConfiguration/list', (ctx) => {
 })
 
 on('POST', 'main', '/coalmine/drivers/upload_waybill', (ctx) => {
-  if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
+  const driver = signedDriver(ctx.headers.authorization)
+  if (!driver) return EXPIRED()
   const body = ctx.body ?? {}
   const b = findBill(body.get_coal_mine_id)
   if (!b) return failure('提煤单不存在')
-  if (!body.pound_list || !world.uploads[String(body.pound_list)]) return failure('请上传磅单图片', 422)
+  if (!ownUpload(body.pound_list, driver.id)) return failure('请上传磅单图片', 422)
   const [gross, tare, net] = [body.gross, body.tare, body.netweight].map(Number)
   if (![gross, tare, net].every((n) => typeof n === 'number' && Number.isFinite(n) && n > 0) || gross < tare) return failure('磅单重量有误', 422)
   b.bill_waybill = { need_check: 1, check_status: 0, pound_list: body.pound_list, gross, tare, netweight: net, goods: body.goods, weighing_time: body.weighing_time }
@@ -412,7 +422,9 @@ on('POST', 'main', '/coalmine/drivers/seal_recognize', (ctx) => {
   if (!file || file.size < 1500) return failure('未识别到铅封', 500)
   const kept = keepUpload(ctx, 'file', 'seal')
   if (!kept) return failure('未识别到铅封', 500)
-  return ok({ url: `/sandbox/oss${kept.key}`, code: `QF${String(++sealSeq).padStart(6, '0')}` }, '识别成功')
+  const seal = { url: `/sandbox/oss${kept.key}`, code: `QF${String(++sealSeq).padStart(6, '0')}` }
+  ;(world.bills.recognisedSeals[String(ctx.body.get_coal_mine_id)] ??= {})[seal.url] = seal.code
+  return ok(seal, '识别成功')
 })
 
 on('POST', 'main', '/coalmine/drivers/seal_upload', (ctx) => {
@@ -422,7 +434,11 @@ on('POST', 'main', '/coalmine/drivers/seal_upload', (ctx) => {
   if (world.bills.seals[id]) return failure('铅封已绑定，不可修改', 422)
   const list = ctx.body?.seal_list
   if (!Array.isArray(list) || !list.length || list.length > 12) return failure('铅封照片数量有误', 422)
-  world.bills.seals[id] = list.map((s: { url?: unknown; code?: unknown }) => ({ url: String(s.url ?? ''), code: String(s.code ?? '') }))
+  // Each seal is bound with the code recognised on its photo for this bill, whatever the client sent.
+  const recognised = world.bills.recognisedSeals[id] ?? {}
+  const urls = list.map((s: { url?: unknown }) => String(s?.url ?? ''))
+  if (!urls.every((u: string) => u in recognised) || new Set(urls).size !== urls.length) return failure('铅封照片未识别，请重新上传', 422)
+  world.bills.seals[id] = urls.map((url: string) => ({ url, code: recognised[url] }))
   return ok(null, '绑定成功')
 })
 

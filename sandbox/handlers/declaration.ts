@@ -11,7 +11,7 @@
 import QRCode from 'qrcode'
 import type { Ctx } from '../http'
 import { failure, ok, on } from '../registry'
-import { uploadTokenRefusal, keepUpload } from '../uploads'
+import { uploadTokenRefusal, keepUpload, ownUpload } from '../uploads'
 import { seed, signedDriver, world } from '../world'
 import { cnDay, cnTime as cnTimeOf } from '../clock'
 
@@ -361,7 +361,7 @@ on('POST', 'main', '/coalmine/openapi/terminal/setSecurityNotify', (ctx) => {
   if (!(id in world.securityCards)) return failure('提煤单不存在', 422, { message: '未找到该提煤单，无法提交' })
   for (const name of ['drivers_name', 'escort_name']) {
     // Only a signature this driver uploaded signs his card.
-    if (world.uploads[String(b[name] ?? '')]?.owner !== driver.id) return failure('签名无效', 422, { message: '签名图片无效，请重新签名' })
+    if (!ownUpload(b[name], driver.id)) return failure('签名无效', 422, { message: '签名图片无效，请重新签名' })
   }
   const phone = /^1[3-9]\d{9}$/
   if (!phone.test(String(b.driver_phone ?? '')) || !phone.test(String(b.escort_phone ?? ''))) return failure('手机号有误', 422, { message: '请输入正确的手机号码' })

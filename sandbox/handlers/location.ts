@@ -16,6 +16,8 @@ seed(() => ({
 }))
 
 const now = () => cnTime()
+/** Refused as the gateway toasts it (a 422 would pass silently, leaving "接单" and "结束订单" without a word). */
+const refused = (message: string) => failure(message, 400)
 
 on('GET', 'main', '/api/wlhy/ts/getWLHYList', (ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return failure('请先登录', 401)
@@ -25,8 +27,8 @@ on('GET', 'main', '/api/wlhy/ts/getWLHYList', (ctx) => {
 on('POST', 'main', '/api/wlhy/ts/getStart', (ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return failure('请先登录', 401)
   const note = world.shippingNote
-  if (String(ctx.body?.shippingNoteNumber ?? '') !== note.shippingNoteNumber) return failure('运单号不存在', 422)
-  if (note.despatchActualDateTime) return failure('运单已接单', 422)
+  if (String(ctx.body?.shippingNoteNumber ?? '') !== note.shippingNoteNumber) return refused('运单号不存在')
+  if (note.despatchActualDateTime) return refused('运单已接单')
   note.despatchActualDateTime = now()
   return ok(null, '接单成功')
 })
@@ -34,8 +36,8 @@ on('POST', 'main', '/api/wlhy/ts/getStart', (ctx) => {
 on('POST', 'main', '/api/wlhy/ts/getEnd', (ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return failure('请先登录', 401)
   const note = world.shippingNote
-  if (String(ctx.body?.shippingNoteNumber ?? '') !== note.shippingNoteNumber) return failure('运单号不存在', 422)
-  if (!note.despatchActualDateTime) return failure('运单未接单', 422)
+  if (String(ctx.body?.shippingNoteNumber ?? '') !== note.shippingNoteNumber) return refused('运单号不存在')
+  if (!note.despatchActualDateTime) return refused('运单未接单')
   note.goodsReceiptDateTime = now()
   return ok(null, '结束成功')
 })

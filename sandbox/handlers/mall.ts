@@ -1,6 +1,6 @@
 import { failure, on, ok } from '../registry'
 import { seed, signedDriver, world } from '../world'
-import { cancelPayOrder, miniFieldsFor, newPayOrder, orderInfoFor } from '../payments'
+import { cancelPayOrder, miniFieldsFor, newPayOrder, openOrder, orderInfoFor, type SandboxPayOrder } from '../payments'
 import type { Ctx } from '../http'
 
 // The fuel mall: oil kinds, thirteen stations near the sandbox position with their guns and
@@ -118,11 +118,33 @@ const mine = (ctx: Ctx) => signedDriver(ctx.headers.authorization)?.id
 const cardsOf = (ctx: Ctx): any[] => m().cards.filter((c: any) => c.drivers_id === mine(ctx))
 const logsOf = (ctx: Ctx): any[] => m().couponLogs.filter((l: any) => l.drivers_id === mine(ctx))
 
-/** An unused coupon of the signed driver (`ctx`), or of whoever holds it once the order checked that (null). */
-function usableLog(ctx: Ctx | null, logId: unknown) {
-  const logs = ctx ? logsOf(ctx) : m().couponLogs
-  const log = logs.find((l: any) => String(l.id) === String(logId) && l.status === 1)
+/** An unused coupon of the signed driver that no open order holds. */
+function usableLog(ctx: Ctx, logId: unknown) {
+  const log = logsOf(ctx).find((l: any) => String(l.id) === String(logId) && l.status === 1 && !l.held_by)
   return log ? { log, coupon: m().coupons.find((c: any) => c.id === log.coupon) } : null
+}
+
+/** What a card can still give: its balance less what open orders hold of it. */
+const available = (c: any) => round2(c.total_money - (c.frozen_money ?? 0))
+
+/** The ticked cards of a request, the signed driver's only; null when one is not his. */
+function tickedCards(ctx: Ctx): any[] | null {
+  const ids = all(ctx, 'oil_cards[]').map(String)
+  const cards = cardsOf(ctx).filter((c: any) => ids.includes(String(c.id)))
+  return cards.length === ids.length ? cards : null
+}
+
+/** What each ticked card gives towards an amount, in the order of the rows, and what is left. */
+function cardParts(cards: any[], amount: number): { parts: { money: number; type: string; card?: number }[]; due: number } {
+  let due = amount
+  const parts: { money: number; type: string; card?: number }[] = []
+  for (const c of cards) {
+    const take = round2(Math.min(available(c), due))
+    if (take <= 0) continue
+    due = round2(due - take)
+    parts.push({ money: take, type: 'card', card: c.id })
+  }
+  return { parts, due }
 }
 
 on('GET', 'main', '/mall/oilstation/moneyQuery', (ctx: Ctx) => {
@@ -136,10 +158,15 @@ on('GET', 'main', '/mall/oilstation/moneyQuery', (ctx: Ctx) => {
   if (logId !== undefined && !used) return failure('优惠券不可用', 422)
   if (used && used.coupon.stations.length && !used.coupon.stations.includes(found.station.id)) return failure('该油站不可使用此优惠券', 422)
   if (used && amount < Number(used.coupon.satisfy || 0)) return failure('未达到优惠券使用金额', 422)
+  const cards = tickedCards(ctx)
+  if (!cards) return failure('油卡不存在', 422)
   const price = found.station.oils.find((o: any) => String(o.id) === found.gun.oil)?.pivot.sales_price || 7
   const off = concession(amount, used?.coupon)
-  const quote = { total_price: amount, volumetric: round2(amount / price), truth_price: round2(amount - off), concession_price: off }
-  m().quotes.push({ ...quote, gun_id: String(ctx.query.gun_id), coupons_log_id: logId === undefined ? '' : String(logId) })
+  const payable = round2(amount - off)
+  // The ticked cards count as the order would count them: what they leave is what is paid.
+  const { due } = cardParts(cards, payable)
+  const quote = { total_price: amount, volumetric: round2(amount / price), truth_price: due, concession_price: off, oil_card_money: round2(payable - due) }
+  m().quotes.push({ ...quote, payable, gun_id: String(ctx.query.gun_id), coupons_log_id: logId === undefined ? '' : String(logId) })
   return ok(quote)
 })
 
@@ -196,86 +223,113 @@ on('GET', 'main', '/mall/oil_card_recharge_logs/list', (ctx: Ctx) => {
   return ok({ items: list.slice((page - 1) * size, page * size), total: list.length, total_money: round2(list.reduce((a: number, r: any) => a + r.recharge_money, 0)) })
 })
 
+/** The signed driver's refuelling orders. */
+const ordersOf = (ctx: Ctx): any[] => m().orders.filter((o: any) => o.drivers_id === mine(ctx))
+
+/** The payment of an unpaid refuelling order, handed back whole when the same order is asked for again. */
+const payReply = (order: SandboxPayOrder) => ok({ result: { payInfo: orderInfoFor(order) } })
+
 on('GET', 'main', '/mall/oilstation/oillingMakeOrder', (ctx: Ctx) => {
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return EXPIRED()
   const q = ctx.query
   const logId = q.coupons_log_id ?? ''
+  if (Number(q.path) !== 2) return failure('参数有误', 422)
+  const cards = tickedCards(ctx)
+  if (!cards) return failure('油卡不存在', 422)
+  // One open order per refuelling: the same gun, figures, coupon and cards ask for the order already made.
+  const key = `refuel:${JSON.stringify([String(q.gun_id), Number(q.total_price), Number(q.volumetric), String(logId)])}`
+  const terms = { cards: cards.map((c: any) => c.id) }
+  const open = openOrder(key, driver.id)
+  if (open && JSON.stringify(open.meta) === JSON.stringify(terms)) return payReply(open)
   // The order stands on a quote the service gave for this gun and coupon; its figures are the quote's.
   const quote: any = m().quotes.findLast(
     (x: any) => !x.spent && x.gun_id === String(q.gun_id) && x.coupons_log_id === String(logId) && Number(x.total_price) === Number(q.total_price) && Number(x.volumetric) === Number(q.volumetric),
   )
   if (!quote) return failure('订单金额有误，请重新询价', 422)
-  if (Number(q.path) !== 2) return failure('参数有误', 422)
+  // Other cards for the same refuelling: the earlier order goes, and gives back what it held.
+  if (open) cancelPayOrder(open.orderNumber)
   const found = gunOf(q.gun_id)!
-  const cardIds = all(ctx, 'oil_cards[]').map(String)
-  const cards = cardsOf(ctx).filter((c: any) => cardIds.includes(String(c.id)))
-  if (cards.length !== cardIds.length) return failure('油卡不存在', 422)
   const used = logId ? usableLog(ctx, logId) : null
   if (logId && !used) return failure('优惠券不可用', 422)
   // A quote serves one order.
   quote.spent = true
-  // What each ticked card would give; nothing moves before the order is paid.
-  let due = quote.truth_price
-  const pay_params: { money: number; type: string; card?: number }[] = []
-  for (const c of cards) {
-    const take = round2(Math.min(c.total_money, due))
-    if (take <= 0) continue
-    due = round2(due - take)
-    pay_params.push({ money: take, type: 'card', card: c.id })
-  }
+  const { parts: pay_params, due } = cardParts(cards, quote.payable)
   const record: any = {
     out_trade_no: 'OIL' + Date.now() + m().orders.length,
+    drivers_id: driver.id,
     created_at: stamp(),
     status: 1,
     oiloilstation: { oilstation: { name: found.station.name }, oil: { name: OILS[found.gun.oil] } },
     pay_params,
     total_price: quote.total_price,
     concessions_price: quote.concession_price,
-    truth_price: quote.truth_price,
-    oil_card_money: round2(quote.truth_price - due),
-    card_ids: cardIds,
+    truth_price: quote.payable,
+    oil_card_money: round2(quote.payable - due),
+    card_ids: cards.map((c: any) => String(c.id)),
     coupons_log_id: logId ? String(logId) : '',
     order: null,
   }
   m().orders.push(record)
+  // The order holds its card money and its coupon from now on: no other order can count on them.
+  hold(record)
   if (due <= 0) {
     // The cards cover the whole amount: the order is paid at once.
-    if (!takeFuelPayment(record)) return failure('油卡余额不足，请重新询价', 422)
+    takeFuelPayment(record)
     return ok({ result: null })
   }
   pay_params.push({ money: due, type: 'wxpay' })
   const order = newPayOrder({
-    kind: 'fuel', amount: due, driverId: driver.id, key: `refuel:${record.out_trade_no}`, usedOnNotice: true,
-    onPaid: () => void takeFuelPayment(record),
+    kind: 'fuel', amount: due, driverId: driver.id, key, usedOnNotice: true, meta: terms,
+    onPaid: () => takeFuelPayment(record),
+    onRelease: () => letGo(record),
   })
   record.pay_order = order.orderNumber
   record.order = { order_detail: { payInfo: orderInfoFor(order) } }
-  return ok({ result: { payInfo: orderInfoFor(order) } })
+  return payReply(order)
 })
 
-/**
- * The card money and the coupon of a fuel order move when it is paid: the cards give what the
- * order counted on them, the coupon is used. Answers false (nothing moved) when a card no longer
- * holds its part.
- */
-function takeFuelPayment(record: any): boolean {
-  if (record.status !== 1) return false
-  const parts = (record.pay_params as { money: number; type: string; card?: number }[]).filter((p) => p.type === 'card')
-  const cardOf = (id: unknown) => m().cards.find((c: any) => c.id === id)
-  if (parts.some((p) => !cardOf(p.card) || cardOf(p.card).total_money < p.money)) return false
-  for (const p of parts) cardOf(p.card).total_money = round2(cardOf(p.card).total_money - p.money)
-  const log = record.coupons_log_id ? usableLog(null, record.coupons_log_id) : null
-  if (log) log.log.status = 2
+const cardOf = (id: unknown) => m().cards.find((c: any) => c.id === id)
+const cardPartsOf = (record: any) => (record.pay_params as { money: number; type: string; card?: number }[]).filter((p) => p.type === 'card')
+const couponOf = (record: any) => (record.coupons_log_id ? m().couponLogs.find((l: any) => String(l.id) === record.coupons_log_id) : undefined)
+
+/** Sets the order's card money and coupon aside: the card keeps its balance, and spends it on payment. */
+function hold(record: any): void {
+  for (const p of cardPartsOf(record)) cardOf(p.card).frozen_money = round2((cardOf(p.card).frozen_money ?? 0) + p.money)
+  const log = couponOf(record)
+  if (log) log.held_by = record.out_trade_no
+}
+
+/** Gives back what an unpaid order held; it is cancelled. */
+function letGo(record: any): void {
+  if (record.status !== 1) return
+  for (const p of cardPartsOf(record)) cardOf(p.card).frozen_money = round2(cardOf(p.card).frozen_money - p.money)
+  const log = couponOf(record)
+  if (log?.held_by === record.out_trade_no) delete log.held_by
+  record.status = 3
+}
+
+/** The paid order spends what it held: the cards give their parts, the coupon is used. */
+function takeFuelPayment(record: any): void {
+  if (record.status !== 1) return
+  for (const p of cardPartsOf(record)) {
+    const card = cardOf(p.card)
+    card.frozen_money = round2(card.frozen_money - p.money)
+    card.total_money = round2(card.total_money - p.money)
+  }
+  const log = couponOf(record)
+  if (log) {
+    log.status = 2
+    delete log.held_by
+  }
   record.status = 2
-  return true
 }
 
 on('GET', 'main', '/mall/oil_oiling_logs/list', (ctx: Ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
   const q = ctx.query
   const range = [q['created_at[0]'], q['created_at[1]']].filter((x) => x !== undefined) as string[]
-  const inScope = m().orders.filter((o: any) => (q.card_id === undefined || o.card_ids.includes(String(q.card_id))) && inRange(o.created_at, range))
+  const inScope = ordersOf(ctx).filter((o: any) => (q.card_id === undefined || o.card_ids.includes(String(q.card_id))) && inRange(o.created_at, range))
   const statistics = [1, 2, 3].map((s) => {
     const rows = inScope.filter((o: any) => o.status === s)
     const sum = (k: string) => round2(rows.reduce((a: number, o: any) => a + Number(o[k] || 0), 0))
@@ -289,11 +343,11 @@ on('GET', 'main', '/mall/oil_oiling_logs/list', (ctx: Ctx) => {
 
 on('GET', 'main', '/mall/tradeOrder/cancelOrder', (ctx: Ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
-  const o = m().orders.find((x: any) => x.out_trade_no === ctx.query.out_trade_no)
+  const o = ordersOf(ctx).find((x: any) => x.out_trade_no === ctx.query.out_trade_no)
   if (!o || o.status !== 1) return failure('订单不可取消', 422)
-  // Unpaid, it took neither card money nor the coupon; it can no longer be paid.
+  // Unpaid, it can no longer be paid, and gives back the card money and the coupon it held.
   if (o.pay_order && !cancelPayOrder(o.pay_order)) return failure('订单支付中，请稍后再试', 422)
-  o.status = 3
+  letGo(o)
   return ok(null, '操作成功')
 })
 

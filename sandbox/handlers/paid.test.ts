@@ -62,24 +62,75 @@ describe('fuel', () => {
     expect(world.mall.orders[0]).toMatchObject({ status: 2, oil_card_money: 40 })
   })
 
-  it('a paid order takes the card money and the coupon when its notice arrives; a cancelled unpaid one gives back both; a quote serves one order', () => {
-    const make = () => call('GET', 'main', '/mall/oilstation/oillingMakeOrder', { query: { total_price: '150', volumetric: '21.13', gun_id: '1011', coupons_log_id: '901', path: '2' }, queryAll: { 'oil_cards[]': ['1'] } })
-    const coupon = () => world.mall.couponLogs.find((l: { id: number }) => l.id === 901).status
-    quote('150', '901')
-    const first = make()
-    expect(first.status).toBe(200)
-    expect(make()).toMatchObject({ status: 422, message: '订单金额有误，请重新询价' })
-    expect([world.mall.cards[0].total_money, coupon()]).toEqual([50, 1])
+  describe('an order holds its card money and its coupon until it is paid, cancelled or expired', () => {
+    const ask = (q: Record<string, string>, cards: string[]) => call('GET', 'main', '/mall/oilstation/oillingMakeOrder', { query: { path: '2', gun_id: '1011', ...q }, queryAll: { 'oil_cards[]': cards } })
+    const make = () => ask({ total_price: '150', volumetric: '21.13', coupons_log_id: '901' }, ['1'])
+    const log901 = () => world.mall.couponLogs.find((l: { id: number }) => l.id === 901)
+    const card1 = () => world.mall.cards[0]
     const cancel = (o: { out_trade_no: string }) => call('GET', 'main', '/mall/tradeOrder/cancelOrder', { query: { out_trade_no: o.out_trade_no } })
-    expect(cancel(world.mall.orders[0]).status).toBe(200)
-    expect(reportPaid(first.data.result.payInfo).ok).toBe(false)
-    expect([world.mall.cards[0].total_money, coupon(), world.mall.orders[0].status]).toEqual([50, 1, 3])
+    const held = () => ({ balance: card1().total_money, frozen: card1().frozen_money ?? 0, coupon: log901().status, couponHeld: !!log901().held_by })
 
-    quote('150', '901')
-    const second = make()
-    reportPaid(second.data.result.payInfo)
-    expect([world.mall.cards[0].total_money, coupon(), world.mall.orders[1].status]).toEqual([0, 2, 2])
-    expect(cancel(world.mall.orders[1]).status).toBe(422)
+    it('a repeated order request answers the same order; the held money and coupon serve no other order', () => {
+      quote('150', '901')
+      const first = make()
+      expect(first.status).toBe(200)
+      expect(make().data).toEqual(first.data)
+      expect(world.mall.orders).toHaveLength(1)
+      expect(held()).toEqual({ balance: 50, frozen: 50, coupon: 1, couponHeld: true })
+      // A later cards-covered refuelling cannot spend what the unpaid order counts on, nor its coupon.
+      expect(quote('150', '901')).toMatchObject({ status: 422, message: '优惠券不可用' })
+      quote('40')
+      const later = ask({ total_price: '40', volumetric: '5.63' }, ['1'])
+      expect(later.data.result.payInfo.total_fee).toBe(4000)
+      // Paid, the first order spends what it held, once.
+      expect(reportPaid(first.data.result.payInfo).ok).toBe(true)
+      expect(held()).toEqual({ balance: 0, frozen: 0, coupon: 2, couponHeld: false })
+      expect(world.mall.orders[0]).toMatchObject({ status: 2, oil_card_money: 50 })
+      expect(reportPaid(first.data.result.payInfo)).toMatchObject({ ok: false, paid: true, message: '该订单已支付，请勿重复支付' })
+      expect(cancel(world.mall.orders[0]).status).toBe(422)
+    })
+
+    it.each([
+      ['cancelled', () => expect(cancel(world.mall.orders[0]).status).toBe(200)],
+      ['expired', () => vi.setSystemTime(Date.now() + 30 * 60 * 1000)],
+    ])('%s unpaid, it gives both back, and its payment takes nothing', (_n, end) => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      try {
+        quote('150', '901')
+        const first = make()
+        end()
+        expect(call('GET', 'main', '/mall/oil_card/list').status).toBe(200)
+        expect(held()).toEqual({ balance: 50, frozen: 0, coupon: 1, couponHeld: false })
+        expect(world.mall.orders[0].status).toBe(3)
+        expect(reportPaid(first.data.result.payInfo).ok).toBe(false)
+        expect(held()).toEqual({ balance: 50, frozen: 0, coupon: 1, couponHeld: false })
+        // The coupon and the money serve the next order.
+        quote('150', '901')
+        const second = make()
+        expect(second.data.result.payInfo.total_fee).toBe(9000)
+        reportPaid(second.data.result.payInfo)
+        expect(held()).toEqual({ balance: 0, frozen: 0, coupon: 2, couponHeld: false })
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('the quote counts the ticked cards as the order does', () => {
+      const q = call('GET', 'main', '/mall/oilstation/moneyQuery', { query: { total_price: '150', gun_id: '1011', coupons_log_id: '901' }, queryAll: { 'oil_cards[]': ['1'] } })
+      expect(q.data).toMatchObject({ total_price: 150, truth_price: 90, concession_price: 10, oil_card_money: 50 })
+      const order = make()
+      expect(order.data.result.payInfo.total_fee).toBe(9000)
+      expect(call('GET', 'main', '/mall/oilstation/moneyQuery', { query: { total_price: '20', gun_id: '1011' }, queryAll: { 'oil_cards[]': ['1', '2'] } }).data).toMatchObject({ truth_price: 0, oil_card_money: 20 })
+      expect(call('GET', 'main', '/mall/oilstation/moneyQuery', { query: { total_price: '20', gun_id: '1011' }, queryAll: { 'oil_cards[]': ['4'] } })).toMatchObject({ status: 422, message: '油卡不存在' })
+    })
+
+    it("another driver's refuelling orders are not his to list or cancel", () => {
+      quote('150', '901')
+      make()
+      world.mall.orders[0].drivers_id = 1002
+      expect(call('GET', 'main', '/mall/oil_oiling_logs/list').data.total).toBe(0)
+      expect(cancel(world.mall.orders[0]).status).toBe(422)
+    })
   })
 
   it('a top-up of less than 1 yuan is refused; a paid one raises the balance', () => {
@@ -133,16 +184,28 @@ describe('car parks', () => {
 describe('one paid order per thing', () => {
   const REPEAT = { status: 400, message: '该订单已支付，请勿重复支付' }
 
-  it('refuses a second bill-fee order while the paid one, notice pending, is not bound; after the bind a new bill orders normally', () => {
+  it('hands back the open order to a repeated bill-fee request; refuses a second one once it is paid', () => {
     world.payNoticeDelay = { ms: 60_000, times: 1 }
     const bill = world.bills.list.find((b: { id: number; status: number }) => b.status === 1 && b.id === 9103) ?? world.bills.list.find((b: { status: number }) => b.status === 1)
     const order = () => call('POST', 'main', '/pay/paycoalmine', { body: { get_coal_mine_id: bill.id, driver_id: 1, content: '信息服务费1', path: 2 } })
     const first = order()
     expect(first.status).toBe(200)
-    // Not yet paid: ordering again is a new attempt.
-    expect(order().status).toBe(200)
+    // Not yet paid: ordering again (a retry, a second tab, a lost reply) is the same order, whole.
+    expect(order().data).toEqual(first.data)
+    expect(Object.keys(world.payOrders)).toHaveLength(1)
     reportPaid({ orderInfo: first.data })
     expect(order()).toMatchObject(REPEAT)
+    expect(reportPaid({ orderInfo: first.data })).toMatchObject({ ok: false, paid: true })
+  })
+
+  it('an order asked again on other terms replaces the open one, which can no longer be paid', () => {
+    const ask = (is_subscribe: number) => call('POST', 'main', '/pay/payqueue', { body: { parking_lot_id: '501', content: '信息服务费2', is_subscribe, path: 2 } })
+    const plain = ask(0)
+    expect(ask(0).data.out_trade_no).toBe(plain.data.out_trade_no)
+    const woken = ask(1)
+    expect(woken.data.out_trade_no).not.toBe(plain.data.out_trade_no)
+    expect(reportPaid({ orderInfo: plain.data }).ok).toBe(false)
+    expect(reportPaid({ orderInfo: woken.data }).ok).toBe(true)
   })
 
   it('refuses a second grab fee until the plan was grabbed', () => {
@@ -172,6 +235,7 @@ describe('one paid order per thing', () => {
 })
 
 describe("another driver's records", () => {
+  const NOT_HIS = { status: 400, message: '该车辆不是您的车辆' }
   const ids = (items: any[]) => items.map((r) => r.id ?? r.created_at)
   it.each<[string, () => any, (reply: any) => void]>([
     ['the account details of a day', () => call('GET', 'main', '/driver/accountDetail/list', { query: { date: world.accountDetails[0].date } }),
@@ -184,13 +248,20 @@ describe("another driver's records", () => {
       (r) => expect(r.status).not.toBe(200)],
     ['a car-out of an own entry named with another lane', () => call('POST', 'main', '/queue/driver/carqueue/carOut', { body: { car_queue_id: 8102, car_number: '蒙K52871', parking_lot_id: 301, remarks: '司机手动出场完结' } }),
       (r) => expect(r.status).not.toBe(200)],
-    ["his plate's stay", () => call('GET', 'parking', '/parking/parking_gate/getCarRecord', { query: { carNo: '蒙K00001' } }), (r) => expect(r.status).toBe(403)],
-    ["his plate's car-park membership", () => call('GET', 'parking', '/parking/park_member_vip/getMemberVipInfoByCar', { query: { carNo: '蒙K00001' } }), (r) => expect(r.status).toBe(403)],
-    ["his plate's parking history", () => call('GET', 'parking', '/parking/park_record/historyPage', { query: { carNo: '蒙K00001', current: '1', size: '5' } }), (r) => expect(r.status).toBe(403)],
+    // Refused as a refusal the gateway shows: a 401 or 403 would send the driver to the sign-in page.
+    ["his plate's stay", () => call('GET', 'parking', '/parking/parking_gate/getCarRecord', { query: { carNo: '蒙K00001' } }), (r) => expect(r).toMatchObject(NOT_HIS)],
+    ["his plate's car-park membership", () => call('GET', 'parking', '/parking/park_member_vip/getMemberVipInfoByCar', { query: { carNo: '蒙K00001' } }), (r) => expect(r).toMatchObject(NOT_HIS)],
+    ["his plate's parking history", () => call('GET', 'parking', '/parking/park_record/historyPage', { query: { carNo: '蒙K00001', current: '1', size: '5' } }), (r) => expect(r).toMatchObject(NOT_HIS)],
     ['the fuel cards', () => call('GET', 'main', '/mall/oil_card/list'), (r) => expect(ids(r.data.items)).toEqual([1, 2, 3])],
     ['the unused coupons', () => call('GET', 'main', '/mall/oil_coupons_use_logs/list', { query: { status: '1' } }), (r) => expect(ids(r.data.items)).toEqual([901])],
   ])('%s are not answered for the signed driver', (_, ask, check) => {
     check(ask())
+  })
+
+  it('a driver without a vehicle, asking with an empty plate, is offered the membership and has no stay nor history', () => {
+    expect(call('GET', 'parking', '/parking/park_member_vip/getMemberVipInfoByCar', { query: { carNo: '' } })).toMatchObject({ status: 200, data: { status: 1, car_number: '' } })
+    expect(call('GET', 'parking', '/parking/parking_gate/getCarRecord', { query: { carNo: '' } })).toMatchObject({ status: 200, data: null })
+    expect(call('GET', 'parking', '/parking/park_record/historyPage', { query: { carNo: '', current: '1', size: '5' } })).toMatchObject({ status: 200, data: { records: [], total: 0 } })
   })
 
   it('his fuel card and his coupon serve the signed driver nothing', () => {

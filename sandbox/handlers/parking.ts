@@ -153,12 +153,18 @@ onPrefix('GET', 'parking', '/parking/park_manage/detail/', (ctx: Ctx) => {
 
 /** A plate of the signed driver's vehicles: his stays, membership and history are his alone. */
 const ownPlate = (driver: any, plate: unknown) => ((driver?.cars ?? []) as { car_number?: string }[]).some((c) => c.car_number === String(plate ?? ''))
-const NOT_YOURS = () => failure('该车辆不是您的车辆', 403)
+/** A plate named that is another driver's; a driver without a vehicle asks with an empty plate and is told he has nothing. */
+const foreignPlate = (driver: any, plate: unknown) => String(plate ?? '') !== '' && !ownPlate(driver, plate)
+/**
+ * Another driver's plate is refused as a refusal the page shows (a 403 would read as a lost
+ * sign-in and send the driver to the sign-in page).
+ */
+const NOT_YOURS = () => failure('该车辆不是您的车辆', 400)
 
 on('GET', 'parking', '/parking/parking_gate/getCarRecord', (ctx: Ctx) => {
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return EXPIRED()
-  if (!ownPlate(driver, ctx.query.carNo)) return NOT_YOURS()
+  if (foreignPlate(driver, ctx.query.carNo)) return NOT_YOURS()
   const stay = world.parking.stays[String(ctx.query.carNo ?? '')]
   if (!stay) return ok(null)
   if (ctx.query.parkingId !== undefined && String(ctx.query.parkingId) !== String(stay.parkId)) return ok(null)
@@ -168,7 +174,8 @@ on('GET', 'parking', '/parking/parking_gate/getCarRecord', (ctx: Ctx) => {
 on('GET', 'parking', '/parking/park_member_vip/getMemberVipInfoByCar', (ctx: Ctx) => {
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return EXPIRED()
-  if (!ownPlate(driver, ctx.query.carNo)) return NOT_YOURS()
+  if (foreignPlate(driver, ctx.query.carNo)) return NOT_YOURS()
+  // Without a vehicle the centre is answered the offer, with no plate.
   const m = world.parking.memberships[String(ctx.query.carNo ?? '')]
   if (!m) return ok({ status: 1, price: 990, days: 30, title: 'Brakvane停车会员', parkingName: '', car_number: ctx.query.carNo ?? '', shipper_id: 3001, context: '' })
   if (m.status === '0' && String(m.expire_time) < stamp(new Date())) m.status = 2
@@ -264,7 +271,7 @@ on('POST', 'parking', '/parking/parking_gate/exitPayment', (ctx: Ctx) => {
 on('GET', 'parking', '/parking/park_record/historyPage', (ctx: Ctx) => {
   const driver = signedDriver(ctx.headers.authorization)
   if (!driver) return EXPIRED()
-  if (!ownPlate(driver, ctx.query.carNo)) return NOT_YOURS()
+  if (foreignPlate(driver, ctx.query.carNo)) return NOT_YOURS()
   const all = world.parking.history.filter((r: { carNo: string }) => r.carNo === ctx.query.carNo)
   const size = Math.max(1, Number(ctx.query.size) || 5)
   const current = Math.max(1, Number(ctx.query.current) || 1)

@@ -99,6 +99,52 @@ describe('the sandbox queue service', () => {
     expect(world.queue.exchanges).toHaveLength(left)
   })
 
+  it.each([
+    ['the wake-up switched on', 1, 300],
+    ['no wake-up', 0, 200],
+    ['a wake-up exchanged for points', 2, 200],
+  ])('the queue fee order with %s charges %i fen', (_n, is_subscribe, fen) => {
+    world.queue.exchanges = [{ id: 41 }]
+    const info = call('POST', '/pay/payqueue', { body: { parking_lot_id: 501, content: '信息服务费2', is_subscribe, path: 2, openid: '' } }).data
+    expect(info.total_fee).toBe(fen)
+  })
+
+  describe('an eID check on the web sign-up (lane 507)', () => {
+    const passedEid = () => {
+      const token = call('GET', '/queue/driver/getEidToken').data
+      controls.eid({ token })
+      return token
+    }
+    it.each([
+      ['a passed check of his own', () => passedEid(), 200],
+      ['a check never passed', () => call('GET', '/queue/driver/getEidToken').data, 500],
+      ["another driver's check", () => {
+        const t = passedEid()
+        world.queue.eidTokens[t].driverId = 42
+        return t
+      }, 500],
+      ['a check over 10 minutes old', () => {
+        const t = passedEid()
+        world.queue.eidTokens[t].at -= 10 * 60 * 1000
+        return t
+      }, 500],
+    ])('numbers with %s: %i', (_n, token, status) => {
+      expect(number({ id: 507, path: undefined, EidToken: token() }).status).toBe(status)
+    })
+  })
+
+  it('the gate code asks with enter 0 only; a confirmation without an entry code is refused', () => {
+    number({ id: 502 })
+    controls.queue({ action: 'release', lane: 502, minutes: 10 })
+    const gate = (body: Record<string, unknown>) => call('POST', '/queue/driver/carQueue/codeAdmission', { body: { shipper_id: '2001', ...body } })
+    const entry = gate({ enter: 0 }).data
+    expect(entry).toMatchObject({ parking_lot_id: 502 })
+    expect(gate({}).status).toBe(422)
+    expect(gate({ enter: '' }).status).toBe(422)
+    expect(world.queue.entries['502'].status).toBe(1)
+    expect(gate({ enter: entry.enterCode })).toMatchObject({ status: 200, message: '入场成功' })
+  })
+
   it('asks a declaration (4022) and a quiz (4023) where due', () => {
     expect(number({ id: 512 }).status).toBe(4022)
     expect(number({ id: 511 })).toMatchObject({ status: 4023, data: { total_num: 4, total_score: 80 } })

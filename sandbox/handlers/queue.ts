@@ -13,7 +13,10 @@ import type { Ctx } from '../http'
 
 /** The face-verification cloud's app id and secret: only our service side holds them. */
 const FACE_CLOUD = { appId: 'IDAsbxFace01', secret: 'Sbx0FaceCloudSecret0000000000000000000000000000000000000000000064' }
+/** How long a passed face check (or eID check) serves number requests. */
 const FACE_ORDER_LIFE_MS = 10 * 60 * 1000
+/** The voice wake-up's price, with the lane fee or on its own from the waiting page. */
+const WAKE_UP_PRICE = 1
 /** The queue clock of `npm start` (scripts/startEnv.mjs); read at each question, so a test can turn it on. */
 const clockOn = () => process.env.SANDBOX_QUEUE_CLOCK === '1'
 
@@ -113,7 +116,8 @@ seed(() => ({
     refunds: [] as { entryId: number; paid: number; fee: number; refund: number; cause: number }[],
     signTickets: [] as string[],
     faceOrders: {} as Record<string, { driverId: number; passed: boolean; at: number }>,
-    eidTokens: {} as Record<string, boolean>,
+    /** eID tokens: whose, whether the check passed, and when */
+    eidTokens: {} as Record<string, { driverId: number; passed: boolean; at: number }>,
     /** yards that quiz a driver before a number, and whom they passed */
     quizYards: { '2002': { total_num: 4, total_score: 80 } } as Record<string, { total_num: number; total_score: number }>,
     quizPassed: {} as Record<string, boolean>,
@@ -279,18 +283,26 @@ onControl('face', (body) => {
 })
 
 on('GET', 'main', '/queue/driver/getEidToken', (ctx) => {
-  if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
+  const driver = signedDriver(ctx.headers.authorization)
+  if (!driver) return EXPIRED()
   const token = 'EID' + Math.random().toString(36).slice(2, 12).toUpperCase()
-  Q().eidTokens[token] = false
+  Q().eidTokens[token] = { driverId: driver.id, passed: false, at: 0 }
   return ok(token)
 })
 
 onControl('eid', (body) => {
-  const token = String(body?.token ?? '')
-  if (!(token in Q().eidTokens)) return { ok: false }
-  Q().eidTokens[token] = true
+  const check = Q().eidTokens[String(body?.token ?? '')]
+  if (!check) return { ok: false }
+  check.passed = true
+  check.at = now()
   return { ok: true }
 })
+
+/** An eID check serves its own driver, for as long as a face check does. */
+function eidOk(token: unknown, driverId: number): boolean {
+  const check = Q().eidTokens[String(token ?? '')]
+  return !!check && check.driverId === driverId && check.passed && now() - check.at < FACE_ORDER_LIFE_MS
+}
 
 on('POST', 'main', '/queue/driver/getNumber', (ctx) => {
   const driver = signedDriver(ctx.headers.authorization)
@@ -310,7 +322,7 @@ on('POST', 'main', '/queue/driver/getNumber', (ctx) => {
   if (liveEntry(laneId)) return failure('您已在该通道排队中')
   const web = b.EidToken !== undefined
   if (Number(lane.queue_face) === 1) {
-    if (web ? !Q().eidTokens[String(b.EidToken)] : !faceOk(ctx, driver.id)) return failure('人脸识别不通过')
+    if (web ? !eidOk(b.EidToken, driver.id) : !faceOk(ctx, driver.id)) return failure('人脸识别不通过')
   } else if (!web && b.orderNo !== undefined && !faceOk(ctx, driver.id)) {
     return failure('人脸识别不通过')
   }
@@ -356,9 +368,10 @@ on('POST', 'main', '/pay/payqueue', (ctx) => {
   if (repeated) return repeated
   const subscribe = Number(ctx.body?.is_subscribe)
   if (subscribe === 2 && !Q().exchanges.length) return failure('暂无可用的语音提醒兑换')
+  // A wake-up switched on (1) is bought with the number; one exchanged for points (2) costs nothing more.
   const order = newPayOrder({
     key: queueKey(laneId, driver.id),
-    kind: '信息服务费2', amount: Number(lane.price), driverId: driver.id, meta: { laneId, subscribe },
+    kind: '信息服务费2', amount: Number(lane.price) + (subscribe === 1 ? WAKE_UP_PRICE : 0), driverId: driver.id, meta: { laneId, subscribe },
     onPaid: (o) => {
       Q().feePaid[laneId] = o.orderNumber
       // An exchanged reminder is spent only once the order it goes with is paid.
@@ -380,7 +393,7 @@ on('POST', 'main', '/pay/payvoice', (ctx) => {
   }
   const repeated = repeatRefusal(`wakeUp:${e.id}`)
   if (repeated) return repeated
-  const order = newPayOrder({ kind: '信息服务费4', amount: 1, driverId: driver.id, meta: { entryId: e.id }, onPaid: () => (e.is_subscribe = 1), key: `wakeUp:${e.id}`, usedOnNotice: true })
+  const order = newPayOrder({ kind: '信息服务费4', amount: WAKE_UP_PRICE, driverId: driver.id, meta: { entryId: e.id }, onPaid: () => (e.is_subscribe = 1), key: `wakeUp:${e.id}`, usedOnNotice: true })
   return ok({ need_pay: 1, pay_data: orderInfoFor(order) })
 })
 
@@ -498,7 +511,8 @@ on('POST', 'main', '/queue/driver/carQueue/codeAdmission', (ctx) => {
   const shipper = String(ctx.body?.shipper_id ?? '')
   const e = (Object.values(Q().entries) as Entry[]).find((x) => x.live && x.status === 1 && String(x.shipper_id) === shipper)
   if (!e) return failure('暂无放行的排队信息', 422)
-  if (String(ctx.body?.enter ?? '0') === '0') {
+  // Only `enter` 0 asks; a confirmation without an entry code is refused, never read as a query.
+  if (ctx.body?.enter !== undefined && String(ctx.body.enter) === '0') {
     const lane = laneOf(e.parking_lot_id)
     return ok({
       shipper: lane?.parking_pot_set?.title, parking_lot_name: lane?.name, car_number: e.car_number, created_at: e.created_at,

@@ -43,6 +43,17 @@ describe('sandbox waybills', () => {
     expect(open()[0]).toMatchObject({ id: 202, status: 2 })
   })
 
+  it('computes the net weights and the freight from gross and tare, whatever net the client sends', () => {
+    const w = world.waybillsById['201']
+    main('POST', '/driver/waybill/getOrder', { body: { status: 2, id: 201 } })
+    main('POST', '/driver/waybill/loading', { body: { id: 201, load_gross: '49.3', load_tare: '15.1', load_netweight: 99, load_list: '/k.png' } })
+    expect(w.load_netweight).toBe(34.2)
+    main('POST', '/driver/waybill/unload', { body: { id: 201, unload_gross: '49.1', unload_tare: '15.1', unload_netweight: 99, unload_list: '/u.png' } })
+    expect([w.unload_netweight, w.freight]).toEqual([34, Math.round(Number(w.unit_price) * 34 * 100) / 100])
+    main('POST', '/driver/waybill/update_unload', { body: { id: 201, unload_gross: '48.1', unload_tare: '15.1', unload_netweight: 99, unload_list: '/u.png' } })
+    expect([w.unload_netweight, w.freight]).toEqual([33, Math.round(Number(w.unit_price) * 33 * 100) / 100])
+  })
+
   it('takes a rejected waybill out of the open ones', () => {
     expect(main('POST', '/driver/waybill/getOrder', { body: { status: 6, id: 201 } }).status).toBe(200)
     const items = main('GET', '/driver/waybill/list', { query: { 'status[]': '3', page_size: '10' } }).data.items
@@ -173,5 +184,15 @@ describe('sandbox dispatch orders', () => {
     expect(Object.keys(fields).sort()).toEqual(['appId', 'nonceStr', 'out_trade_no', 'package1', 'paySign', 'signType', 'timeStamp'])
     expect(reportPaid({ ...fields, package: fields.package1 }).ok).toBe(true)
     expect(world.disOrders.find((o: any) => o.id === placed.id).status).toBe(2)
+  })
+})
+
+describe('sandbox freight-location note', () => {
+  it('refuses a second take and an end before the take with a status the gateway toasts', () => {
+    const note = { shippingNoteNumber: world.shippingNote.shippingNoteNumber }
+    expect(main('POST', '/api/wlhy/ts/getEnd', { body: note })).toMatchObject({ status: 400, message: '运单未接单' })
+    expect(main('POST', '/api/wlhy/ts/getStart', { body: note }).status).toBe(200)
+    expect(main('POST', '/api/wlhy/ts/getStart', { body: note })).toMatchObject({ status: 400, message: '运单已接单' })
+    expect(main('POST', '/api/wlhy/ts/getEnd', { body: note }).status).toBe(200)
   })
 })

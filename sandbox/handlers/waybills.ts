@@ -155,6 +155,10 @@ function mine(ctx: Ctx, id: unknown): Record<string, any> | null {
 
 const isNum = (v: unknown) => v !== '' && v !== null && v !== undefined && Number.isFinite(Number(v))
 
+/** The net of a weigh bill, as the service computes it from its gross and tare (the client's net is not read). */
+const netOf = (b: any, side: 'load' | 'unload') => Math.round((Number(b[`${side}_gross`]) - Number(b[`${side}_tare`])) * 100) / 100
+const freightOf = (w: any, net: number) => Math.round(Number(w.unit_price) * net * 100) / 100
+
 function weightsOf(b: any, side: 'load' | 'unload'): string | null {
   const gross = b?.[`${side}_gross`]
   const tare = b?.[`${side}_tare`]
@@ -210,7 +214,7 @@ on('POST', 'main', '/driver/waybill/loading', (ctx) => {
   const bad = weightsOf(b, 'load')
   if (bad) return failure(bad, 422)
   Object.assign(w, {
-    status: 3, load_gross: Number(b.load_gross), load_tare: Number(b.load_tare), load_netweight: b.load_netweight,
+    status: 3, load_gross: Number(b.load_gross), load_tare: Number(b.load_tare), load_netweight: netOf(b, 'load'),
     load_list: b.load_list, load_longitude: b.load_longitude, load_latitude: b.load_latitude,
   })
   return ok(null, '装车成功')
@@ -224,11 +228,11 @@ on('POST', 'main', '/driver/waybill/unload', (ctx) => {
   if (Number(w.status) !== 3) return failure('运单未装货，不能卸货', 422)
   const bad = weightsOf(b, 'unload')
   if (bad) return failure(bad, 422)
-  const net = Number(b.unload_netweight)
+  const net = netOf(b, 'unload')
   Object.assign(w, {
-    status: 4, unload_gross: Number(b.unload_gross), unload_tare: Number(b.unload_tare), unload_netweight: b.unload_netweight,
+    status: 4, unload_gross: Number(b.unload_gross), unload_tare: Number(b.unload_tare), unload_netweight: net,
     unload_list: b.unload_list, unload_longitude: b.unload_longitude, unload_latitude: b.unload_latitude,
-    freight: Math.round(Number(w.unit_price) * net * 100) / 100,
+    freight: freightOf(w, net),
   })
   return ok(null, '卸车成功')
 })
@@ -243,7 +247,9 @@ for (const side of ['loading', 'unload'] as const) {
     const prefix = side === 'loading' ? 'load' : 'unload'
     const bad = weightsOf(b, prefix)
     if (bad) return failure(bad, 422)
-    for (const k of ['gross', 'tare', 'netweight', 'list']) w[`${prefix}_${k}`] = b[`${prefix}_${k}`]
+    Object.assign(w, { [`${prefix}_gross`]: Number(b[`${prefix}_gross`]), [`${prefix}_tare`]: Number(b[`${prefix}_tare`]), [`${prefix}_netweight`]: netOf(b, prefix), [`${prefix}_list`]: b[`${prefix}_list`] })
+    // The freight follows the unload net the service computed.
+    if (prefix === 'unload') w.freight = freightOf(w, w.unload_netweight)
     return ok(null, '修改成功')
   })
 }

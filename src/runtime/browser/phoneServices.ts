@@ -22,10 +22,23 @@ async function reportSandboxPayment(payment: unknown): Promise<void> {
   }
 }
 
+/** The sheet's text: the amount of the order it pays, as the sandbox keeps it, or that the order is paid. */
+async function sandboxPaymentText(payment: unknown): Promise<string> {
+  try {
+    const res = await fetch('/sandbox/_/payorder', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payment) })
+    const order = (await res.json()) as { amount?: number; paid?: boolean } | null
+    if (order?.paid) return '微信支付 该订单已支付'
+    if (typeof order?.amount === 'number') return `微信支付 ¥${order.amount.toFixed(2)}`
+  } catch {
+    // an order the sandbox does not know shows no amount
+  }
+  return '微信支付'
+}
+
 export const browserPayment: PaymentService = {
   async requestPayment(payment) {
     if (!isSandbox()) return fail('requestPayment:fail not supported')
-    if (!(await simulateSheet({ title: '模拟支付', content: '微信支付', confirmText: '确认支付', cancelText: '取消' }))) {
+    if (!(await simulateSheet({ title: '模拟支付', content: await sandboxPaymentText(payment), confirmText: '确认支付', cancelText: '取消' }))) {
       return fail('requestPayment:fail cancel')
     }
     await reportSandboxPayment(payment)
