@@ -5,7 +5,7 @@ import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { feedback } from '@/runtime/feedback'
 import { getCurrentPages, getStorageSync, setStorageSync, showLoading, showToast } from '@/runtime'
-import { tui, type ReplyEnvelope } from './tui'
+import { replyOf, tui, type ReplyEnvelope } from './tui'
 
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/index'
@@ -97,6 +97,39 @@ describe('reply dispatch', () => {
     else if (navTo[0] === 'reLaunch') expect(stack).toEqual([navTo[1]])
     else expect(stack).toEqual([HOME, navTo[1]])
     expect(feedback.loading).toBeNull()
+  })
+
+  it.each(rows)('call: %s %j to %s settles as answered %s (200 ok, else refused) or moved', async (status, message, path, answered) => {
+    p.reply((r) => r.path.split('?')[0] === path.split('?')[0], { status, message, data: { n: 1 } })
+    const outcome = await tui.call(path)
+    const kind = outcome.ok ? 'ok' : outcome.refused ? 'refused' : outcome.moved ? 'moved' : 'lost'
+    expect(kind).toBe(!answered ? 'moved' : status === 200 ? 'ok' : 'refused')
+    if (answered) expect(replyOf(outcome)).toEqual({ status, message, data: { n: 1 } })
+    if (outcome.ok) expect(outcome.data).toEqual({ n: 1 })
+  })
+
+  it.each([
+    ['an empty body', { reply: '' }],
+    ['a text that is not JSON', { reply: '<html>502 Bad Gateway</html>' }],
+    ['a transport failure', { fail: 'request:fail net::ERR_INTERNET_DISCONNECTED' }],
+  ])('call: %s settles as lost, after the network toast', async (_name, how) => {
+    p.reply('/driver/x', 'reply' in how ? how.reply : {}, 'fail' in how ? { fail: how.fail } : {})
+    const outcome = await tui.call('/driver/x')
+    expect(outcome).toEqual({ ok: false, lost: true })
+    expect(feedback.toast?.title).toBe(NET)
+    expect(feedback.loading).toBeNull()
+  })
+
+  it.each([
+    ['a message the page tells itself', { status: 4011, message: '车辆已在队列中' }, { ownMessages: ['车辆已在队列中'] }],
+    ['a quiet 500', { status: 500, message: '系统繁忙' }, { quiet500: true }],
+    ['a fee due judged by a confirmation', { status: 202, message: '请先支付信息费' }, { feeDueQuiet: true }],
+  ])('call: %s is answered without a word of the gateway', async (_name, body, opts) => {
+    p.reply('/driver/x', { ...body, data: null })
+    const outcome = await tui.call('/driver/x', {}, opts)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(outcome.refused?.message).toBe(body.message)
+    expect(feedback.log.filter((e) => e.kind === 'toast')).toEqual([])
   })
 
   it.each([

@@ -113,49 +113,145 @@ function isRecord(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
-/** Acts on one reply body; `answer` hands the envelope to the page. False when the body is no reply. */
-function dispatch(path: string, body: unknown, answer: (e: ReplyEnvelope) => void, page: PageScope | null, feeDueQuiet = false): boolean | void {
+/**
+ * What a call came to, always settled: answered 200 (`ok`), answered with another status
+ * (`refused`, the envelope as the service sent it), lost in transport or answered with no record
+ * (`lost`), or turned into navigation by the gateway (`moved`: the sign-in or the vehicle
+ * certification). A page narrows before it reads `data`; on `lost` or `moved` it does nothing but
+ * release what it holds: the gateway has already said what there is to say.
+ */
+export type Outcome<T = any> =
+  | { ok: true; status: 200; message: string; data: T; reply: ReplyEnvelope<T>; refused?: undefined; lost?: undefined; moved?: undefined }
+  | { ok: false; refused: ReplyEnvelope<T>; lost?: undefined; moved?: undefined }
+  | { ok: false; lost: true; refused?: undefined; moved?: undefined }
+  | { ok: false; moved: true; refused?: undefined; lost?: undefined }
+
+/** The envelope of an answered call (200 or not); null when it was lost or moved. */
+export function replyOf<T>(o: Outcome<T>): ReplyEnvelope<T> | null {
+  return o.ok ? o.reply : o.refused ?? null
+}
+
+export interface CallOptions extends RequestHooks {
+  method?: string
+  /** a URL-encoded form body instead of JSON */
+  form?: boolean
+  /** no loading mask while the call runs */
+  noLoading?: boolean
+  responseType?: 'text' | 'arraybuffer'
+  /** messages the calling page tells in its own words, whatever the status: the gateway says nothing of them */
+  ownMessages?: readonly string[]
+  /** a 500 whose message the gateway does not toast (the page shows nothing of a failed optional read) */
+  quiet500?: boolean
+  /** a "fee due" answer is the caller's to judge (a payment confirmation): no toast */
+  feeDueQuiet?: boolean
+}
+
+const LOST = { ok: false, lost: true } as const
+const MOVED = { ok: false, moved: true } as const
+
+function answeredWith<T>(body: ReplyEnvelope<T>): Outcome<T> {
+  return body.status === 200
+    ? { ok: true, status: 200, message: body.message, data: body.data, reply: body }
+    : { ok: false, refused: body }
+}
+
+/** Acts on one reply body as the gateway's rules say, and tells what it came to. */
+function dispatch(path: string, body: unknown, page: PageScope | null, o: CallOptions): Outcome {
   // A body that is not a record (empty, or text the HTTP client could not parse) is no reply.
   if (!isRecord(body)) {
     plainToast(NETWORK_FAILURE)
-    return false
+    return LOST
   }
-  const { status, message } = body
+  const envelope = body as ReplyEnvelope
+  const { status, message } = envelope
   if (status === 401 || status === 403) {
     // A face check belongs to the session it was made in.
     clearKeptFaceStorage()
     navigateOnce('reLaunch', ROUTES.signIn)
-    return
+    return MOVED
   }
-  if (SILENT_MESSAGES.includes(message) || (status === 500 && message === 'The contacts id is required')) {
-    answer(body as ReplyEnvelope)
-    return
+  if (SILENT_MESSAGES.includes(message) || o.ownMessages?.includes(message) || (status === 500 && message === 'The contacts id is required')) {
+    return answeredWith(envelope)
   }
   if (status === 500 || status === 0) {
     hideLoading()
-    answer(body as ReplyEnvelope)
-    if (message !== 'appid不合法' && path !== '/driver/newsManage/getPopNews') {
+    if (!o.quiet500 && message !== 'appid不合法' && path !== '/driver/newsManage/getPopNews') {
       // After the page's continuation, so the server's word covers any toast the page raised.
       laterFor(page, () => plainToast(message, 2000))
     }
-    return
+    return answeredWith(envelope)
   }
-  if (ANSWERED_QUIETLY.includes(status) || (feeDueQuiet && FEE_DUE.includes(status))) {
-    answer(body as ReplyEnvelope)
-    return
+  if (ANSWERED_QUIETLY.includes(status) || ((o.feeDueQuiet || confirming > 0) && FEE_DUE.includes(status))) {
+    return answeredWith(envelope)
   }
   if (status === 405) {
     navigateOnce('navigateTo', ROUTES.signIn)
-    return
+    return MOVED
   }
   if (status === 406) {
     navigateOnce('navigateTo', ROUTES.vehicleCertification)
-    return
+    return MOVED
   }
   plainToast(message)
-  answer(body as ReplyEnvelope)
+  return answeredWith(envelope)
 }
 
+/**
+ * One call to the operator's services: resolves once, always, with what it came to (see
+ * `Outcome`). The gateway shows its mask while the call runs, and its toasts and navigations
+ * follow the reply. The call and what awaits it belong to the page whose code made it.
+ */
+function call<T = any>(path: string, data?: unknown, o: CallOptions = {}): Promise<Outcome<T>> {
+  const page = o.page === undefined ? ownerNow() : o.page
+  const noLoading = !!o.noLoading
+  const feeDueQuiet = !!o.feeDueQuiet || confirming > 0
+  let settle!: (outcome: Outcome<T>) => void
+  const outcome = new Promise<Outcome<T>>((resolve) => (settle = (v) => resolveFor(page, resolve, v)))
+
+  const run = async (): Promise<Outcome> => {
+    try {
+      const base = requestConfig(path, getStorageSync('netEnv'))
+      setStorageSync('baseUrl', base)
+      if (!noLoading) showLoading({ title: LOADING_TEXT, mask: true })
+      const reply = await wireRequest({
+        url: base + path,
+        data,
+        method: (o.method ? o.method.toUpperCase() : 'GET') as Method,
+        header: requestHeaders(path, !!o.form),
+        timeout: REQUEST_TIMEOUT,
+        responseType: o.responseType ?? 'text',
+      })
+      // This runs as the asking page's code (the wire answers it so): when that page is gone,
+      // what the gateway and the page's continuation ask of the screen is dropped.
+      if (reply.ok) return dispatch(path, reply.data, page, { ...o, feeDueQuiet })
+      plainToast(NETWORK_FAILURE)
+      return LOST
+    } catch {
+      runAs(page, () => plainToast(NETWORK_FAILURE))
+      return LOST
+    }
+  }
+
+  runAs(page, () =>
+    void run().then((result) => {
+      // The mask goes and the end is marked in the same turn as the answer is handed over,
+      // before the page's continuation runs, so a mask or toast the page raises there stays.
+      if (!noLoading) hideLoading()
+      try {
+        o.onEnd?.()
+      } catch {
+        // a page's completion hook must not break the gateway
+      }
+      settle(result as Outcome<T>)
+    }),
+  )
+  return outcome
+}
+
+/**
+ * The older road: resolves with the reply envelope at most once, and never when the call was
+ * lost or moved (see the file's head). Being replaced by `call`.
+ */
 function request<T = any>(
   path: string,
   data?: unknown,
@@ -166,56 +262,18 @@ function request<T = any>(
   hooks: RequestHooks = {},
 ): Promise<ReplyEnvelope<T>> {
   const page = hooks.page === undefined ? ownerNow() : hooks.page
-  // What awaits the reply or the call's end runs as the asking page's code.
   let answer!: (e: ReplyEnvelope<T>) => void
   const result = new Promise<ReplyEnvelope<T>>((resolve) => (answer = (e) => resolveFor(page, resolve, e)))
   let markEnded!: () => void
   const ended = new Promise<void>((resolve) => (markEnded = () => resolveFor(page, resolve, undefined)))
   endings.set(result, ended)
-
-  // The mask goes and the end is marked in the same turn as the dispatch, before the page's
-  // continuation runs, so a mask or toast the page raises in its continuation stays.
-  const finish = () => {
-    if (!noLoading) hideLoading()
+  void call<T>(path, data, { method, form, noLoading, responseType, page, onEnd: hooks.onEnd }).then((outcome) => {
+    const reply = replyOf(outcome)
+    if (outcome.lost) unanswered.add(result)
+    // The envelope first, so its continuation is queued ahead of the end's.
+    if (reply) answer(reply)
     markEnded()
-    try {
-      hooks.onEnd?.()
-    } catch {
-      // a page's completion hook must not break the gateway
-    }
-  }
-
-  const feeDueQuiet = confirming > 0
-
-  const run = async () => {
-    try {
-      const base = requestConfig(path, getStorageSync('netEnv'))
-      setStorageSync('baseUrl', base)
-      if (!noLoading) showLoading({ title: LOADING_TEXT, mask: true })
-      const reply = await wireRequest({
-        url: base + path,
-        data,
-        method: (method ? method.toUpperCase() : 'GET') as Method,
-        header: requestHeaders(path, form),
-        timeout: REQUEST_TIMEOUT,
-        responseType,
-      })
-      // This runs as the asking page's code (the wire answers it so): when that page is gone,
-      // what the gateway and the page's continuation ask of the screen is dropped.
-      if (reply.ok) {
-        if (dispatch(path, reply.data, answer as (e: ReplyEnvelope) => void, page, feeDueQuiet) === false) unanswered.add(result)
-      } else {
-        unanswered.add(result)
-        plainToast(NETWORK_FAILURE)
-      }
-    } catch {
-      unanswered.add(result)
-      runAs(page, () => plainToast(NETWORK_FAILURE))
-    }
-    runAs(page, finish)
-  }
-
-  runAs(page, () => void run())
+  })
   return result
 }
 
@@ -279,6 +337,6 @@ function getUserInfo<T = any>(): Promise<T> {
   })
 }
 
-export const tui = { request, requestEnded, answered, toast, getToken, getUserInfo, requestFailed, feeDueQuietly }
+export const tui = { call, request, requestEnded, answered, toast, getToken, getUserInfo, requestFailed, feeDueQuietly }
 export type Tui = typeof tui
 export default tui
