@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectFramedMonth, expectTopRoute, logged, shot, signedIn, signedInAtHome, topPage } from './support'
+import { afterScreenChange, expectFramedMonth, expectTopRoute, logged, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR42mP8z8DAwMgABYgMAHAGAf+ANgS8AAAAAElFTkSuQmCC',
@@ -167,6 +167,7 @@ test('the phone changes with a code sent as text, and the driver signs in again'
   await expectTopRoute(page, 'pagesA/cPhone/result')
   const change = await logged(page, '/driver/change_phone')
   expect(change[0].body).toEqual({ phone: 13900139000, sms_code: '123456' })
+  await afterScreenChange(page)
   await topPage(page).getByTestId('cphone-login').click()
   await expectTopRoute(page, 'pages/login/index')
 })

@@ -1,7 +1,7 @@
 import { encodePng } from '../sandbox/png'
 import { expect, test, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
+import { afterScreenChange, expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 const LIST = 'pages/index/lading_bill/index'
 const CLAIM = 'pages/index/lading_bill/pick_bill/index'
@@ -146,6 +146,7 @@ test('a fee bill is paid once and claimed; a late payment notice is waited for w
   await launch(page, `${CLAIM}?id=9103`)
   await topPage(page).getByText('领取提货单').click()
   await expectTopRoute(page, FEE)
+  await afterScreenChange(page)
   await topPage(page).getByTestId('fee-button').click()
   await page.getByTestId('sim-confirm').click()
   await expect(page.getByText('支付确认中...')).toBeVisible()
@@ -256,6 +257,7 @@ test('sampling, site sign-in, the gate form, haul records and the electronic tic
   await expect(page.getByTestId('toast')).toHaveText('请填写完整信息')
   await expect(gate).toContainText('手机号格式错误')
   await gate.getByTestId('gate-driver_phone').locator('input').fill('13800138000')
+  await afterScreenChange(page)
   await gate.getByTestId('gate-submit').click()
   await expect(page.getByTestId('toast')).toHaveText('提交成功')
   await expectTopRoute(page, 'pages/index/index')

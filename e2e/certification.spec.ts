@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTopRoute, launch, logged, override, shot, signedIn, stripedPng, topPage } from './support'
+import { afterScreenChange, expectTopRoute, launch, logged, override, shot, signedIn, stripedPng, topPage } from './support'
 
 const setDriver = (page: Page, data: object) => page.request.post('/sandbox/_/driver', { data })
 
@@ -241,6 +241,7 @@ test('trailer documents, trailer binding and a road transport certificate typed 
   await expect(page.getByText('识别错误请手动修改！')).toBeVisible()
   await page.getByTestId('modal-confirm').click()
   await field(road, 'doc-rtc').fill('蒙交运管150602')
+  await afterScreenChange(page)
   await field(road, 'doc-submit').click()
   await expect(toast(page)).toHaveText('提交成功')
   const [sent] = await logged(page, '/driver/car/car_road_transport')

@@ -24,6 +24,14 @@ export async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route)
 }
 
+/**
+ * The pause of a driver's next tap on the spot of a tap that just changed the screen: the app
+ * drops a second tap there within the double-tap window, as the second tap of a double tap.
+ */
+export async function afterScreenChange(page: Page): Promise<void> {
+  await page.waitForTimeout(450)
+}
+
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }

@@ -177,16 +177,22 @@ describe('the pager', () => {
     expect(p.requests).toHaveLength(3)
   })
 
+  const settledAsk = (page: number) => tui.call('/list', { page }, { noLoading: true })
+
   it.each([
-    ['lost in transport', { fail: 'request:fail' }],
-    ['a body that is no reply', {} as { fail?: string }],
-  ])('a page %s releases the list and answers nothing', async (_, opts) => {
+    ['lost in transport', { fail: 'request:fail' }, ask],
+    ['a body that is no reply', {} as { fail?: string }, ask],
+    ['lost in transport, on the settled road', { fail: 'request:fail' }, settledAsk],
+    ['a body that is no reply, on the settled road', {} as { fail?: string }, settledAsk],
+  ])('a page %s releases the list and answers nothing', async (_, opts, asked) => {
     p.reply(at('/list'), opts.fail ? {} : 'oops', opts)
     const pager = new Pager()
-    expect(await pager.first(ask)).toBeNull()
+    expect(await pager.first(asked)).toBeNull()
     expect(pager.loading).toBe(false)
     expect(pager.page).toBe(0)
-    p.reply(at('/list'), ok({}))
-    expect((await pager.next(ask))!.page).toBe(1)
+    p.reply(at('/list'), ok({ n: 1 }))
+    const got = await pager.next(asked)
+    expect(got!.page).toBe(1)
+    expect(got!.res).toMatchObject({ status: 200, data: { n: 1 } })
   })
 })

@@ -1,4 +1,4 @@
-import { tui } from './tui'
+import { isOutcome, replyOf, tui, type Outcome, type ReplyEnvelope } from './tui'
 
 /** The footer under a paged list, by its loading state: 0 idle, 1 loading, 2 ended. */
 export const PAGING_FOOTER = ['上拉显示更多', '正在加载...', '没有更多数据了'] as const
@@ -23,6 +23,9 @@ export interface PageReply<R> {
   res: R
   page: number
 }
+
+/** What a page's question answers the list with: the envelope, also of a settled call. */
+export type Answered<R> = R extends Outcome<infer T> ? ReplyEnvelope<T> : R
 
 /**
  * The paging of one list.
@@ -68,20 +71,20 @@ export class Pager {
    * Asks the first page; whatever was on its way is dropped. The list starts over: should this
    * page be lost, the next bottom reach asks page 1 again (and its reply replaces the list).
    */
-  first<R>(call: (page: number) => Promise<R>): Promise<PageReply<R> | null> {
+  first<R>(call: (page: number) => Promise<R>): Promise<PageReply<Answered<R>> | null> {
     this.page = 0
     this.ended = false
     return this.ask(1, call)
   }
 
   /** Asks the page after the last one applied; null at once while a page is on its way or at the end. */
-  next<R>(call: (page: number) => Promise<R>): Promise<PageReply<R> | null> {
+  next<R>(call: (page: number) => Promise<R>): Promise<PageReply<Answered<R>> | null> {
     if (!this.more) return Promise.resolve(null)
     return this.ask(this.page + 1, call)
   }
 
   /** The first page when `first`, else the next one. */
-  fetch<R>(first: boolean, call: (page: number) => Promise<R>): Promise<PageReply<R> | null> {
+  fetch<R>(first: boolean, call: (page: number) => Promise<R>): Promise<PageReply<Answered<R>> | null> {
     return first ? this.first(call) : this.next(call)
   }
 
@@ -100,7 +103,7 @@ export class Pager {
     this.asking = 0
   }
 
-  private async ask<R>(page: number, call: (page: number) => Promise<R>): Promise<PageReply<R> | null> {
+  private async ask<R>(page: number, call: (page: number) => Promise<R>): Promise<PageReply<Answered<R>> | null> {
     const ticket = ++this.asked
     this.loading = true
     this.asking = page
@@ -112,22 +115,29 @@ export class Pager {
       this.asking = 0
       throw e
     }
-    let res: R | undefined
+    let res: unknown
     let answered = false
-    void promise.then(
-      (r) => {
-        res = r
-        answered = true
-      },
-      () => undefined,
-    )
-    await tui.requestEnded(promise)
-    // The list's own continuation of an answer runs after the gateway's turn.
-    await Promise.resolve()
+    if (!tui.onOlderRoad(promise)) {
+      // A call that always settles: its outcome says whether the page came.
+      const got: unknown = await promise.catch(() => null)
+      res = isOutcome(got) ? replyOf(got) : got
+      answered = res !== null && res !== undefined
+    } else {
+      void promise.then(
+        (r) => {
+          res = r
+          answered = true
+        },
+        () => undefined,
+      )
+      await tui.requestEnded(promise)
+      // The list's own continuation of an answer runs after the gateway's turn.
+      await Promise.resolve()
+    }
     if (ticket !== this.asked) return null
     this.loading = false
     this.asking = 0
-    return answered ? { res: res as R, page } : null
+    return answered ? { res: res as Answered<R>, page } : null
   }
 }
 

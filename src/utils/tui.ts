@@ -126,6 +126,11 @@ export type Outcome<T = any> =
   | { ok: false; lost: true; refused?: undefined; moved?: undefined }
   | { ok: false; moved: true; refused?: undefined; lost?: undefined }
 
+/** Whether a value is what `call` settles with. */
+export function isOutcome(v: unknown): v is Outcome {
+  return isRecord(v) && typeof v.ok === 'boolean' && ('reply' in v || 'refused' in v || 'lost' in v || 'moved' in v)
+}
+
 /** The envelope of an answered call (200 or not); null when it was lost or moved. */
 export function replyOf<T>(o: Outcome<T>): ReplyEnvelope<T> | null {
   return o.ok ? o.reply : o.refused ?? null
@@ -277,6 +282,11 @@ function request<T = any>(
   return result
 }
 
+/** Whether `promise` is the older road's, which may never settle (see `request`). */
+function onOlderRoad(promise: Promise<unknown>): boolean {
+  return endings.has(promise)
+}
+
 /** Resolves when the call behind `promise` has ended, answered or not; never rejects. */
 function requestEnded(promise: Promise<unknown>): Promise<void> {
   return endings.get(promise) ?? Promise.resolve()
@@ -337,6 +347,6 @@ function getUserInfo<T = any>(): Promise<T> {
   })
 }
 
-export const tui = { call, request, requestEnded, answered, toast, getToken, getUserInfo, requestFailed, feeDueQuietly }
+export const tui = { call, request, onOlderRoad, requestEnded, answered, toast, getToken, getUserInfo, requestFailed, feeDueQuietly }
 export type Tui = typeof tui
 export default tui
