@@ -7,6 +7,7 @@
  * dropped, and so is one whose ticket this run of the app no longer holds.
  */
 import { clearKeptFaceStorage } from './keptFaceStorage'
+import { textOf } from '@/utils/text'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import type { FaceIdData } from '@/services/queue'
 import type { KeptFaceFields } from './queueRules'
@@ -28,8 +29,6 @@ interface StoredCheck {
 
 let heldTicket: { driverId: string; orderNo: string; ticket: string } | null = null
 
-const idOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The app id and a SIGN ticket from our service, then the face order for this driver. Answers only when both answered 200. */
 export async function getCheckFace(_driverId: unknown): Promise<FaceTicketRecord | null> {
   // The gateway imports this module into the first load; the queue services load only when a check is made.
@@ -44,10 +43,10 @@ export async function getCheckFace(_driverId: unknown): Promise<FaceTicketRecord
 
 /** Keeps a passed check for the driver, with the time it passed. */
 export function storeFace(record: FaceTicketRecord, driverId: unknown, now = Date.now()): void {
-  const stored: StoredCheck = { resultData: record.resultData, appId: record.appId, driverId: idOf(driverId) }
+  const stored: StoredCheck = { resultData: record.resultData, appId: record.appId, driverId: textOf(driverId) }
   setStorageSync('faceInfo', stored)
   setStorageSync('faceTime', now)
-  heldTicket = { driverId: idOf(driverId), orderNo: idOf(record.resultData?.result?.orderNo), ticket: record.ticket }
+  heldTicket = { driverId: textOf(driverId), orderNo: textOf(record.resultData?.result?.orderNo), ticket: record.ticket }
 }
 
 /** Whether a check kept since `faceTime` is ten minutes old or older. */
@@ -66,9 +65,9 @@ export function clearKeptCheck(): void {
 export function keptFaceCheck(driverId: unknown): KeptFaceFields | null {
   const stored = getStorageSync('faceInfo') as StoredCheck | '' | null
   if (!stored || typeof stored !== 'object') return null
-  const orderNo = idOf(stored.resultData?.result?.orderNo)
+  const orderNo = textOf(stored.resultData?.result?.orderNo)
   const ticket = heldTicket && heldTicket.driverId === stored.driverId && heldTicket.orderNo === orderNo ? heldTicket.ticket : null
-  if (stored.driverId !== idOf(driverId) || !ticket) {
+  if (stored.driverId !== textOf(driverId) || !ticket) {
     setStorageSync('faceInfo', '')
     setStorageSync('faceTime', '')
     heldTicket = null

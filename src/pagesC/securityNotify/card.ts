@@ -1,5 +1,6 @@
 /** The safety notice card's rules: the phone pattern, the field rules, the time and the signature keys. */
 import dayjs from 'dayjs'
+import { textOf } from '@/utils/text'
 import { isMobilePhone } from '@/utils/phone'
 
 export interface Card {
@@ -20,16 +21,14 @@ export const phoneOk = (v: string) => v === '' || isMobilePhone(v)
 /** year-month-day hours:minutes:seconds, every part padded. */
 export const notifyAt = (d: Date) => dayjs(d).format('YYYY-MM-DD HH:mm:ss')
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** A loaded card: missing fields as empty texts, the time from the card or now. */
 export function loadedCard(record: Record<string, unknown>, now: Date): Card {
   return {
-    drivers_name: text(record.drivers_name),
-    driver_phone: text(record.driver_phone),
-    escort_name: text(record.escort_name),
-    escort_phone: text(record.escort_phone),
-    notify_at: record.notify_at ? text(record.notify_at) : notifyAt(now),
+    drivers_name: textOf(record.drivers_name),
+    driver_phone: textOf(record.driver_phone),
+    escort_name: textOf(record.escort_name),
+    escort_phone: textOf(record.escort_phone),
+    notify_at: record.notify_at ? textOf(record.notify_at) : notifyAt(now),
   }
 }
 
