@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { amountFilter, topUpRefusal, withdrawRefusal } from './amount'
-import { TenPager, pageWanted } from './tenPager'
+import { TenPager, pageWanted } from './paging'
 import { minutesPassed, monthFirstDay, monthLastDay, slashTime } from './localDate'
 import { isMobilePhone, isMobileWithPrefix, maskPhone, normalizePhone } from './phone'
 import { countdownParts, countdownSeconds, countdownText } from './orderCountdown'
