@@ -14,6 +14,7 @@ export interface StringifyOptions {
 
 type Settings = Required<StringifyOptions>
 
+/** A record whose entries become bracketed keys; unlike `isRecord` of the reply readers, a Date is a scalar here. */
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date)
 }
