@@ -5,7 +5,11 @@
 
 import { defineAsyncComponent, type Component } from 'vue'
 
-/** What the driver is told when the code of the page they opened could not be fetched. */
+/**
+ * What the driver is told when the code of the page they opened could not be fetched; the same
+ * words as a gateway call lost in transport (the gateway's `NETWORK_FAILURE` is this text), since
+ * to the driver both are the network failing. Defined here so the runtime needs nothing of utils.
+ */
 export const CODE_LOAD_FAILURE = '网络不给力，请稍后再试~'
 
 /** The address of the module a failed dynamic import names (Chromium and Firefox name it). */

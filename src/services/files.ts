@@ -17,7 +17,7 @@
  */
 import { hideLoading, showLoading, services, uploadFile } from '@/runtime'
 import { parseBody } from '@/runtime/network'
-import { tui } from '@/utils/tui'
+import { requestHeaders, tui } from '@/utils/tui'
 import { urlConfig } from '@/utils/urlConfig'
 
 /** The parsed reply of an upload. */
@@ -67,10 +67,10 @@ function filePart(path: string): string {
   return path.startsWith('/driver/ocr_') ? 'photo' : 'file'
 }
 
-/** The bearer header when a token is stored, else nothing. */
+/** The gateway's own bearer header when a token is stored, else nothing. */
 export function uploadHeaders(extra: Record<string, string> = {}, withToken = true): Record<string, string> {
-  const token = tui.getToken()
-  return withToken && token ? { authorization: 'Bearer ' + token, ...extra } : { ...extra }
+  const { authorization } = requestHeaders('')
+  return withToken && authorization ? { authorization, ...extra } : { ...extra }
 }
 
 /** One multipart upload to `base_url` + path; the body text read as the upload envelope. */

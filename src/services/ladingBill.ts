@@ -4,6 +4,7 @@
  * ticket, site sign-in, the gate allow list and the haul records.
  */
 import SparkMD5 from 'spark-md5'
+import { textOf } from '@/utils/text'
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { settings } from '@/settings'
 import { FEE_KIND, storedOpenid } from './payRoad'
@@ -36,8 +37,7 @@ function withPosition(body: Record<string, unknown>, pos: ClaimPosition | null |
  */
 export function claimSign(bill: LadingBill | null | undefined, salt: string = settings.bills.claimSignSalt): string {
   const plan = bill?.first_bill_of_loading ?? {}
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return SparkMD5.hash(SparkMD5.hash(text(plan.out_shipper_users_id) + text(plan.contacts_id)) + salt)
+  return SparkMD5.hash(SparkMD5.hash(textOf(plan.out_shipper_users_id) + textOf(plan.contacts_id)) + salt)
 }
 
 export function listBills(q: { page: number; page_size: number; status: number; distribute: number | '' }): Promise<ReplyEnvelope<BillPage | null>> {

@@ -6,7 +6,7 @@
  */
 import { hideLoading, services, showLoading, showToast, type CanvasOp } from '@/runtime'
 import type { TimerBag } from '@/runtime/timers'
-import { exactSub } from '@/utils/decimal'
+import { netWeightOf } from '@/utils/weightChecks'
 import { urlConfig } from '@/utils/urlConfig'
 import { COMPRESS, COMPRESSING_TEXT, compressPicture, uploadTo, type UploadReply } from './files'
 import { recordOf } from '@/utils/reply'
@@ -112,9 +112,7 @@ export function recognisedFields(variant: WeighVariant, kind: WeighKind, reply: 
     out[f.tare] = data.tare_weight
     out[f.gross] = asField(data.gross_weight)
     out[f.suttle] = asField(data.net_weight)
-    // Without a gross there is no net to work out: never minus the tare.
-    const net = out[f.gross] === '' ? NaN : exactSub(out[f.gross], out[f.tare])
-    out[f.net] = Number.isNaN(net) ? '' : net
+    out[f.net] = netWeightOf(out[f.gross], out[f.tare])
   }
   return out
 }

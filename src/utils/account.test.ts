@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { amountFilter, topUpRefusal, withdrawRefusal } from './amount'
-import { TenPager, pageWanted } from './tenPager'
+import { TenPager, pageWanted } from './paging'
 import { minutesPassed, monthFirstDay, monthLastDay, slashTime } from './localDate'
-import { maskPhone, normalizePhone } from './phone'
+import { isMobilePhone, isMobileWithPrefix, maskPhone, normalizePhone } from './phone'
 import { countdownParts, countdownSeconds, countdownText } from './orderCountdown'
 import { complaintLabel, couponText, orderHeading, orderLabel, payTypeLabel, queueLabel, withdrawLabel } from './accountLabels'
 import { smsSign } from './smsSign'
@@ -109,6 +109,23 @@ describe('phone', () => {
     ['', ''],
     ['12345', '123**'],
   ])('%s masks as %s', (phone, shown) => expect(maskPhone(phone)).toBe(shown))
+
+  it.each([
+    ['13800138000', true, true],
+    ['19912345678', true, true],
+    ['12800138000', false, false],
+    ['1380013800', false, false],
+    ['138001380001', false, false],
+    ['+8613800138000', false, true],
+    ['008613800138000', false, true],
+    ['8613800138000', false, false],
+    [' 13800138000', false, false],
+    [13800138000, false, false],
+    ['', false, false],
+  ])('%j is a mobile number: %s bare, %s with a country prefix', (typed, bare, prefixed) => {
+    expect(isMobilePhone(typed)).toBe(bare)
+    expect(isMobileWithPrefix(typed)).toBe(prefixed)
+  })
 })
 
 describe('smsSign', () => {

@@ -7,9 +7,11 @@
  * dropped, and so is one whose ticket this run of the app no longer holds.
  */
 import { clearKeptFaceStorage } from './keptFaceStorage'
+import { textOf } from '@/utils/text'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import type { FaceIdData } from '@/services/queue'
 import type { KeptFaceFields } from './queueRules'
+import { STORAGE_KEY } from './storageKeys'
 
 export const FACE_KEEP_MS = 10 * 60 * 1000
 
@@ -28,8 +30,6 @@ interface StoredCheck {
 
 let heldTicket: { driverId: string; orderNo: string; ticket: string } | null = null
 
-const idOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The app id and a SIGN ticket from our service, then the face order for this driver. Answers only when both answered 200. */
 export async function getCheckFace(_driverId: unknown): Promise<FaceTicketRecord | null> {
   // The gateway imports this module into the first load; the queue services load only when a check is made.
@@ -44,10 +44,10 @@ export async function getCheckFace(_driverId: unknown): Promise<FaceTicketRecord
 
 /** Keeps a passed check for the driver, with the time it passed. */
 export function storeFace(record: FaceTicketRecord, driverId: unknown, now = Date.now()): void {
-  const stored: StoredCheck = { resultData: record.resultData, appId: record.appId, driverId: idOf(driverId) }
-  setStorageSync('faceInfo', stored)
-  setStorageSync('faceTime', now)
-  heldTicket = { driverId: idOf(driverId), orderNo: idOf(record.resultData?.result?.orderNo), ticket: record.ticket }
+  const stored: StoredCheck = { resultData: record.resultData, appId: record.appId, driverId: textOf(driverId) }
+  setStorageSync(STORAGE_KEY.faceInfo, stored)
+  setStorageSync(STORAGE_KEY.faceTime, now)
+  heldTicket = { driverId: textOf(driverId), orderNo: textOf(record.resultData?.result?.orderNo), ticket: record.ticket }
 }
 
 /** Whether a check kept since `faceTime` is ten minutes old or older. */
@@ -64,13 +64,13 @@ export function clearKeptCheck(): void {
 
 /** The face fields of the driver's kept check, or null; a check of another driver, or without its ticket, is dropped. */
 export function keptFaceCheck(driverId: unknown): KeptFaceFields | null {
-  const stored = getStorageSync('faceInfo') as StoredCheck | '' | null
+  const stored = getStorageSync(STORAGE_KEY.faceInfo) as StoredCheck | '' | null
   if (!stored || typeof stored !== 'object') return null
-  const orderNo = idOf(stored.resultData?.result?.orderNo)
+  const orderNo = textOf(stored.resultData?.result?.orderNo)
   const ticket = heldTicket && heldTicket.driverId === stored.driverId && heldTicket.orderNo === orderNo ? heldTicket.ticket : null
-  if (stored.driverId !== idOf(driverId) || !ticket) {
-    setStorageSync('faceInfo', '')
-    setStorageSync('faceTime', '')
+  if (stored.driverId !== textOf(driverId) || !ticket) {
+    setStorageSync(STORAGE_KEY.faceInfo, '')
+    setStorageSync(STORAGE_KEY.faceTime, '')
     heldTicket = null
     return null
   }
@@ -79,13 +79,13 @@ export function keptFaceCheck(driverId: unknown): KeptFaceFields | null {
 
 /** Clears the kept face check (or the eID token) once ten minutes have passed; answers whether it did. */
 export function expireKeptCheck(web = false, now = Date.now()): boolean {
-  if (!keptCheckExpired(getStorageSync('faceTime'), now)) return false
+  if (!keptCheckExpired(getStorageSync(STORAGE_KEY.faceTime), now)) return false
   if (web) {
-    setStorageSync('EidToken', '')
-    setStorageSync('faceTime', '')
+    setStorageSync(STORAGE_KEY.eidToken, '')
+    setStorageSync(STORAGE_KEY.faceTime, '')
   } else {
-    setStorageSync('faceInfo', '')
-    setStorageSync('faceTime', '')
+    setStorageSync(STORAGE_KEY.faceInfo, '')
+    setStorageSync(STORAGE_KEY.faceTime, '')
     heldTicket = null
   }
   return true
@@ -94,11 +94,11 @@ export function expireKeptCheck(web = false, now = Date.now()): boolean {
 /** Drops the kept check after the service refused it ("人脸识别不通过"). */
 export function dropRefusedCheck(web = false): void {
   if (web) {
-    setStorageSync('EidToken', '')
-    setStorageSync('faceTime', '')
+    setStorageSync(STORAGE_KEY.eidToken, '')
+    setStorageSync(STORAGE_KEY.faceTime, '')
   } else {
-    setStorageSync('faceInfo', '')
-    setStorageSync('faceTime', '')
+    setStorageSync(STORAGE_KEY.faceInfo, '')
+    setStorageSync(STORAGE_KEY.faceTime, '')
     heldTicket = null
   }
 }

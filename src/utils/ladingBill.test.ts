@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  billForLane, billMatchesLane, billStateColor, billStateLabel, canFinish, directLabels, finishFlag, laneForBill, planKind,
+  billForLane, billLaneAdmits, billMatchesLane, heldReview, billStateColor, billStateLabel, canFinish, directLabels, finishFlag, laneForBill, planKind,
   originReviewText, qrBackground, qrFlag, qrValue, queueNeedsOriginWeighBill, queueStateLabel, weighBillGateHolds,
   type LadingBill,
 } from './ladingBill'
@@ -121,6 +121,38 @@ describe('lane matching', () => {
   it('the lane takes the first matching bill in the reply order', () => {
     const bills = [bill({ id: 7 }, { goods: { full_name: '末煤' }, direct: '1' }), bill({ id: 8 }, { direct: '' }), bill({ id: 9 }, { direct: '' })]
     expect(billForLane(bills, { name: '混煤', direct: 0 })?.id).toBe(8)
+  })
+})
+
+describe('the bill list admits a lane', () => {
+  // Unlike the yard detail, the bill list asks every flag the lane sets.
+  it.each([
+    [{ is_white: 0, is_private: 0 }, 'false', undefined, true],
+    [{ is_white: '0', is_private: '0' }, '', null, true],
+    [{ is_white: 1, is_private: 0 }, 'true', undefined, true],
+    [{ is_white: 1, is_private: 0 }, 'false', true, false],
+    [{ is_white: 1, is_private: 0 }, true, true, false],
+    [{ is_white: 0, is_private: 1 }, 'false', true, true],
+    [{ is_white: 0, is_private: 1 }, 'true', 1, false],
+    [{ is_white: 0, is_private: 1 }, 'true', 'true', false],
+    [{ is_white: 1, is_private: 1 }, 'false', true, false],
+    [{ is_white: 1, is_private: 1 }, 'true', true, true],
+    [{}, 'false', true, false],
+    [{}, 'true', true, true],
+  ])('lane %j, whitelist %j, private channel %j: %s', (lane, white, priv, admitted) => {
+    expect(billLaneAdmits(lane, white, priv)).toBe(admitted)
+  })
+})
+
+describe('held weigh-bill panel', () => {
+  it.each([
+    [{ bill_waybill: { check_status: 0 } }, 0],
+    [{ bill_waybill: { check_status: '-1' } }, '-1'],
+    [{ bill_waybill: [] }, null],
+    [{ bill_waybill: null }, null],
+    [{}, null],
+  ])('%j shows the review %j', (o, review) => {
+    expect(heldReview(bill(o as Partial<LadingBill>))).toBe(review)
   })
 })
 

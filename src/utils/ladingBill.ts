@@ -176,6 +176,12 @@ export function weighBillGateHolds(bill: LadingBill): boolean {
   return false
 }
 
+/** The review state a held weigh-bill panel shows: the uploaded weigh bill's `check_status`, null without an upload. */
+export function heldReview(bill: LadingBill): unknown {
+  const w = bill.bill_waybill
+  return w && typeof w === 'object' && !Array.isArray(w) ? w.check_status : null
+}
+
 /** The origin weigh bill's review by its `check_status` (the number or its text): 0 under review, -1 refused. */
 export function originReview(checkStatus: unknown): 'reviewing' | 'refused' | null {
   const is = (n: number) => checkStatus === n || checkStatus === String(n)
@@ -238,6 +244,18 @@ export function billMatchesLane(bill: LadingBill, lane: { name?: unknown; direct
 /** The first lane of the list that serves the bill, or null. */
 export function laneForBill<L extends { name?: unknown; direct?: unknown }>(bill: LadingBill, lanes: L[]): L | null {
   return lanes.find((lane) => billMatchesLane(bill, lane)) ?? null
+}
+
+/**
+ * Whether the bill list may queue its bill in the lane. Stricter than the yard detail's offer
+ * (`offeredLanes`/`privateLanes` of the yard list), which lists a private lane to an admitted
+ * driver whatever its whitelist flag: here every flag the lane sets must be met, the whitelist
+ * by the text "true" and the private channel by the answer true itself (1 does not count).
+ */
+export function billLaneAdmits(lane: { is_white?: unknown; is_private?: unknown }, whiteAnswer: unknown, privateAnswer: unknown): boolean {
+  const whiteMet = whiteAnswer === 'true' || looseIs(lane.is_white, 0)
+  const privateMet = privateAnswer === true || looseIs(lane.is_private, 0)
+  return whiteMet && privateMet
 }
 
 /** The first bill of the list (in the reply's order) that the lane serves, or null. */

@@ -179,7 +179,7 @@ describe('the pager', () => {
 
   const settledAsk = (page: number) => tui.call('/list', { page }, { noLoading: true })
 
-  it.each([
+  it.each<[string, { fail?: string }, (page: number) => Promise<unknown>]>([
     ['lost in transport', { fail: 'request:fail' }, ask],
     ['a body that is no reply', {} as { fail?: string }, ask],
     ['lost in transport, on the settled road', { fail: 'request:fail' }, settledAsk],

@@ -1,17 +1,30 @@
 import { isOutcome, replyOf, tui, type Outcome, type ReplyEnvelope } from './tui'
 
+/** Where a paged list stands: more may follow, a page is on its way, or the list has ended. */
+export type PagingState = 'loadmore' | 'loading' | 'nomore'
+
+/**
+ * Every wording of a paged list's footer, one row per family of lists: each family's screens
+ * were written with their own texts, and the driver sees the same family say the same thing.
+ */
+export const FOOTER_TEXTS = {
+  /** waybill history, grabs, ratings, complaints, bills and most other lists */
+  list: { loadmore: '上拉显示更多', loading: '正在加载...', nomore: '没有更多数据了' },
+  /** the shop's lists (stations, coupons, card records, points log) and the rest stops */
+  shop: { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' },
+  /** the pan page's orders */
+  pan: { loadmore: '上拉加载更多', loading: '加载中...', nomore: '没有更多啦' },
+} as const satisfies Record<string, Record<PagingState, string>>
+
 /** The footer under a paged list, by its loading state: 0 idle, 1 loading, 2 ended. */
-export const PAGING_FOOTER = ['上拉显示更多', '正在加载...', '没有更多数据了'] as const
+export const PAGING_FOOTER = [FOOTER_TEXTS.list.loadmore, FOOTER_TEXTS.list.loading, FOOTER_TEXTS.list.nomore] as const
 
 export function pagingFooter(state: number): string {
   return PAGING_FOOTER[state] ?? ''
 }
 
-/** Where a paged list stands: more may follow, a page is on its way, or the list has ended. */
-export type PagingState = 'loadmore' | 'loading' | 'nomore'
-
 /** The load-more line of the shop's lists (stations, coupons, card records, points log). */
-export const END_TEXT: Record<PagingState, string> = { loadmore: '上拉加载更多', loading: '正在加载...', nomore: '没有更多了' }
+export const END_TEXT: Record<PagingState, string> = FOOTER_TEXTS.shop
 
 /** The footer state as the 0/1/2 index of `PAGING_FOOTER`. */
 export function footerIndex(state: PagingState): 0 | 1 | 2 {
@@ -151,3 +164,25 @@ export function fullPage(items: unknown, full: number): boolean {
   return Array.isArray(items) && items.length >= full
 }
 
+/**
+ * Lists paged by a counter of ten: each bottom-reach raises the counter to p; page p is asked
+ * unless 10 × p − total exceeds 10 (then the list is at its end, and the counter stays raised).
+ */
+export function pageWanted(page: number, total: unknown): boolean {
+  const t = Number(total) || 0
+  return !(10 * page - t > 10)
+}
+
+/** One counter of one list: `next()` raises it and answers the page to ask for, or null at the end. */
+export class TenPager {
+  page = 1
+
+  reset(): void {
+    this.page = 1
+  }
+
+  next(total: unknown): number | null {
+    this.page += 1
+    return pageWanted(this.page, total) ? this.page : null
+  }
+}

@@ -14,6 +14,7 @@ export interface StringifyOptions {
 
 type Settings = Required<StringifyOptions>
 
+/** A record whose entries become bracketed keys; unlike `isRecord` of the reply readers, a Date is a scalar here. */
 function isPlainRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Date)
 }
@@ -30,13 +31,13 @@ function write(pairs: string[], key: string, value: unknown, s: Settings): void 
     return
   }
   if (isPlainRecord(value)) {
-    for (const [k, v] of Object.entries(value)) write(pairs, `${key}[${enc(k, s)}]`, v, s)
+    for (const [k, v] of Object.entries(value)) write(pairs, `${key}[${part(k, s)}]`, v, s)
     return
   }
-  pairs.push(`${key}=${value === null ? '' : enc(scalar(value), s)}`)
+  pairs.push(`${key}=${value === null ? '' : part(scalar(value), s)}`)
 }
 
-function enc(text: string, s: Settings): string {
+function part(text: string, s: Settings): string {
   return s.encode ? encodeURIComponent(text) : text
 }
 
@@ -44,7 +45,7 @@ function build(params: unknown, fixed: Settings, options?: StringifyOptions): st
   const s: Settings = { ...fixed, ...(options ?? {}) }
   if (!isPlainRecord(params)) return ''
   const pairs: string[] = []
-  for (const [k, v] of Object.entries(params)) write(pairs, enc(k, s), v, s)
+  for (const [k, v] of Object.entries(params)) write(pairs, part(k, s), v, s)
   if (!pairs.length) return ''
   return (s.addQueryPrefix ? '?' : '') + pairs.join('&')
 }
@@ -60,3 +61,8 @@ export function stringify1(params: unknown, options?: StringifyOptions): string 
 }
 
 export default { stringify, stringify1 }
+
+/** A value as one URI component of a route's query; the empty text for null or undefined. */
+export function enc(v: unknown): string {
+  return encodeURIComponent(v === undefined || v === null ? '' : String(v))
+}

@@ -4,6 +4,7 @@
  * place in the queue, the entry countdown and the quiz score.
  */
 import gcoord from 'gcoord'
+import { textOf } from '@/utils/text'
 import dayjs from 'dayjs'
 import { getDistance } from './distance'
 import { isSet, looseIs } from './compare'
@@ -147,14 +148,10 @@ export function dropsFaceCheck(res: { message?: unknown }): boolean {
 
 /** Titles of the queue pages' bars, spaced as the yards read them. */
 export const titles = {
-  signUp: (yard: unknown, lane: unknown) => `${str(yard)} ( ${str(lane)} ) 入场排号`,
-  waiting: (yard: unknown, lane: unknown) => `${str(yard)}(${str(lane)}) 等待入场`,
-  waitingWeb: (yard: unknown, lane: unknown) => `${str(yard)} ( ${str(lane)} ) 等待入场`,
-  entrance: (yard: unknown, lane: unknown) => `${str(yard)} ( ${str(lane)} ) 入场装货`,
-}
-
-function str(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
+  signUp: (yard: unknown, lane: unknown) => `${textOf(yard)} ( ${textOf(lane)} ) 入场排号`,
+  waiting: (yard: unknown, lane: unknown) => `${textOf(yard)}(${textOf(lane)}) 等待入场`,
+  waitingWeb: (yard: unknown, lane: unknown) => `${textOf(yard)} ( ${textOf(lane)} ) 等待入场`,
+  entrance: (yard: unknown, lane: unknown) => `${textOf(yard)} ( ${textOf(lane)} ) 入场装货`,
 }
 
 /** The lane is free when its price is the text "0.00" (loosely: a number 0 too, the text "0" not). */
@@ -235,7 +232,7 @@ export function cancelFee(price: unknown, rule: unknown[], cause: unknown): Canc
     reason: `${DEDUCTION_TEXT[i]}${rule[i] ?? 0}%`,
     fee: '-￥' + kq.toFixed(2),
     refund: '￥' + (p - kq).toFixed(2),
-    paid: '￥' + str(price),
+    paid: '￥' + textOf(price),
   }
 }
 
@@ -277,7 +274,7 @@ export function deadlineText(waitTime: unknown): string {
 
 /** The yard owner's id of a gate-entry `scene` ("key=1234"): the text after the first "=". */
 export function sceneShipperId(scene: unknown): string {
-  return str(scene).split('=')[1] ?? ''
+  return textOf(scene).split('=')[1] ?? ''
 }
 
 /** Uniform Fisher-Yates: each position from the last down to the second swaps with one at or before it. */

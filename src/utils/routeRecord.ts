@@ -5,6 +5,7 @@
  * word to the driver, never half-drawn or broken.
  */
 import { showToast } from '@/runtime'
+import { isRecord } from '@/utils/reply'
 
 export const RECORD_UNREADABLE = '页面参数有误，请返回重试'
 
@@ -16,10 +17,6 @@ function tryJson(text: string): unknown {
   } catch {
     return undefined
   }
-}
-
-function isRecord(v: unknown): boolean {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /**

@@ -1,3 +1,8 @@
+/** A value as text: the empty text for null or undefined. */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
 /** The first `max` characters followed by "..." when the text is longer; the whole text otherwise. */
 export function ellipsis(text: unknown, max: number): string {
   const s = text == null ? '' : String(text)

@@ -1,6 +1,7 @@
 import { getStorageSync } from '@/runtime'
 import { settings } from '@/settings'
 import { baseOf, mainApiBase } from './requestConfig'
+import { STORAGE_KEY } from './storageKeys'
 
 /**
  * Base URLs for picture uploads, recognition and picture addresses. `base_url` follows the
@@ -15,5 +16,5 @@ export const urlConfig = {
 
 /** Program start, before launch: reads the stored `netEnv` once. */
 export function fixUrlConfig(): void {
-  urlConfig.base_url = mainApiBase(getStorageSync('netEnv'))
+  urlConfig.base_url = mainApiBase(getStorageSync(STORAGE_KEY.netEnv))
 }

@@ -3,11 +3,10 @@
  * Every member is a pure function of its arguments except `randomString` and picture caching.
  */
 import { cacheImage, downloadAndSaveImage } from './imageCache'
+import { isMobileWithPrefix, maskPhone } from './phone'
 
 /** Mainland mobile number, optionally after +86 or 0086. */
-export function isMobile2(text: unknown): boolean {
-  return typeof text === 'string' && /^(?:\+86|0086)?1[3-9]\d{9}$/.test(text)
-}
+export const isMobile2 = isMobileWithPrefix
 
 const PLATE = /^[京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领][A-HJ-NP-Z][A-HJ-NP-Z0-9]{4,6}[A-HJ-NP-Z0-9挂学警港澳]?$/
 
@@ -84,7 +83,7 @@ export function checkPwd(text: unknown): boolean {
 
 /** An 11-digit number as 138****8000; anything else unchanged. */
 export function formatNum(text: string): string {
-  return typeof text === 'string' && /^\d{11}$/.test(text) ? text.slice(0, 3) + '****' + text.slice(7) : text
+  return typeof text === 'string' && /^\d{11}$/.test(text) ? maskPhone(text) : text
 }
 
 /** An amount with two decimals and thousands commas: 1234567.5 → "1,234,567.50". */

@@ -4,6 +4,7 @@
  * vehicle that those pop-ups hand on.
  */
 import { looseIs } from './compare'
+import { textOf } from '@/utils/text'
 import { ROUTES } from '@/routes'
 import { WAYBILL_STATUS } from '@/services/waybill'
 
@@ -49,17 +50,16 @@ export interface DocPopup {
 }
 
 const json = (v: unknown) => JSON.stringify(v ?? '')
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** The document pop-ups, by kind 1 to 5 (replies 704 to 708). */
 export const DOC_POPUPS: DocPopup[] = [
   { kind: 1, reply: 704, text: '请更新您的驾驶证再接单！！', route: ROUTES.driverLicence, query: () => ({}) },
   {
     kind: 2, reply: 705, text: '请更新您的行驶证再接单！！', route: ROUTES.vehicleLicence,
-    query: (d) => ({ driverId: json(d.driverId), main_vehicle_id: text(d.mainVehicleId), car_number: text(d.carNumber) }),
+    query: (d) => ({ driverId: json(d.driverId), main_vehicle_id: textOf(d.mainVehicleId), car_number: textOf(d.carNumber) }),
   },
   { kind: 3, reply: 706, text: '请更新您的挂车证件再接单！！', route: ROUTES.trailerCertificate, query: (d) => ({ main_vehicle: json(d.mainVehicleId) }) },
-  { kind: 4, reply: 707, text: '请更新您的道路运输证件再接单！！', route: ROUTES.roadTransportCertificate, query: (d) => ({ car_number: text(d.carNumber) }) },
+  { kind: 4, reply: 707, text: '请更新您的道路运输证件再接单！！', route: ROUTES.roadTransportCertificate, query: (d) => ({ car_number: textOf(d.carNumber) }) },
   { kind: 5, reply: 708, text: '请更新您的从业资格证件再接单！！', route: ROUTES.occupationalCertificate, query: () => ({}) },
 ]
 
@@ -102,9 +102,9 @@ export function acceptReaction(status: unknown, o: { certification?: boolean } =
 
 /** The web view address of a 210 reply: the outside page's address encoded once, `type` 2. */
 export function externalUrl(url: unknown): string {
-  return `${ROUTES.webview}?path=${encodeURIComponent(text(url))}&type=2`
+  return `${ROUTES.webview}?path=${encodeURIComponent(textOf(url))}&type=2`
 }
 
 export function registrationUrl(message: unknown): string {
-  return `${ROUTES.registration}?message=${encodeURIComponent(text(message))}`
+  return `${ROUTES.registration}?message=${encodeURIComponent(textOf(message))}`
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reUploadCheck, scanCheck, tabCheck, type WeighForm } from './weightChecks'
+import { followNet, netWeightOf, reUploadCheck, scanCheck, tabCheck, type WeighForm } from './weightChecks'
 
 const form = (key: string, gross: unknown, tare: unknown): WeighForm => ({ key, gross, tare })
 const text = (c: ReturnType<typeof tabCheck>) => (c.ok ? 'ok' : c.text)
@@ -26,5 +26,28 @@ describe('the three weigh-bill check orders', () => {
     // "100" < "20" as text; as numbers the gross is larger.
     expect(tabCheck(form('k', '100', '20')).ok).toBe(true)
     expect(scanCheck(form('k', '9', '10')).ok).toBe(false)
+  })
+})
+
+describe('the net weight of a form', () => {
+  it.each([
+    ['49.3', '15.1', 34.2],
+    [49.3, 15.1, 34.2],
+    ['30', '30', 0],
+    ['10', '12.5', -2.5],
+    ['', '15.1', ''],
+    ['49.3', '', ''],
+    [' ', '15.1', ''],
+    [null, 15.1, ''],
+    ['49.3t', '15.1', ''],
+  ])('gross %j and tare %j give %j', (gross, tare, net) => {
+    expect(netWeightOf(gross, tare)).toBe(net)
+  })
+  it('follows the form whose weight changed, and only that one', () => {
+    const f = { roughWeight: '49.3', tare: '15.1', netWeight: 'old', unloadGross: '', unloadTare: '12', unnetWeight: 'old' }
+    followNet(f, 'tare')
+    expect(f).toMatchObject({ netWeight: 34.2, unnetWeight: 'old' })
+    followNet(f, 'unloadTare')
+    expect(f).toMatchObject({ netWeight: 34.2, unnetWeight: '' })
   })
 })

@@ -1,3 +1,5 @@
+import { exactSub } from './decimal'
+
 /**
  * The checks a weigh-bill form runs before it is sent, in each page's order. Weights are held as
  * typed (or as recognised) and compared as numbers.
@@ -20,6 +22,26 @@ export const NOT_A_NUMBER = '请输入数字'
 /** A typed weight that does not read as a number (empty reads as 0). */
 export function notANumber(v: unknown): boolean {
   return Number.isNaN(num(v))
+}
+
+/**
+ * The net weight of a form: the exact gross − tare once both are given and read as numbers,
+ * else none (the empty text), so a tare typed before its gross never shows a net of −tare.
+ */
+export function netWeightOf(gross: unknown, tare: unknown): number | '' {
+  if (empty(gross) || empty(tare)) return ''
+  const net = exactSub(gross, tare)
+  return Number.isNaN(net) ? '' : net
+}
+
+/** The four weights of a page with a load and an unload form, and the nets shown beside them. */
+export type WeightField = 'roughWeight' | 'tare' | 'unloadGross' | 'unloadTare'
+export type WeightForms = Record<WeightField | 'netWeight' | 'unnetWeight', unknown>
+
+/** The net beside a weight just changed: its form's gross − tare once both are given, else none. */
+export function followNet(f: WeightForms, field: WeightField): void {
+  if (field === 'roughWeight' || field === 'tare') f.netWeight = netWeightOf(f.roughWeight, f.tare)
+  else f.unnetWeight = netWeightOf(f.unloadGross, f.unloadTare)
 }
 
 /** The waybill tab's load and unload forms. */

@@ -1,7 +1,7 @@
-/** The sign-in page's own phone test: 11 digits, a leading 1, then 3 to 9 (no country prefix). */
-export function isSignInPhone(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone)
-}
+import { isMobilePhone } from '@/utils/phone'
+
+/** The sign-in page takes the number without a country prefix. */
+export const isSignInPhone = isMobilePhone
 
 /** The first problem of the SMS form, in the order the driver is told, or null when it may be sent. */
 export function smsFormProblem(f: { phone: string; captcha: string; agreed: boolean }): string | null {

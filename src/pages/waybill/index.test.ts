@@ -30,6 +30,17 @@ async function type(id: string, value: string) {
   await settle()
 }
 
+/** 接单 answered with a document refusal, then 去更新 in its pop-up; the pop-up. */
+async function acceptThenUpdate() {
+  byId('btn-accept').click()
+  await settle()
+  const popup = document.querySelector<HTMLElement>('[data-testid="doc-popup"]')!
+  ;[...popup.querySelectorAll('button')].find((b) => b.textContent?.includes('去更新'))!.click()
+  await settle()
+  return popup
+}
+const SECOND_DEFAULT = driverReply({ ...DRIVER, cars: [{ id: 7, car_number: '蒙A1', default: 0 }, { id: 8, car_number: '蒙A2', default: 1 }] })
+
 function serve(current: unknown[] = [WAYBILL()]) {
   p.reply(isOpen, { status: 200, message: '', data: { items: current } })
   p.reply((r) => at('/driver/waybill/list')(r) && !isOpen(r), { status: 200, message: '', data: { items: [] } })
@@ -88,12 +99,7 @@ describe('accepting', () => {
     app = await mountApp({ pages: { ...STUBS, [route]: Stub } })
     await app.open('/' + ROUTE, 'switchTab')
     await settle()
-    byId('btn-accept').click()
-    await settle()
-    const popup = document.querySelector<HTMLElement>('[data-testid="doc-popup"]')!
-    expect(popup.textContent).toContain(text)
-    ;[...popup.querySelectorAll('button')].find((b) => b.textContent?.includes('去更新'))!.click()
-    await settle()
+    expect((await acceptThenUpdate()).textContent).toContain(text)
     expect(app.route()).toBe(route)
     expect(nav.stack.at(-1)!.query).toEqual(query)
   })
@@ -108,14 +114,30 @@ describe('accepting', () => {
     byId('change-car').click()
     await settle()
     expect(app.route()).toBe('pagesC/my/my_car/index')
-    p.reply(at('/driver/driverinfo/info'), driverReply({ ...DRIVER, cars: [{ id: 7, car_number: '蒙A1', default: 0 }, { id: 8, car_number: '蒙A2', default: 1 }] }))
+    p.reply(at('/driver/driverinfo/info'), SECOND_DEFAULT)
     await navigateBack()
     await settle()
-    byId('btn-accept').click()
+    await acceptThenUpdate()
+    expect(app.route()).toBe(route)
+    expect(nav.stack.at(-1)!.query).toEqual({ driverId: '1001', main_vehicle_id: '8', car_number: '蒙A2' })
+  })
+
+  it('a default vehicle changed while the tab stood on 抢单 is read again: 去更新 opens the new one\'s page', async () => {
+    serve()
+    p.reply(at('/driver/waybill/getOrder'), { status: 705, message: 'x', data: null })
+    const route = 'pagesC/my/my_car/driving_license'
+    app = await mountApp({ pages: { ...STUBS, [route]: Stub } })
+    await app.open('/' + ROUTE, 'switchTab')
     await settle()
-    const popup = document.querySelector<HTMLElement>('[data-testid="doc-popup"]')!
-    ;[...popup.querySelectorAll('button')].find((b) => b.textContent?.includes('去更新'))!.click()
+    byId('side-grab').click()
     await settle()
+    await app.open('/pages/index/index', 'switchTab')
+    p.reply(at('/driver/driverinfo/info'), SECOND_DEFAULT)
+    await app.open('/' + ROUTE, 'switchTab')
+    await settle()
+    byId('side-waybill').click()
+    await settle()
+    await acceptThenUpdate()
     expect(app.route()).toBe(route)
     expect(nav.stack.at(-1)!.query).toEqual({ driverId: '1001', main_vehicle_id: '8', car_number: '蒙A2' })
   })

@@ -1,5 +1,6 @@
 /** What the one-code view reads of a waybill's code and record. */
 import type { Waybill } from '@/services/info'
+import { textOf } from '@/utils/text'
 
 function safeDecode(text: string): string {
   try {
@@ -20,9 +21,8 @@ export interface TableRow {
   right: [string, string]
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** A name with its phone in brackets, as the table writes it, brackets included when both are empty. */
-const withPhone = (name: unknown, phone: unknown) => `${text(name)} (${text(phone)})`
+const withPhone = (name: unknown, phone: unknown) => `${textOf(name)} (${textOf(phone)})`
 
 /**
  * The six rows of the waybill table; every value empty until a record has arrived. A record of
@@ -30,7 +30,7 @@ const withPhone = (name: unknown, phone: unknown) => `${text(name)} (${text(phon
  */
 export function waybillTable(record: Waybill | unknown | null): TableRow[] {
   const w: Waybill | null = record === null || record === undefined ? null : record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as Waybill) : ({} as Waybill)
-  const v = (f: (w: Waybill) => unknown) => (w ? text(f(w)) : '')
+  const v = (f: (w: Waybill) => unknown) => (w ? textOf(f(w)) : '')
   return [
     { left: ['运单编号', v((w) => w.waybill_number)], right: ['车号', v((w) => w.cars?.car_number)] },
     {

@@ -3,6 +3,7 @@
  * line and the pass id a scanned `scene` carries.
  */
 import dayjs from 'dayjs'
+import { textOf } from '@/utils/text'
 import type { CanvasOp } from '@/runtime'
 import type { NucleicShow, Permit } from '@/services/permit'
 import { decodeOnce } from '@/utils/gup'
@@ -34,9 +35,8 @@ export function passId(query: Record<string, string | undefined>): string {
 /** The latest test time, or the health code's note when there are no test records; '' without either. */
 export function nucleicLine(data: NucleicShow | null | undefined): string {
   if (!data || typeof data !== 'object') return ''
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-  if (looseIs(data.total_result, 0)) return text(data.jkb_nucleic?.jkb_nucleic_note)
-  return text(data.items?.[0]?.jcsj_at)
+  if (looseIs(data.total_result, 0)) return textOf(data.jkb_nucleic?.jkb_nucleic_note)
+  return textOf(data.items?.[0]?.jcsj_at)
 }
 
 /** The company on one line while shorter than 18 characters, else 18 and the rest. */
@@ -49,8 +49,6 @@ export function companyLines(company: string): { text: string; y: number }[] {
   ]
 }
 
-const s = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** The drawing, in order: background, texts, the expiry notice, seal and code picture. */
 export function passOps(o: { permit: Permit; nucleic: string; expired: boolean; issuer: string; base: string }): CanvasOp[] {
   const p = o.permit
@@ -61,17 +59,17 @@ export function passOps(o: { permit: Permit; nucleic: string; expired: boolean; 
   const ops: CanvasOp[] = [
     { op: 'image', src: o.base + BACKGROUND, x: 0, y: 0, w: PASS_WIDTH, h: PASS_HEIGHT },
     text(o.issuer, 620, 287),
-    text(s(p.number), 260, 65),
-    text(s(p.driver_name), 620, 362),
-    text(s(p.car_number), 620, 440),
-    ...companyLines(s(p.company)).map((l) => text(l.text, 620, l.y)),
-    text(`${s(plan.destination_details)}-${s(plan.destination)}`, 620, 580),
-    text(`${s(p.valid_start)} 至 ${s(p.valid_end)}`, 620, 640),
+    text(textOf(p.number), 260, 65),
+    text(textOf(p.driver_name), 620, 362),
+    text(textOf(p.car_number), 620, 440),
+    ...companyLines(textOf(p.company)).map((l) => text(l.text, 620, l.y)),
+    text(`${textOf(plan.destination_details)}-${textOf(plan.destination)}`, 620, 580),
+    text(`${textOf(p.valid_start)} 至 ${textOf(p.valid_end)}`, 620, 640),
     text(o.nucleic, 620, 700),
   ]
   if (o.expired) ops.push(text('通行证已过期，请重新申领', 645, 785, 38, RED))
   ops.push({ op: 'image', src: o.base + SEAL, x: 360, y: 240, w: 200, h: 200 })
-  ops.push({ op: 'image', src: o.base + s(p.wxapp_code_url), x: 38, y: 745, w: 160, h: 160 })
+  ops.push({ op: 'image', src: o.base + textOf(p.wxapp_code_url), x: 38, y: 745, w: 160, h: 160 })
   return ops
 }
 

@@ -52,10 +52,7 @@ export function expiryText(seconds: unknown): string {
 }
 
 /** Characters 4 to 7 of the phone each become "*". */
-export function maskPhone(phone: unknown): string {
-  const s = phone == null ? '' : String(phone)
-  return [...s].map((c, i) => (i >= 3 && i <= 6 ? '*' : c)).join('')
-}
+export { maskPhone } from '@/utils/phone'
 
 export const PHONE_PLACEHOLDER = '***********'
 

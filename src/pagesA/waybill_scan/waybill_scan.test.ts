@@ -207,6 +207,26 @@ describe('the scanned waybill page', () => {
     expect(p.requestsTo('/driver/waybill/loading')[0].data).toMatchObject({ id: 555, load_netweight: 34.2, load_latitude: 39.31, load_longitude: 112.44 })
   })
 
+  it('shows no unload net for a tare typed before its gross', async () => {
+    serve()
+    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
+    await open()
+    byId('btn-accept').click()
+    await settle()
+    app.vm().showCurrent = 3
+    await settle()
+    const put = async (id: string, v: string) => {
+      const input = byId(id) as HTMLInputElement
+      input.value = v
+      input.dispatchEvent(new Event('input'))
+      await settle()
+    }
+    await put('unload-tare', '15.1')
+    expect(byId('unload-net').textContent).toBe('')
+    await put('unload-gross', '49.3')
+    expect(byId('unload-net').textContent).toBe('34.2')
+  })
+
   it('a second tap on 装货 while the position is awaited sends nothing', async () => {
     serve()
     p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })

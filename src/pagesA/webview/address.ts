@@ -1,6 +1,4 @@
-function text(v: unknown): string {
-  return v == null ? '' : String(v)
-}
+import { textOf } from '@/utils/text'
 
 function decodedOnce(s: string): string {
   try {
@@ -21,9 +19,9 @@ function decodedOnce(s: string): string {
  * decoding (the route's) is then taken, so such a link still opens instead of being refused.
  */
 export function webViewAddress(query: Record<string, unknown>, raw: Record<string, unknown> = query): string {
-  const written = text(raw.path ?? query.path)
+  const written = textOf(raw.path ?? query.path)
   if (Number(query.type) === 2) return decodedOnce(written)
-  if (!isShowableAddress(written) && isShowableAddress(text(query.path))) return text(query.path)
+  if (!isShowableAddress(written) && isShowableAddress(textOf(query.path))) return textOf(query.path)
   return written
 }
 

@@ -43,7 +43,11 @@ export function offeredLanes(lanes: Lane[], whiteAnswer: unknown): Lane[] {
   return [...ordinary, ...white]
 }
 
-/** The private-channel lanes, whatever their whitelist flag, for a driver the check admits. */
+/**
+ * The private-channel lanes, whatever their whitelist flag, for a driver the check admits. The
+ * yard detail offers them so; the bill list's queueing (`billLaneAdmits`) asks every flag the
+ * lane sets, so a lane with both flags is listed here and still refused there without the whitelist.
+ */
 export function privateLanes(lanes: Lane[]): Lane[] {
   return lanes.filter((l) => looseIs(l.is_private, 1))
 }

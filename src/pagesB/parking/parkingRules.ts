@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import { looseIs } from '@/utils/compare'
 import { PARK_MEMBER_STATUS } from '@/services/parking'
 import { FOREIGN_PATHS } from '@/routes'
+import { enc } from '@/utils/query'
 
 const two = (n: number) => (n < 10 ? '0' + n : String(n))
 
@@ -51,10 +52,7 @@ export const CASHIER_FIELDS = [
 
 /** The cashier's order page with the thirteen fields in their order, each value percent-encoded. */
 export function cashierPath(data: Record<string, unknown> | null | undefined): string {
-  const pairs = CASHIER_FIELDS.map((k) => {
-    const v = data?.[k]
-    return `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`
-  })
+  const pairs = CASHIER_FIELDS.map((k) => `${k}=${enc(data?.[k])}`)
   return FOREIGN_PATHS.cashierOrder + '?' + pairs.join('&')
 }
 

@@ -1,8 +1,7 @@
 /** The bill detail's own rules: the empty record it completes, the hold of its code and its sizes. */
 import { looseIs } from '@/utils/compare'
+import { isRecord } from '@/utils/reply'
 import { weighBillGateHolds, type LadingBill } from '@/utils/ladingBill'
-
-const isRecord = (v: unknown): v is Record<string, any> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /** The record completed with empty nested records, so the screens may read any nested field. */
 export function completeBill(raw: unknown): LadingBill {

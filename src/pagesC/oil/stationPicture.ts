@@ -3,10 +3,11 @@ import { staticUrl } from '@/runtime/assets'
 import type { OilStation } from '@/services/mall'
 import type { MapMarker } from '@/components/MapView/MapView.vue'
 import { mallPicture } from './fuelRules'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 
 /** A station's picture from the mall's store, or the app's default station picture. */
 export function stationPicture(s: OilStation): string {
-  return s.image ? mallPicture(getStorageSync('baseUrl'), s.image) : staticUrl('static/images/fuel/station-default.svg')
+  return s.image ? mallPicture(getStorageSync(STORAGE_KEY.baseUrl), s.image) : staticUrl('static/images/fuel/station-default.svg')
 }
 
 export const ME = '我的位置'

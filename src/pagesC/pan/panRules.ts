@@ -1,5 +1,6 @@
 /** Rules of the pan-coal binding page that need no screen. */
 import { PAN_STATE, type PanForm, type PanInfo } from '@/services/pan'
+import { FOOTER_TEXTS, type PagingState } from '@/utils/paging'
 
 export interface Option {
   text: string
@@ -69,9 +70,9 @@ export const BUTTON_LABELS: Record<number, string> = {
   [PAN_STATE.unloadToConfirm]: '确认卸货',
 }
 
-export type ListState = 'loadmore' | 'loading' | 'nomore'
+export type ListState = PagingState
 
-export const FOOTER_TEXT: Record<ListState, string> = { loadmore: '上拉加载更多', nomore: '没有更多啦', loading: '加载中...' }
+export const FOOTER_TEXT: Record<ListState, string> = FOOTER_TEXTS.pan
 
 /** After a page of orders: everything is listed once `total` is at most the rows shown. */
 export function listStateAfter(total: unknown, listed: number): ListState {

@@ -1,5 +1,7 @@
 /** The safety notice card's rules: the phone pattern, the field rules, the time and the signature keys. */
 import dayjs from 'dayjs'
+import { textOf } from '@/utils/text'
+import { isMobilePhone } from '@/utils/phone'
 
 export interface Card {
   drivers_name: string
@@ -13,25 +15,20 @@ export type SignatureField = 'drivers_name' | 'escort_name'
 
 export const emptyCard = (now: Date): Card => ({ drivers_name: '', driver_phone: '', escort_name: '', escort_phone: '', notify_at: notifyAt(now) })
 
-/** Eleven digits, the first 1, the second 3 to 9. */
-export const PHONE = /^1[3-9]\d{9}$/
-
-/** An empty number passes; another must match the pattern. */
-export const phoneOk = (v: string) => v === '' || PHONE.test(v)
+/** An empty number passes; another must be a mobile number without a country prefix. */
+export const phoneOk = (v: string) => v === '' || isMobilePhone(v)
 
 /** year-month-day hours:minutes:seconds, every part padded. */
 export const notifyAt = (d: Date) => dayjs(d).format('YYYY-MM-DD HH:mm:ss')
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
 /** A loaded card: missing fields as empty texts, the time from the card or now. */
 export function loadedCard(record: Record<string, unknown>, now: Date): Card {
   return {
-    drivers_name: text(record.drivers_name),
-    driver_phone: text(record.driver_phone),
-    escort_name: text(record.escort_name),
-    escort_phone: text(record.escort_phone),
-    notify_at: record.notify_at ? text(record.notify_at) : notifyAt(now),
+    drivers_name: textOf(record.drivers_name),
+    driver_phone: textOf(record.driver_phone),
+    escort_name: textOf(record.escort_name),
+    escort_phone: textOf(record.escort_phone),
+    notify_at: record.notify_at ? textOf(record.notify_at) : notifyAt(now),
   }
 }
 
@@ -40,10 +37,10 @@ export function fieldErrors(c: Card): Partial<Record<keyof Card, string>> {
   const e: Partial<Record<keyof Card, string>> = {}
   if (!c.drivers_name) e.drivers_name = '请进行司机签名'
   if (!c.driver_phone) e.driver_phone = '请输入司机电话'
-  else if (!PHONE.test(c.driver_phone)) e.driver_phone = '请输入正确的手机号码'
+  else if (!isMobilePhone(c.driver_phone)) e.driver_phone = '请输入正确的手机号码'
   if (!c.escort_name) e.escort_name = '请进行押运员签名'
   if (!c.escort_phone) e.escort_phone = '请输入押运员电话'
-  else if (!PHONE.test(c.escort_phone)) e.escort_phone = '请输入正确的手机号码'
+  else if (!isMobilePhone(c.escort_phone)) e.escort_phone = '请输入正确的手机号码'
   return e
 }
 

@@ -1,4 +1,5 @@
 import { ROUTES } from '@/routes'
+import { enc } from '@/utils/query'
 /**
  * The declaration form's rules: which items the yard's settings ask for, the checks before a
  * save, the save body, and where the app goes after a save.
@@ -294,8 +295,6 @@ export interface OpeningContext {
 }
 
 export type ReturnTarget = { kind: 'relaunch'; url: string } | { kind: 'back' }
-
-const enc = (v: unknown) => encodeURIComponent(v === null || v === undefined ? '' : String(v))
 
 /** Where a saved declaration takes the driver; `id` is the new declaration's. */
 export function returnTarget(c: OpeningContext, id: unknown): ReturnTarget {

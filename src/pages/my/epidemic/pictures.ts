@@ -5,6 +5,7 @@
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime'
 import { COMPRESS, COMPRESSING_TEXT, compressPicture, pickPicture, uploadTo, type CompressSpec, type UploadReply } from '@/services/files'
 import { urlConfig } from '@/utils/urlConfig'
+import { textOf } from '@/utils/text'
 
 export type PictureItem = 'coal' | 'tripCard' | 'nucleic' | 'healthCode' | 'yulin' | 'peerHealthCode' | 'peerNucleic' | 'peerTripCard' | 'other' | 'titled'
 
@@ -92,8 +93,7 @@ export function pictureUrl(item: PictureItem, key: string): string {
 
 /** A recognised field as text; a missing one reads as "". */
 export const field = (data: Record<string, unknown> | null | undefined, name: string): string => {
-  const v = data?.[name]
-  return v === null || v === undefined ? '' : String(v)
+  return textOf(data?.[name])
 }
 
 export type PictureOutcome = { ok: true; key: string; url: string; data: Record<string, any> } | { ok: false }

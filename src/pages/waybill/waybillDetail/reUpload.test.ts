@@ -54,6 +54,19 @@ describe('the weigh-bill re-upload', () => {
     expect(q('load-net')!.textContent).toBe('34.2')
   })
 
+  it.each([
+    ['1', 'load'],
+    ['2', 'unload'],
+  ])('shows no net until both weights are given (form %s)', async (loading, kind) => {
+    await open(loading)
+    await type(`${kind}-tare`, '15.1')
+    expect(q(`${kind}-net`)!.textContent).toBe('')
+    await type(`${kind}-gross`, '49.3')
+    expect(q(`${kind}-net`)!.textContent).toBe('34.2')
+    await type(`${kind}-gross`, '')
+    expect(q(`${kind}-net`)!.textContent).toBe('')
+  })
+
   it('keeps "12." in the box while typing, though the net moves on', async () => {
     await open('1')
     await type('load-tare', '2')

@@ -18,6 +18,7 @@ import { billForLane, queueNeedsOriginWeighBill } from '@/utils/ladingBill'
 import { looseIs } from '@/utils/compare'
 import { settings } from '@/settings'
 import { ROUTES } from '@/routes'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 
 export const TOO_FAST = '请勿频繁点击,三秒后再试！'
 export const ORIGIN_BILL_NEEDED = '请先上传原发榜单后再排队，点击确认是否跳转上传'
@@ -68,7 +69,7 @@ export async function originBillReady(lane: LaneDetail): Promise<boolean> {
   const info = await billInfo(bill.id)
   if (!info.data || typeof info.data !== 'object') return false
   if (!queueNeedsOriginWeighBill(info.data)) return true
-  setStorageSync('upload_waybill_index_data', info.data)
+  setStorageSync(STORAGE_KEY.uploadWaybillList, info.data)
   const answer = await showModal({ title: '提示', content: ORIGIN_BILL_NEEDED })
   if (answer.confirm) void navigateTo(ROUTES.uploadWaybill)
   return false
@@ -87,7 +88,7 @@ export function faceStep(twin: Twin, lane: LaneDetail, passed: FacePassed, drive
   if (passed.verifyDone) return null
   if (twin === 'web') {
     if (looseIs(lane.face_detect_living, 1) && !passed.facePassed) return 'facePrompt'
-    if (looseIs(lane.queue_face, 1) && !getStorageSync('EidToken')) return 'eid'
+    if (looseIs(lane.queue_face, 1) && !getStorageSync(STORAGE_KEY.eidToken)) return 'eid'
     return null
   }
   return looseIs(lane.queue_face, 1) && !keptFaceCheck(driverId) ? 'facePlugin' : null
@@ -151,8 +152,8 @@ export async function eidCheck(token: unknown): Promise<{ verifyDone: boolean } 
   if (!eid) return null
   const done = await eid.start({ token: String(token ?? '') })
   if (!done.ok) return null
-  setStorageSync('EidToken', token)
-  setStorageSync('faceTime', Date.now())
+  setStorageSync(STORAGE_KEY.eidToken, token)
+  setStorageSync(STORAGE_KEY.faceTime, Date.now())
   return { verifyDone: done.verifyDone }
 }
 
