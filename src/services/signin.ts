@@ -4,7 +4,7 @@ import { CODE_LOAD_FAILURE, retryingLoader } from '@/runtime/lazyCode'
 
 // The signature's hash code is only needed at the first code request: it stays out of the sign-in
 // page's start and is fetched once the page is drawn (`loadSmsSigner`).
-const smsSigner = retryingLoader(() => import('@/utils/smsSign'))
+const smsSigner = retryingLoader(import.meta.glob<typeof import('@/utils/smsSign')>('/src/utils/smsSign.ts'))
 
 /** Fetches the code that signs SMS requests ahead of the first one. */
 export function loadSmsSigner(): void {
