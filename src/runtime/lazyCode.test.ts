@@ -111,7 +111,7 @@ describe('a lost lazy file, whatever the browser says', () => {
     const get = retryingLoader({ [DEVICE]: vi.fn().mockRejectedValue(new TypeError('x')) }, road(null, {}))
     await expect(get()).rejects.toThrow()
     await expect(get()).rejects.toBeInstanceOf(LostForTheRun)
-    expect(reloadsInstead('pagesA/yard_list/yard_list', { id: '7 8', name: '货场' }, reload)).toBe(true)
+    expect(reloadsInstead('pagesA/yard_list/yard_list', { id: '7%208', name: encodeURIComponent('货场') }, reload)).toBe(true)
     const [path, search] = reload.mock.calls[0]
     expect(launchTarget('', `#/${path}${search}`)).toEqual({ path: 'pagesA/yard_list/yard_list', search: '?id=7%208&name=%E8%B4%A7%E5%9C%BA' })
   })

@@ -71,13 +71,13 @@ const reloadTo = (path: string, search: string) => {
 
 /**
  * Asked by the router before it opens a page: after a lost shared file the app reloads instead,
- * at the launch link of the page asked for (`#/path?query`), and answers true (that navigation
- * never ends in this document).
+ * at the launch link of the page asked for (`#/path?query`, the query as the navigation wrote
+ * it), and answers true (that navigation never ends in this document).
  */
-export function reloadsInstead(path: string, query: Record<string, string>, reload = reloadTo): boolean {
+export function reloadsInstead(path: string, rawQuery: Record<string, string>, reload = reloadTo): boolean {
   if (!reloadAsked) return false
-  const qs = Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+  const qs = Object.entries(rawQuery)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${v}`)
     .join('&')
   reload(path, qs ? `?${qs}` : '')
   return true

@@ -29,21 +29,21 @@ describe("the shell's action sheet whose code cannot come", () => {
   it('answers its caller as a failure after its spaced tries, and the next sheet is tried again', async () => {
     const w = mount(FeedbackLayer)
     const answers: ActionSheetAnswer[] = []
-    void showActionSheet({ itemList: ['拍照', '相册'] }).then((a) => answers.push(a))
-    await vi.advanceTimersByTimeAsync(6900)
-    await flushPromises()
-    expect(answers).toEqual([])
-    await vi.advanceTimersByTimeAsync(200)
-    await flushPromises()
-    expect(answers).toEqual([{ ok: false, errMsg: expect.stringMatching(/^showActionSheet:fail/) }])
-    void showActionSheet({ itemList: ['拍照'] }).then((a) => answers.push(a))
-    // Tried again from the start, not failed at once.
-    await vi.advanceTimersByTimeAsync(900)
-    await flushPromises()
-    expect(answers).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(6200)
-    await flushPromises()
-    expect(answers).toHaveLength(2)
+    const ask = () => void showActionSheet({ itemList: ['拍照', '相册'] }).then((a) => answers.push(a))
+    /** How many sheets were answered once `ms` more have passed. */
+    const answeredAfter = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms)
+      await flushPromises()
+      return answers.length
+    }
+    ask()
+    expect(await answeredAfter(6900)).toBe(0)
+    expect(await answeredAfter(200)).toBe(1)
+    expect(answers[0]).toEqual({ ok: false, errMsg: expect.stringMatching(/^showActionSheet:fail/) })
+    // The next sheet is tried again from the start, not failed at once.
+    ask()
+    expect(await answeredAfter(900)).toBe(1)
+    expect(await answeredAfter(6200)).toBe(2)
     expect(answers[1].ok).toBe(false)
     w.unmount()
   })
