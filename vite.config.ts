@@ -12,6 +12,7 @@ import { secretSettingsCheck } from './scripts/secrets'
 import { gzipPreview } from './scripts/gzipPreview'
 import { startPreload } from './scripts/startPreload'
 import { iconFontFile } from './scripts/iconFont'
+import { lazyChunks } from './scripts/lazyChunks'
 import { appConfig } from './src/app.config'
 import { startChunkGroups, vantByComponent } from './scripts/startChunks'
 
@@ -77,6 +78,7 @@ export default defineConfig(({ mode, command }) => (mode === 'benchfloor' ? benc
       // Asked for by the launch (the configuration record) and by the entry page (the driver record).
       early: { launch: '/driver/getConfig', entryPage: '/driver/driverinfo/info' },
     }),
+    lazyChunks(),
     ...(mode === 'sandbox' ? [sandboxPlugin()] : []),
     // The benchmark serves the production bundle gzip-compressed, next to the stand-in services.
     ...(mode === 'bench' ? [gzipPreview(), sandboxPlugin()] : []),

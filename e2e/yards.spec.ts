@@ -214,7 +214,9 @@ test('the location code lost on a weak network: the next visit of the yards tab 
   await signedIn(page)
   await openYardsTab(page)
   await expect.poll(() => fetched.length).toBeGreaterThan(0)
-  await page.waitForTimeout(1000)
+  // Without its code the location service refuses as a phone does: it is off.
+  await expect(page.getByTestId('modal')).toContainText('手机定位服务未开启')
+  await page.getByTestId('modal-cancel').click()
   await expect(cards(page)).toHaveCount(0)
 
   offline = false

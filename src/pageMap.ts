@@ -5,14 +5,14 @@ import { retryingLoader } from '@/runtime/lazyCode'
 // pageRegistry.ts. A page's section components (in `sections/` beside it) are no pages: they come
 // in their page's chunk.
 const pages = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pagesA/**/*.vue',
-  './pagesB/**/*.vue',
-  './pagesC/**/*.vue',
-  './pagesD/**/*.vue',
-  './components/dialog/dialog.vue',
-  './mp_ecard_sdk/**/*.vue',
-  './modules/**/pages/*.vue',
+  '/src/pages/**/*.vue',
+  '/src/pagesA/**/*.vue',
+  '/src/pagesB/**/*.vue',
+  '/src/pagesC/**/*.vue',
+  '/src/pagesD/**/*.vue',
+  '/src/components/dialog/dialog.vue',
+  '/src/mp_ecard_sdk/**/*.vue',
+  '/src/modules/**/pages/*.vue',
   '!**/*.test.*',
   '!**/sections/**',
 ])
@@ -24,14 +24,14 @@ const loaders = new Map<string, () => Promise<{ default: Component }>>()
  * chunk that failed to load is fetched again at the next navigation to its page.
  */
 export function loadPage(path: string): Promise<Component | null> {
-  const key = `./${path}.vue`
+  const key = `/src/${path}.vue`
   const load = pages[key]
   if (!load) return Promise.resolve(null)
   let loader = loaders.get(key)
-  if (!loader) loaders.set(key, (loader = retryingLoader(load)))
+  if (!loader) loaders.set(key, (loader = retryingLoader({ [key]: load })))
   return loader().then((m) => m.default)
 }
 
 export function builtPages(): string[] {
-  return Object.keys(pages).map((k) => k.slice(2, -4))
+  return Object.keys(pages).map((k) => k.slice('/src/'.length, -'.vue'.length))
 }

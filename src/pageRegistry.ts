@@ -12,12 +12,12 @@ type Loader = () => Promise<{ default: Component }>
  * or a page's, is fetched again at the next navigation.
  */
 const START: Record<string, Loader> = {
-  [bare(ROUTES.startup)]: retryingLoader(() => import('./pages/VaziLoginPage/VaziLoginPage.vue')),
-  [bare(ROUTES.signIn)]: retryingLoader(() => import('./pages/login/index.vue')),
-  [bare(ROUTES.home)]: retryingLoader(() => import('./pages/index/index.vue')),
+  [bare(ROUTES.startup)]: retryingLoader(import.meta.glob<{ default: Component }>('/src/pages/VaziLoginPage/VaziLoginPage.vue')),
+  [bare(ROUTES.signIn)]: retryingLoader(import.meta.glob<{ default: Component }>('/src/pages/login/index.vue')),
+  [bare(ROUTES.home)]: retryingLoader(import.meta.glob<{ default: Component }>('/src/pages/index/index.vue')),
 }
 
-const pageMap = retryingLoader(() => import('./pageMap'))
+const pageMap = retryingLoader(import.meta.glob<typeof import('./pageMap')>('/src/pageMap.ts'))
 
 /** The component of a route path ("pages/index/index"); a promise of null while that page is not built. */
 export function loadPage(path: string): Promise<Component | null> {

@@ -170,11 +170,12 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetAn
   })
 }
 
-export function answerActionSheet(tapIndex: number | null): void {
+/** The driver's pick (null: cancelled), or the sheet's failure (`errMsg`) when it could not be drawn. */
+export function answerActionSheet(tapIndex: number | null, errMsg = 'showActionSheet:fail cancel'): void {
   const sheet = feedback.actionSheet
   feedback.actionSheet = null
   if (!sheet) return
-  sheet.resolve(tapIndex === null ? { ok: false, errMsg: 'showActionSheet:fail cancel' } : { ok: true, tapIndex })
+  sheet.resolve(tapIndex === null ? { ok: false, errMsg } : { ok: true, tapIndex })
 }
 
 export function resetFeedback(): void {

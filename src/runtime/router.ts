@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findRoute, initialTitle, windowOf, type Route } from '@/app.config'
-import { CODE_LOAD_FAILURE } from './lazyCode'
+import { CODE_LOAD_FAILURE, reloadsInstead } from './lazyCode'
 import { services, useCallerScope } from './services'
 import {
   PageScopeImpl, ownerGone, ownerNow, provideActingPage, provideVisibility, resetOwnership, runAs, settleFor,
@@ -268,6 +268,8 @@ async function openEntry(kind: string, opts: NavOptions, check: (r: Route) => st
   if (!route) return missing(kind, opts, path)
   const problem = check(route)
   if (problem) return settle(kind, opts, problem)
+  // After a lost shared file the app starts again at the page asked for; this navigation ends there.
+  if (reloadsInstead(path, rawQuery)) return new Promise<NavResult>(() => undefined)
   const entry = await makeEntry(path, query, route, rawQuery)
   if (entry === LOAD_FAILED) return notLoaded(kind, opts, path)
   if (!entry) return missing(kind, opts, path)

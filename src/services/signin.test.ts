@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
+import { LOADING_TEXT } from '@/utils/tui'
 
 // The signing code is fetched apart from the sign-in page; here the first fetch fails.
 let signerLoads = 0
@@ -16,17 +17,18 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const settledWithin = (promise: Promise<unknown>, ms: number) =>
-  Promise.race([promise.then(() => true), new Promise((r) => setTimeout(() => r(false), ms))])
-
-it('a code request whose signing code cannot be fetched is lost like a dropped call, and the next one signs and sends', async () => {
+it('a code request whose signing code cannot be fetched ends unanswered under the mask, and the next one signs and sends', async () => {
   const { sendSms } = await import('./signin')
   const { smsSign } = await vi.importActual<typeof import('@/utils/smsSign')>('@/utils/smsSign')
-  expect(await settledWithin(sendSms({ mobile: '13800138000' }), 50)).toBe(false)
-  expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)).toEqual(['网络不给力，请稍后再试~'])
+  expect(await sendSms({ mobile: '13800138000' })).toBeNull()
+  expect(feedback.log.filter((e) => e.kind === 'toast' || e.kind === 'loading').map((e) => [e.kind, e.title])).toEqual([
+    ['loading', LOADING_TEXT],
+    ['toast', '网络不给力，请稍后再试~'],
+  ])
+  expect(feedback.loading).toBeNull()
   expect(p.requestsTo('/driver/send_sms')).toHaveLength(0)
 
   const res = await sendSms({ mobile: '13800138000' })
-  expect(res.status).toBe(200)
+  expect(res?.status).toBe(200)
   expect(p.requestsTo('/driver/send_sms').map((r) => r.data)).toEqual([{ mobile: '13800138000', sign: smsSign('13800138000') }])
 })

@@ -1,10 +1,11 @@
 /** Sign-in services: picture captcha, SMS codes, SMS and carrier sign-in, WeChat sign-in and binding. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { LOADING_TEXT, tui, type ReplyEnvelope } from '@/utils/tui'
+import { hideLoading, showLoading } from '@/runtime'
 import { CODE_LOAD_FAILURE, retryingLoader } from '@/runtime/lazyCode'
 
 // The signature's hash code is only needed at the first code request: it stays out of the sign-in
 // page's start and is fetched once the page is drawn (`loadSmsSigner`).
-const smsSigner = retryingLoader(() => import('@/utils/smsSign'))
+const smsSigner = retryingLoader(import.meta.glob<typeof import('@/utils/smsSign')>('/src/utils/smsSign.ts'))
 
 /** Fetches the code that signs SMS requests ahead of the first one. */
 export function loadSmsSigner(): void {
@@ -31,17 +32,20 @@ export interface SmsRequest {
 }
 
 /**
- * POST /driver/send_sms, signed for `mobile`; only the fields given are sent besides `sign`. When
- * the signing code cannot be fetched the call is lost as a request the network lost: the toast
- * says so, the promise never settles, and the next tap tries again.
+ * POST /driver/send_sms, signed for `mobile`; only the fields given are sent besides `sign`.
+ * Answers the reply, or null once the call ended without one. While the signing code is fetched
+ * the gateway's mask shows, as for the call itself; when the code cannot be fetched the toast
+ * says so and the call ends unanswered (the next tap tries again).
  */
-export async function sendSms(o: SmsRequest): Promise<ReplyEnvelope> {
+export async function sendSms(o: SmsRequest): Promise<ReplyEnvelope | null> {
+  showLoading({ title: LOADING_TEXT, mask: true })
   const signer = await smsSigner().catch(() => null)
   if (!signer) {
+    hideLoading()
     tui.toast(CODE_LOAD_FAILURE)
-    return new Promise<never>(() => undefined)
+    return null
   }
-  return tui.request('/driver/send_sms', { ...o, sign: signer.smsSign(o.mobile) }, 'POST')
+  return tui.answered(tui.request('/driver/send_sms', { ...o, sign: signer.smsSign(o.mobile) }, 'POST'))
 }
 
 /** The token of a sign-in reply: a non-empty text in `data`, or '' (a 200 without one signs nobody in). */

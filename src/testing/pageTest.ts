@@ -14,6 +14,7 @@ import { setStorageSync } from '@/runtime'
 import { STORAGE_KEY } from '@/utils/storageKeys'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import type { MountedApp } from './mountApp'
+import { resetLazyCode } from '@/runtime/lazyCode'
 
 /** Fake timers, then a fresh test platform. */
 export function startPageTest(): TestPlatform {
@@ -24,6 +25,7 @@ export function startPageTest(): TestPlatform {
 /** Takes down the app the test mounted, if any, and brings real timers back. */
 export function endPageTest(app: MountedApp | undefined): void {
   app?.unmount()
+  resetLazyCode()
   vi.useRealTimers()
 }
 
