@@ -442,7 +442,7 @@ describe.each(ROWS)('$name', (row) => {
     row.success()
   })
 
-  it.skipIf(!row.followUp)('paid, notice 10 s late, the page left and opened again: the tap confirms and never orders again', async () => {
+  it.skipIf(!row.followUp)('paid, notice 10 s late, the page left and opened again: the tap hands the phone the same order and never orders again', async () => {
     const { root, vm } = await start(row)
     w.noticed = false
     row.tap(root, vm)
@@ -455,18 +455,21 @@ describe.each(ROWS)('$name', (row) => {
     resetSignUpGuards()
     const again = await openPage(row)
     const seen = feedback.log.length
+    // The notice arrives once the phone has been handed the order again.
+    p.script('payment.requestPayment', () => {
+      w.noticed = true
+      return { ok: true }
+    }, { once: true })
     row.tap(again.root, again.vm)
     await settle()
-    // The notice arrives while the page confirms.
-    w.noticed = true
-    const confirming = feedback.log.findIndex((e, i) => i >= seen && e.kind === 'loading' && e.title === '支付确认中...')
-    expect(confirming).toBeGreaterThanOrEqual(0)
     await pass(1000)
     await pass(row.waitMs)
     expect(ordered(row)).toHaveLength(1)
-    expect(p.callsOf('payment.requestPayment')).toHaveLength(1)
-    // No fee-due toast over the confirmation.
-    expect(feedback.log.slice(confirming).filter((e) => e.kind === 'toast' && e.title === row.followUp!.due.message)).toEqual([])
+    const payments = p.callsOf('payment.requestPayment')
+    expect(payments).toHaveLength(2)
+    expect(payments[1]).toEqual(payments[0])
+    // No fee-due toast after the second payment.
+    expect(feedback.log.slice(seen).filter((e) => e.kind === 'toast' && e.title === row.followUp!.due.message)).toEqual([])
     row.success()
   })
 })
