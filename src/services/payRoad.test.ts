@@ -297,7 +297,8 @@ describe('the submit guard', () => {
     end()
     await first
     await g.once(async () => runs.push(3))
-    await g.once(() => Promise.reject(new Error('lost'))).catch(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await g.once(() => Promise.reject(new Error('lost')))
     await g.once(async () => runs.push(4))
     expect(runs).toEqual([1, 3, 4])
   })

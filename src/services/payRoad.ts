@@ -474,6 +474,8 @@ export class SubmitGuard {
     if (!this.begin()) return
     try {
       await run()
+    } catch (e) {
+      console.error('submit:', e)
     } finally {
       this.release()
     }
