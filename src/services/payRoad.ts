@@ -468,6 +468,23 @@ export class SubmitGuard {
 
   /**
    * Runs one submit of a page's own making under the guard: nothing when the tap is ignored;
+   * accepted when `run` answers true, released when it answers false or throws.
+   */
+  async attempt(run: () => Promise<boolean>): Promise<void> {
+    if (!this.begin()) return
+    let done = false
+    try {
+      done = await run()
+    } catch (e) {
+      console.error('submit:', e)
+    } finally {
+      if (done) this.accept()
+      else this.release()
+    }
+  }
+
+  /**
+   * Runs one submit of a page's own making under the guard: nothing when the tap is ignored;
    * released once `run` settled (a button that stays for the next use), whatever it came to.
    */
   async once(run: () => Promise<unknown>): Promise<void> {
