@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, launch as launchApp, logged, shot, signedIn, topPage } from './support'
+import { expectTopRoute, launch as launchApp, logged, override, shot, signedIn, topPage } from './support'
 
 /** Second orders the sandbox refused for a thing already paid. */
 const refusedRepeats = async (page: Page) => (await logged(page)).filter((r) => r.repeatRefused)
@@ -17,7 +17,7 @@ async function launch(page: Page, route: string) {
   await expectTopRoute(page, route.split('?')[0])
 }
 
-test('a bill fee whose notice is 10 s late is paid once, also when the bill is claimed again after "重新领取"', async ({ page }) => {
+test('a bill fee whose notice is 10 s late is paid once: opened again, the same order is handed to the phone', async ({ page }) => {
   test.setTimeout(60000)
   await signedIn(page)
   await page.request.post('/sandbox/_/paylate', { data: { ms: 10000, times: 1 } })
@@ -27,22 +27,52 @@ test('a bill fee whose notice is 10 s late is paid once, also when the bill is c
   await topPage(page).getByTestId('fee-button').click()
   await page.getByTestId('sim-confirm').click()
   await expect(page.getByText('支付确认中...')).toBeVisible()
-  await expect(topPage(page).getByTestId('fee-button')).toHaveText('重新领取', { timeout: 15000 })
+  await expect(page.getByTestId('toast')).toHaveText('支付结果确认中，请稍后再试', { timeout: 15000 })
 
   // The app opened anew on the claim page, the notice still on its way.
   await launch(page, `${CLAIM}?id=9103`)
   await topPage(page).getByText('领取提货单').click()
   await expectTopRoute(page, FEE)
   await topPage(page).getByTestId('fee-button').click()
-  await expect(page.getByText('支付确认中...')).toBeVisible()
-  await expect(page.getByTestId('sim-sheet')).toHaveCount(0)
+  await expect(page.getByTestId('sim-sheet')).toBeVisible()
+  await page.getByTestId('sim-confirm').click()
   await expectTopRoute(page, DETAIL)
   expect((await logged(page, '/pay/paycoalmine')).filter((o) => o.body.get_coal_mine_id === '9103')).toHaveLength(1)
   expect(await refusedRepeats(page)).toEqual([])
   await shot(page, 'pay-once-bill')
 })
 
-test('a grab fee whose notice is 10 s late is paid once, also when the plan is opened again', async ({ page }) => {
+test('the fee page paid, the claim answered 500, back, fee page again: one order in the sandbox\'s log, one payment', async ({ page }) => {
+  test.setTimeout(60000)
+  await signedIn(page)
+  // The notice is a little late, so the claim page still hears "fee due" after the payment.
+  await page.request.post('/sandbox/_/paylate', { data: { ms: 8000, times: 1 } })
+  await launch(page, `${CLAIM}?id=9102`)
+  await topPage(page).getByText('领取提货单').click()
+  await expectTopRoute(page, FEE)
+  await override(page, '/coalmine/drivers/bind', { status: 500, message: '系统繁忙', data: null })
+  await topPage(page).getByTestId('fee-button').click()
+  await page.getByTestId('sim-confirm').click()
+  await expect(page.getByTestId('toast')).toHaveText('系统繁忙')
+  await expectTopRoute(page, FEE)
+  await expect(page.getByText('您的支付金额已经退到余额里')).toHaveCount(0)
+
+  await page.goBack()
+  await expectTopRoute(page, CLAIM)
+  // The claim page takes one claim every 3 s.
+  await page.waitForTimeout(3000)
+  await topPage(page).getByText('领取提货单').click()
+  await expectTopRoute(page, FEE)
+  await topPage(page).getByTestId('fee-button').click()
+  // The fee is held: confirmed, not paid again.
+  await expect(page.getByText('支付确认中...')).toBeVisible()
+  await expect(page.getByTestId('sim-sheet')).toHaveCount(0)
+  await expectTopRoute(page, DETAIL)
+  expect((await logged(page, '/pay/paycoalmine')).filter((o) => o.body.get_coal_mine_id === '9102')).toHaveLength(1)
+  expect(await refusedRepeats(page)).toEqual([])
+})
+
+test('a grab fee whose notice is 10 s late is paid once: opened again, the same order is handed to the phone', async ({ page }) => {
   test.setTimeout(60000)
   await signedIn(page)
   await page.request.post('/sandbox/_/paylate', { data: { ms: 10000, times: 1 } })
@@ -56,8 +86,8 @@ test('a grab fee whose notice is 10 s late is paid once, also when the plan is o
   await launch(page, `${GRAB}?id=301`)
   await expect(topPage(page).getByTestId('rob-money')).toHaveText('待支付信息费￥50')
   await topPage(page).getByTestId('btn-pay').click()
-  await expect(page.getByText('支付确认中...')).toBeVisible()
-  await expect(page.getByTestId('sim-sheet')).toHaveCount(0)
+  await expect(page.getByTestId('sim-sheet')).toBeVisible()
+  await page.getByTestId('sim-confirm').click()
   await expect(page.getByTestId('toast')).toHaveText('扣款成功并且抢单成功', { timeout: 15000 })
   await expectTopRoute(page, 'pages/goods/index')
   expect(await logged(page, '/driver/order/createDeliveryPlanRobOrder')).toHaveLength(1)

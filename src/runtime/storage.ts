@@ -41,11 +41,53 @@ export function useSessionBackend(b: StorageBackend): void {
 }
 
 /**
+ * What a store refused to take (full, or barred by the browser), kept in memory for the rest of
+ * the run so that what was written still reads back. A later write the store takes ends the copy.
+ */
+const refusedCopies = new WeakMap<StorageBackend, Map<string, string>>()
+
+function copiesOf(b: StorageBackend): Map<string, string> {
+  let copies = refusedCopies.get(b)
+  if (!copies) refusedCopies.set(b, (copies = new Map()))
+  return copies
+}
+
+function readRaw(b: StorageBackend, key: string): string | null {
+  const copies = copiesOf(b)
+  if (copies.has(key)) return copies.get(key)!
+  try {
+    return b.getItem(key)
+  } catch {
+    return null
+  }
+}
+
+function writeRaw(b: StorageBackend, key: string, value: unknown): void {
+  const raw = JSON.stringify({ v: value === undefined ? '' : value })
+  const copies = copiesOf(b)
+  try {
+    b.setItem(key, raw)
+    copies.delete(key)
+  } catch {
+    copies.set(key, raw)
+  }
+}
+
+function removeRaw(b: StorageBackend, key: string): void {
+  copiesOf(b).delete(key)
+  try {
+    b.removeItem(key)
+  } catch {
+    // Nothing was kept under the key, or the store cannot be reached: either way it reads as absent.
+  }
+}
+
+/**
  * Reads a stored value. An absent or unreadable entry reads as the empty text,
  * the phone platform's answer for a key it does not hold.
  */
 export function getStorageSync<T = unknown>(key: string): T {
-  return readEntry<T>(backend.getItem(key))
+  return readEntry<T>(readRaw(backend, key))
 }
 
 function readEntry<T>(raw: string | null): T {
@@ -59,19 +101,20 @@ function readEntry<T>(raw: string | null): T {
 }
 
 export function setStorageSync(key: string, value: unknown): void {
-  backend.setItem(key, JSON.stringify({ v: value === undefined ? '' : value }))
+  writeRaw(backend, key, value)
 }
 
 export function removeStorageSync(key: string): void {
-  backend.removeItem(key)
+  removeRaw(backend, key)
 }
 
 export function clearStorageSync(): void {
+  copiesOf(backend).clear()
   backend.clear()
 }
 
 export function getStorageKeys(): string[] {
-  return backend.keys()
+  return [...new Set([...backend.keys(), ...copiesOf(backend).keys()])]
 }
 
 /**
@@ -79,17 +122,13 @@ export function getStorageKeys(): string[] {
  * session. Reads like `getStorageSync`: absent or unreadable is the empty text.
  */
 export function getSessionSync<T = unknown>(key: string): T {
-  return readEntry<T>(sessionBackend.getItem(key))
+  return readEntry<T>(readRaw(sessionBackend, key))
 }
 
 export function setSessionSync(key: string, value: unknown): void {
-  try {
-    sessionBackend.setItem(key, JSON.stringify({ v: value === undefined ? '' : value }))
-  } catch {
-    // A full or refused session store keeps nothing; the app's memory still holds the value.
-  }
+  writeRaw(sessionBackend, key, value)
 }
 
 export function removeSessionSync(key: string): void {
-  sessionBackend.removeItem(key)
+  removeRaw(sessionBackend, key)
 }

@@ -92,6 +92,7 @@ export async function payDisOrder(o: { orderId: unknown; userId: unknown; payPri
       failed = !paid.ok
       return paid.ok
     },
+    { asked: false },
   )
   if (failed) return 2
   if (outcome !== 'paid') return null

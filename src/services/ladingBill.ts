@@ -7,7 +7,7 @@ import SparkMD5 from 'spark-md5'
 import { textOf } from '@/utils/text'
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { settings } from '@/settings'
-import { FEE_KIND, storedOpenid } from './payRoad'
+import { FEE_KIND, orderLedger, payKeys, storedOpenid } from './payRoad'
 import { BILL_STATUS, type LadingBill } from '@/utils/ladingBill'
 import { ROUTES } from '@/routes'
 
@@ -67,14 +67,25 @@ export function bindPlanBody(o: { planId: string; sign: string; data_sign: strin
   return { ...withPosition({ bill_of_loading_id: o.planId, sign: o.sign, data_sign: o.data_sign }, pos), path: 2 }
 }
 
+/**
+ * A claim answered 200 uses the claim fee paid for the bill the claim page showed (`feeBill`, the
+ * fee page's `showId`), whichever page claimed. The gateway's own promise is handed back.
+ */
+function settlingFee<T>(call: Promise<ReplyEnvelope<T>>, feeBill: unknown): Promise<ReplyEnvelope<T>> {
+  void call.then((res) => {
+    if (res.status === 200) orderLedger.settle(payKeys.billFee(feeBill))
+  })
+  return call
+}
+
 /** Claims a bill by its id. */
-export function claimBill(body: Record<string, unknown>): Promise<ReplyEnvelope> {
-  return tui.request('/coalmine/drivers/bind', body, 'POST')
+export function claimBill(body: Record<string, unknown>, feeBill: unknown): Promise<ReplyEnvelope> {
+  return settlingFee(tui.request('/coalmine/drivers/bind', body, 'POST'), feeBill)
 }
 
 /** Claims the next bill of a plan; `coal_id` of `data` names the bill claimed. */
-export function claimPlan(body: Record<string, unknown>): Promise<ReplyEnvelope<{ coal_id?: number | string } | null>> {
-  return tui.request('/coalmine/drivers/bindByPlan', body, 'POST')
+export function claimPlan(body: Record<string, unknown>, feeBill: unknown): Promise<ReplyEnvelope<{ coal_id?: number | string } | null>> {
+  return settlingFee(tui.request('/coalmine/drivers/bindByPlan', body, 'POST'), feeBill)
 }
 
 /** The claim fee order of one bill; `data` goes to the payment as order information. */

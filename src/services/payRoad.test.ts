@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestPlatform } from '@/runtime/testing'
 import { feedback } from '@/runtime/feedback'
 import { setStorageSync } from '@/runtime'
-import { startPageTest, endPageTest } from '@/testing/pageTest'
+import { startPageTest, endPageTest, signInDriver, TEST_DRIVER } from '@/testing/pageTest'
 import { timerBag } from '@/runtime/timers'
 import { tui } from '@/utils/tui'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_SCOPE, PageScopeImpl } from '@/runtime/pageScope'
 import {
   LEDGER_TTL_MS, appPayFields, confirmAfterPayment, confirmHeld, createPayOrder, miniProgramPayment, orderInfoPayment, orderLedger,
-  payFor, payOrFail, storedOpenid, type ConfirmStep,
+  SubmitGuard, payFor, payOrFail, showsUsed, storedOpenid, submitGuard, type ConfirmStep,
 } from './payRoad'
 
 let p: TestPlatform
@@ -137,30 +140,113 @@ describe('the order ledger', () => {
     expect(ordered).toBe(2)
   })
 
-  it('keeps a paid thing in the session store, forgets it after 30 minutes, and drops an order of an earlier app run', async () => {
-    await payFor(KEY, async () => ({}), paid)
-    const stored = JSON.parse(p.session.getItem('payLedger')!).v
-    expect(stored[KEY].state).toBe('paid')
-    p.session.setItem('payLedger', JSON.stringify({ v: { ...stored, 'grab:1': { state: 'ordering', at: Date.now(), run: 'gone' }, 'grab:2': { state: 'paid', at: Date.now(), run: 'gone' } } }))
-    expect(orderLedger.state('grab:1')).toBeNull()
-    expect(orderLedger.state('grab:2')).toBe('paid')
-    vi.setSystemTime(Date.now() + LEDGER_TTL_MS)
-    expect(orderLedger.state(KEY)).toBeNull()
-    p.session.setItem('payLedger', '{broken')
-    expect(orderLedger.state(KEY)).toBeNull()
+  const stored = (driver: number) => JSON.parse(p.storage.getItem(`payLedger:${driver}`) ?? '{"v":{}}').v
+  const storeFor = (driver: number, entries: object) => p.storage.setItem(`payLedger:${driver}`, JSON.stringify({ v: entries }))
+
+  it('keeps each driver his own ledger in the persistent store, read anew at each use', async () => {
+    signInDriver('t1', { ...TEST_DRIVER, id: 1 })
+    await payFor(KEY, async () => ({ prepayid: 'b1' }), paid)
+    expect(stored(1)[KEY]).toMatchObject({ state: 'paid', order: { prepayid: 'b1' } })
+    // Another driver signed in on the phone holds nothing of the first one's.
+    signInDriver('t2', { ...TEST_DRIVER, id: 2 })
+    expect(orderLedger.held(KEY)).toBe(false)
+    // What another tab writes is seen at once.
+    storeFor(2, { 'grab:1': { state: 'ordering', at: Date.now(), run: 'other tab' } })
+    expect(orderLedger.state('grab:1')).toBe('ordering')
+    p.storage.setItem('payLedger:2', '{broken')
+    expect(orderLedger.held('grab:1')).toBe(false)
   })
 
-  it('settles a held thing once a confirmation question was settled, never one still being ordered', async () => {
+  it('keeps a paid thing over a clock jump of 30 minutes, and lets an order request go after 30 minutes', async () => {
+    signInDriver()
     await payFor(KEY, async () => ({}), paid)
+    orderLedger.set('grab:1', 'ordering')
+    vi.setSystemTime(Date.now() + LEDGER_TTL_MS)
+    expect(orderLedger.state(KEY)).toBe('paid')
+    expect(orderLedger.state('grab:1')).toBeNull()
+    vi.setSystemTime(Date.now() - 3 * LEDGER_TTL_MS)
+    expect(orderLedger.state(KEY)).toBe('paid')
+  })
+
+  describe('a hold of an earlier run (a reload, another tab)', () => {
+    const earlier = (entry: object) => {
+      signInDriver()
+      storeFor(TEST_DRIVER.id, { [KEY]: { at: Date.now(), run: 'earlier', ...entry } })
+    }
+    const orders: object[] = []
+    const payments: unknown[] = []
+    const order = async () => (orders.push({}), { prepayid: 'new' })
+    const payWith = (ok: boolean) => async (o: unknown) => (payments.push(o), ok)
+    beforeEach(() => {
+      orders.length = 0
+      payments.length = 0
+    })
+
+    it.each([
+      ['asked after: the page confirms first', { state: 'ordering', order: { prepayid: 'old' } }, {}, 'held', [], null],
+      ['asked after, no order ever answered: confirmed first too', { state: 'ordering' }, {}, 'held', [], null],
+      ['not asked after: the same order handed to the phone again', { state: 'ordering', order: { prepayid: 'old' } }, { asked: false }, 'paid', [{ prepayid: 'old' }], 0],
+      ['not asked after, no order ever answered: ordered anew', { state: 'ordering' }, { asked: false }, 'paid', [{ prepayid: 'new' }], 1],
+      ['a confirmation ran out: the same order again', { state: 'paid', order: { prepayid: 'old' }, unconfirmed: true }, {}, 'paid', [{ prepayid: 'old' }], 0],
+    ] as const)('%s', async (_n, entry, o, outcome, handed, ordered) => {
+      earlier(entry)
+      await expect(payFor(KEY, order, payWith(true), o)).resolves.toBe(outcome)
+      expect(payments).toEqual(handed)
+      if (ordered !== null) expect(orders).toHaveLength(ordered)
+      else expect(orders).toEqual([])
+      if (outcome === 'paid') expect(orderLedger.state(KEY)).toBe('paid')
+    })
+
+    it('keeps the hold when the phone refuses the order handed again', async () => {
+      earlier({ state: 'paid', order: { prepayid: 'old' }, unconfirmed: true })
+      await expect(payFor(KEY, order, payWith(false))).resolves.toBe('unpaid')
+      await expect(payFor(KEY, order, payWith(true))).resolves.toBe('paid')
+      expect(payments).toEqual([{ prepayid: 'old' }, { prepayid: 'old' }])
+      expect(orders).toEqual([])
+    })
+
+    it('is let go by an answer that shows the thing used', () => {
+      earlier({ state: 'ordering', order: {} })
+      orderLedger.settle(KEY)
+      expect(orderLedger.held(KEY)).toBe(false)
+    })
+  })
+
+  it('confirms a held thing without settling it, and hands the same order again once the confirmation ran out', async () => {
+    signInDriver()
+    await payFor(KEY, async () => ({ prepayid: 'b1' }), paid)
     const timers = timerBag()
-    const steps: ConfirmStep[] = ['due', 'settled']
-    const done = confirmHeld(KEY, async () => steps.shift()!, timers)
-    await vi.advanceTimersByTimeAsync(3000)
-    await expect(done).resolves.toBe(true)
-    expect(orderLedger.state(KEY)).toBeNull()
+    const answered = confirmHeld(KEY, async () => 'settled', timers, [10])
+    await vi.advanceTimersByTimeAsync(20)
+    await expect(answered).resolves.toBe(true)
+    // Whether the answer showed the thing used is the page's to say.
+    expect(orderLedger.state(KEY)).toBe('paid')
+    const ranOut = confirmHeld(KEY, async () => 'due', timers, [10, 10])
+    await vi.advanceTimersByTimeAsync(50)
+    await expect(ranOut).resolves.toBe(false)
+    const handed: unknown[] = []
+    await expect(payFor(KEY, async () => ({ prepayid: 'new' }), async (o) => (handed.push(o), true))).resolves.toBe('paid')
+    expect(handed).toEqual([{ prepayid: 'b1' }])
+    orderLedger.settle(KEY)
+    expect(orderLedger.held(KEY)).toBe(false)
+    // An order still being asked for in this run keeps its hold.
     orderLedger.set(KEY, 'ordering')
     orderLedger.settle(KEY)
     expect(orderLedger.state(KEY)).toBe('ordering')
+  })
+
+  it.each([
+    [{ status: 200 }, true],
+    [{ status: 422, message: '提煤单已被领取,不能重复领取' }, true],
+    [{ status: 422, message: '您已抢过该货源' }, true],
+    [{ status: 400, message: '您已在该通道排队中' }, true],
+    [{ status: 500, message: '系统繁忙' }, false],
+    [{ status: 401, message: '登录已过期，请重新登录' }, false],
+    [{ status: 4022, message: '请先填写申报' }, false],
+    [{ status: 202, message: '请先支付服务费' }, false],
+    [null, false],
+  ])('reads %j as showing the thing used: %s', (reply, used) => {
+    expect(showsUsed(reply)).toBe(used)
   })
 
   it('quiets the fee-due answers of the confirmation questions only', async () => {
@@ -173,5 +259,47 @@ describe('the order ledger', () => {
     void tui.request('/coalmine/drivers/bind', {}, 'POST')
     await settle()
     expect(feedback.log.some((e) => e.title === '请先支付服务费')).toBe(true)
+  })
+})
+
+describe('the submit guard', () => {
+  it('after acceptance reopens when its page shows again after being covered, not when the app comes back to the front', () => {
+    const scope = new PageScopeImpl()
+    const g = new SubmitGuard(scope)
+    expect(g.begin()).toBe(true)
+    g.accept()
+    scope.enter('hide', true)
+    scope.enter('show', true)
+    expect(g.begin()).toBe(false)
+    scope.enter('hide')
+    scope.enter('show')
+    expect(g.begin()).toBe(true)
+  })
+
+  it('made by a component, leaves its page scope when the component unmounts', async () => {
+    const scope = new PageScopeImpl()
+    const Part = defineComponent({ data: () => ({ guard: submitGuard() }), render: () => h('i') })
+    const Page = defineComponent({ setup: () => ({ shown: ref(true) }), render: (ctx: { shown: boolean }) => h('div', ctx.shown ? [h(Part)] : []) })
+    const w = mount(Page, { global: { provide: { [PAGE_SCOPE as symbol]: scope } } })
+    expect(scope.listenerCount).toBe(1)
+    ;(w.vm as unknown as { shown: boolean }).shown = false
+    await nextTick()
+    expect(scope.listenerCount).toBe(0)
+    w.unmount()
+  })
+
+  it('runs a submit of the page\'s own making once at a time, open again once it settled', async () => {
+    const g = new SubmitGuard()
+    let end!: () => void
+    const runs: number[] = []
+    const first = g.once(() => new Promise<void>((r) => (runs.push(1), (end = r))))
+    await g.once(async () => runs.push(2))
+    end()
+    await first
+    await g.once(async () => runs.push(3))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await g.once(() => Promise.reject(new Error('lost')))
+    await g.once(async () => runs.push(4))
+    expect(runs).toEqual([1, 3, 4])
   })
 })

@@ -14,18 +14,21 @@
  * page that asks again and hears "fee due" must then not order a second time:
  * `confirmAfterPayment` asks again after 1, 2 and 4 s under "支付确认中...".
  *
- * Money moves once for each thing paid for, across pages, visits and a reload: `orderLedger`
- * holds each thing (`payKeys`) from its order request until the order ended unpaid, and after a
- * paid order until a follow-up answer shows it settled. `payFor` orders only a thing it does not
- * hold; a held thing is confirmed, never ordered again. A pay button is guarded by `SubmitGuard`.
+ * Money moves once for each thing paid for and driver, across pages, visits, tabs and a reload:
+ * `orderLedger` holds each thing (`payKeys`) from its order request until the order ended unpaid,
+ * and after a paid order until an answer shows it used (`showsUsed`; never inferred from an error
+ * or a lost call). `payFor` orders only a thing it does not hold; a held thing is confirmed, or
+ * its same order handed to the phone again, never ordered anew. A pay button is guarded by
+ * `SubmitGuard`.
  */
-import { markRaw } from 'vue'
+import { getCurrentInstance, markRaw, onUnmounted } from 'vue'
 import {
-  currentPageScope, getSessionSync, getStorageSync, hideLoading, services, setSessionSync, showLoading, showModal, showToast,
+  currentPageScope, getStorageSync, hideLoading, services, setStorageSync, showLoading, showModal, showToast,
   type PageScope, type PaymentRequest,
 } from '@/runtime'
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 import type { TimerBag } from '@/runtime/timers'
+import { storedDriver } from './driver'
 
 export const PAY_FAILED_PREFIX = '支付失败,原因为: '
 export const CONFIRMING_TEXT = '支付确认中...'
@@ -151,9 +154,29 @@ export async function payOrFail(request: PaymentRequest): Promise<boolean> {
 /**
  * What a page's renewed question answers after a paid order: still `due` (the service has not
  * yet seen the payment), `settled` (the page has handled the reply), or `unanswered` (the call
- * ended without an answer the page could use).
+ * ended without an answer the page could use). Whether the thing is used is the page's to say
+ * (`orderLedger.settle` on an answer `showsUsed` reads as used); `settled` only ends the asking.
  */
 export type ConfirmStep = 'due' | 'settled' | 'unanswered'
+
+/** How a confirmation ended: answered, run out unconfirmed, or its page went first. */
+type ConfirmEnd = 'settled' | 'unconfirmed' | 'gone'
+
+async function confirmRoad(ask: () => Promise<ConfirmStep>, timers: TimerBag, backoff: number[]): Promise<ConfirmEnd> {
+  try {
+    for (const ms of backoff) {
+      // The gateway's own mask replaces this one during each question, so it is raised anew.
+      showLoading({ title: CONFIRMING_TEXT, mask: true })
+      if (!(await timers.wait(ms))) return 'gone'
+      const step = await tui.feeDueQuietly(ask)
+      if (step === 'settled') return 'settled'
+    }
+  } finally {
+    hideLoading()
+  }
+  showToast({ title: STILL_CONFIRMING, icon: 'none', duration: 2000 })
+  return 'unconfirmed'
+}
 
 /**
  * After a paid order the service answered "fee due" again: ask again after 1, 2 and 4 s under
@@ -163,19 +186,37 @@ export type ConfirmStep = 'due' | 'settled' | 'unanswered'
  * gateway call that may end unanswered is awaited through `tui.requestEnded`.
  */
 export async function confirmAfterPayment(ask: () => Promise<ConfirmStep>, timers: TimerBag, backoff = CONFIRM_BACKOFF_MS): Promise<boolean> {
-  try {
-    for (const ms of backoff) {
-      // The gateway's own mask replaces this one during each question, so it is raised anew.
-      showLoading({ title: CONFIRMING_TEXT, mask: true })
-      if (!(await timers.wait(ms))) return false
-      const step = await tui.feeDueQuietly(ask)
-      if (step === 'settled') return true
-    }
-  } finally {
-    hideLoading()
-  }
-  showToast({ title: STILL_CONFIRMING, icon: 'none', duration: 2000 })
-  return false
+  return (await confirmRoad(ask, timers, backoff)) === 'settled'
+}
+
+/**
+ * Whether an answer to a paid thing's follow-up shows the thing used: its success, or one of the
+ * refusals that say the bill, plan, lane fee or delay is already the driver's or already used.
+ * Any other answer (a busy service, a lost sign-in, a step asked before the fee) proves nothing.
+ */
+export function showsUsed(reply: { status?: unknown; message?: unknown } | null | undefined): boolean {
+  if (!reply) return false
+  return Number(reply.status) === 200 || ALREADY_USED.test(String(reply.message ?? ''))
+}
+const ALREADY_USED = /已被领取|重复领取|已抢过|已在(该通道)?排队|已延时|已使用/
+
+/**
+ * Asks a paid thing's follow-up; while the thing is held (paid, its notice perhaps late) a
+ * "fee due" answer is asked quietly: the confirmation, or the same order handed again, follows.
+ */
+export function askWhileHeld<T>(key: string | null, ask: () => Promise<T>): Promise<T> {
+  return orderLedger.held(key) ? tui.feeDueQuietly(ask) : ask()
+}
+
+/** The refusals the gateway hands over without a word (it toasts every other one itself). */
+const PASSED_QUIETLY = [210, 220, 422, 502]
+
+/**
+ * Tells the driver of a follow-up answer that does not show the paid thing used: its hold stays,
+ * so the next tap confirms rather than orders. What the gateway told itself is not told twice.
+ */
+export function tellNotUsed(reply: { status?: unknown; message?: unknown }): void {
+  if (PASSED_QUIETLY.includes(Number(reply.status))) tui.toast(String(reply.message ?? '') || STILL_CONFIRMING)
 }
 
 /** What the ledger holds of one thing paid for. */
@@ -185,14 +226,29 @@ interface LedgerEntry {
   state: LedgerState
   /** when the entry was last written */
   at: number
-  /** the app run that wrote it */
+  /** the app run (tab and load) that wrote it */
   run: string
+  /** the order service's answer, once it gave one: what the phone is handed again, never a new order */
+  order?: unknown
+  /** a confirmation ran out with the service still not knowing of the payment */
+  unconfirmed?: boolean
 }
 
 const LEDGER_STORE = 'payLedger'
-/** A thing held longer than this is forgotten: its order is long decided one way or the other. */
+/** An order asked for longer ago than this is long decided one way or the other. */
 export const LEDGER_TTL_MS = 30 * 60 * 1000
-const RUN = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+/** A paid thing is kept until an answer shows it used; past a day its order is closed anyway. */
+export const PAID_TTL_MS = 24 * 60 * 60 * 1000
+let run = newRunId()
+
+function newRunId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+}
+
+/** A new app run, as a reload starts one: the test platform's stand-in for reloading the app. */
+export function startLedgerRun(): void {
+  run = newRunId()
+}
 
 /** The things paid for, each by what identifies it at its service. */
 export const payKeys = {
@@ -210,44 +266,70 @@ export const payKeys = {
   fuelCardTopUp: (cardId: unknown) => `fuelCard:${String(cardId ?? '')}`,
 } as const
 
+/** The ledger of the driver signed in: each driver's things sit under a store key of his own. */
+function ledgerStore(): string {
+  return `${LEDGER_STORE}:${String(storedDriver()?.id ?? '')}`
+}
+
+function kept(e: LedgerEntry, now: number): boolean {
+  // A clock set back leaves an entry from "the future": it is as fresh as it can be.
+  const age = Math.max(0, now - e.at)
+  return age < (e.state === 'paid' ? PAID_TTL_MS : LEDGER_TTL_MS)
+}
+
 function readLedger(now: number): Record<string, LedgerEntry> {
-  const raw = getSessionSync<Record<string, LedgerEntry> | ''>(LEDGER_STORE)
-  const kept: Record<string, LedgerEntry> = {}
-  if (!raw || typeof raw !== 'object') return kept
+  const raw = getStorageSync<Record<string, LedgerEntry> | ''>(ledgerStore())
+  const all: Record<string, LedgerEntry> = {}
+  if (!raw || typeof raw !== 'object') return all
   for (const [key, e] of Object.entries(raw)) {
     if (!e || typeof e !== 'object' || (e.state !== 'ordering' && e.state !== 'paid') || typeof e.at !== 'number') continue
-    if (now - e.at >= LEDGER_TTL_MS || e.at > now + LEDGER_TTL_MS) continue
-    // An order still being asked for when the app went away has no one left to answer it.
-    if (e.state === 'ordering' && e.run !== RUN) continue
-    kept[key] = e
+    if (kept(e, now)) all[key] = e
   }
-  return kept
+  return all
+}
+
+function writeLedger(all: Record<string, LedgerEntry>): void {
+  setStorageSync(ledgerStore(), all)
 }
 
 /**
- * One order at a time for each thing paid for, for the whole app session: "ordering" from the
- * order request until its answer, "paid" from the phone's payment success until the service has
- * been seen to know it. Kept in the session store, so a reload keeps what was paid.
+ * One order at a time for each thing paid for and driver, across pages, tabs and reloads:
+ * "ordering" from the order request until the order ended unpaid, "paid" from the phone's payment
+ * success until an answer shows the thing used. Kept in the persistent store, read anew at each
+ * use, so every tab sees what another one holds.
  */
 export const orderLedger = {
+  entry(key: string | null): Readonly<LedgerEntry> | null {
+    return key === null ? null : (readLedger(Date.now())[key] ?? null)
+  },
   state(key: string): LedgerState | null {
-    return readLedger(Date.now())[key]?.state ?? null
+    return this.entry(key)?.state ?? null
   },
   held(key: string | null): boolean {
-    return key !== null && this.state(key) !== null
+    return this.entry(key) !== null
   },
-  set(key: string, state: LedgerState): void {
+  set(key: string, state: LedgerState, order?: unknown): void {
     const now = Date.now()
     const all = readLedger(now)
-    all[key] = { state, at: now, run: RUN }
-    setSessionSync(LEDGER_STORE, all)
+    const kept = order === undefined ? all[key]?.order : order
+    all[key] = { state, at: now, run, ...(kept === undefined ? {} : { order: kept }) }
+    writeLedger(all)
+  },
+  /** A confirmation ran out: the next tap hands the phone the same order again. */
+  unconfirmed(key: string | null): void {
+    if (key === null) return
+    const all = readLedger(Date.now())
+    if (!all[key]) return
+    all[key] = { ...all[key], unconfirmed: true }
+    writeLedger(all)
   },
   /**
-   * A paid thing is settled at its service (its follow-up answered other than "fee due"). An
-   * order still being asked for elsewhere keeps its hold: that road ends it itself.
+   * An answer showed the paid thing used (`showsUsed`). An order this run is still asking for
+   * keeps its hold: that road ends it itself; an earlier run's has no one left to end it.
    */
   settle(key: string | null): void {
-    if (key !== null && this.state(key) === 'paid') this.forget(key)
+    const e = this.entry(key)
+    if (e && (e.state === 'paid' || e.run !== run)) this.forget(key)
   },
   /** The order ended unpaid. */
   forget(key: string | null): void {
@@ -255,7 +337,7 @@ export const orderLedger = {
     const all = readLedger(Date.now())
     if (!(key in all)) return
     delete all[key]
-    setSessionSync(LEDGER_STORE, all)
+    writeLedger(all)
   },
 }
 
@@ -264,18 +346,37 @@ export type PayOutcome = 'held' | 'unpaid' | 'paid'
 
 /**
  * One order for the thing `key` names (null: a payment keyed by nothing, such as a top-up).
- * A thing the ledger holds is not ordered ('held': the page confirms instead). Otherwise it is
- * held "ordering" while `order` runs and while `pay` pays what it answered; either answering
- * null or false, or throwing, lets it go; a payment leaves it "paid" until the page settles it.
- * `order` must always resolve (null for a refusal or a call lost in transport).
+ * Otherwise it is held "ordering" while `order` runs and while `pay` pays what it answered;
+ * either answering null or false, or throwing, lets it go; a payment leaves it "paid" until the
+ * page settles it. `order` must always resolve (null for a refusal or a call lost in transport).
+ *
+ * A held thing is never ordered anew. It answers 'held' (the page confirms with `confirmHeld`)
+ * while it may still be settled by asking; once a confirmation ran out, or at once when nothing
+ * asks after the payment (`asked: false`) and the hold comes from an earlier run or another tab,
+ * the same order is handed to `pay` again (the phone pays it or says it is paid), and a failure
+ * keeps the hold. A hold whose order never answered is ordered anew only then: nothing of it
+ * reached the phone.
  */
-export async function payFor<T>(key: string | null, order: () => Promise<T | null>, pay: (order: T) => Promise<boolean>): Promise<PayOutcome> {
-  if (orderLedger.held(key)) return 'held'
+export async function payFor<T>(
+  key: string | null,
+  order: () => Promise<T | null>,
+  pay: (order: T) => Promise<boolean>,
+  o: { asked?: boolean } = {},
+): Promise<PayOutcome> {
+  const held = orderLedger.entry(key)
+  if (held) {
+    if (!held.unconfirmed && (held.run === run || o.asked !== false)) return 'held'
+    if (held.order !== undefined) return payAgain(key!, held.order as T, pay)
+    orderLedger.forget(key)
+  }
   if (key !== null) orderLedger.set(key, 'ordering')
   let paid = false
   try {
     const made = await order()
-    if (made !== null) paid = await pay(made)
+    if (made !== null) {
+      if (key !== null) orderLedger.set(key, 'ordering', made)
+      paid = await pay(made)
+    }
   } finally {
     if (key !== null) {
       if (paid) orderLedger.set(key, 'paid')
@@ -285,14 +386,22 @@ export async function payFor<T>(key: string | null, order: () => Promise<T | nul
   return paid ? 'paid' : 'unpaid'
 }
 
+/** The held order handed to the phone again; whatever the phone answers, the hold stays. */
+async function payAgain<T>(key: string, made: T, pay: (order: T) => Promise<boolean>): Promise<PayOutcome> {
+  const paid = await pay(made)
+  if (paid) orderLedger.set(key, 'paid')
+  return paid ? 'paid' : 'unpaid'
+}
+
 /**
- * The confirmation of a held thing: `confirmAfterPayment`, and the thing forgotten once a
- * question was settled. Answers as `confirmAfterPayment` does.
+ * The confirmation of a held thing: `confirmAfterPayment`; when it runs out unconfirmed the next
+ * `payFor` hands the phone the same order again. Answers as `confirmAfterPayment` does. The page's
+ * `ask` settles the ledger on an answer that shows the thing used.
  */
 export async function confirmHeld(key: string | null, ask: () => Promise<ConfirmStep>, timers: TimerBag, backoff = CONFIRM_BACKOFF_MS): Promise<boolean> {
-  const settled = await confirmAfterPayment(ask, timers, backoff)
-  if (settled) orderLedger.settle(key)
-  return settled
+  const end = await confirmRoad(ask, timers, backoff)
+  if (end === 'unconfirmed') orderLedger.unconfirmed(key)
+  return end === 'settled'
 }
 
 type GuardState = 'idle' | 'busy' | 'accepted'
@@ -300,18 +409,22 @@ type GuardState = 'idle' | 'busy' | 'accepted'
 /**
  * The guard of one pay or submit button. A tap is taken only while the guard is idle: from the
  * tap until the call ended unaccepted (refused, payment failed or cancelled, or the call lost in
- * transport) every further tap is ignored; once accepted it stays off until the page is shown
- * again (the driver came back to it), so the wait before a navigation sends nothing twice.
+ * transport) every further tap is ignored; once accepted it stays off until the page shows again
+ * after another page covered it (the driver came back to it), so the wait before a navigation
+ * sends nothing twice, also when the app went to the background and back meanwhile. A page that
+ * stays after a success (nothing navigates) releases the guard once its follow-up has ended.
  *
  *   if (!this.guard.begin()) return
- *   const res = await this.guard.watch(tui.request(...))   // a lost call releases the guard
- *   if (res.status === 200) this.guard.accept() else this.guard.release()
+ *   const res = await tui.answered(tui.request(...))   // null: lost or turned into navigation
+ *   if (res?.status === 200) this.guard.accept() else this.guard.release()
  */
 export class SubmitGuard {
   private state: GuardState = 'idle'
+  /** Takes the guard off its page's scope. */
+  readonly detach: () => void
 
   constructor(scope: PageScope | null = null) {
-    scope?.onShow(() => this.reopen())
+    this.detach = scope?.onUncover(() => this.reopen()) ?? (() => undefined)
   }
 
   /** True while a tap would be ignored. */
@@ -326,25 +439,19 @@ export class SubmitGuard {
     return true
   }
 
-  /** The submit ended without being accepted: the next tap may try again. */
+  /** The submit ended without being accepted, or a page that stays is done with it: the next tap may send. */
   release(): void {
     if (this.state === 'busy') this.state = 'idle'
   }
 
-  /** The submit was accepted: off until the page shows again. */
+  /** The submit was accepted: off until the page shows again after being covered. */
   accept(): void {
     this.state = 'accepted'
   }
 
-  /** The page is shown again: an accepted submit is behind the driver. */
+  /** The page is shown again after another page covered it: an accepted submit is behind the driver. */
   reopen(): void {
     if (this.state === 'accepted') this.state = 'idle'
-  }
-
-  /** Hands back the call, releasing the guard once the call ended without a reply to act on. */
-  watch<T>(call: Promise<T>): Promise<T> {
-    void tui.requestFailed(call).then((failed) => failed && this.release())
-    return call
   }
 
   /**
@@ -358,9 +465,46 @@ export class SubmitGuard {
     else this.release()
     return reply
   }
+
+  /**
+   * Runs one submit of a page's own making under the guard: nothing when the tap is ignored;
+   * accepted when `run` answers true, released when it answers false or throws.
+   */
+  async attempt(run: () => Promise<boolean>): Promise<void> {
+    if (!this.begin()) return
+    let done = false
+    try {
+      done = await run()
+    } catch (e) {
+      console.error('submit:', e)
+    } finally {
+      if (done) this.accept()
+      else this.release()
+    }
+  }
+
+  /**
+   * Runs one submit of a page's own making under the guard: nothing when the tap is ignored;
+   * released once `run` settled (a button that stays for the next use), whatever it came to.
+   */
+  async once(run: () => Promise<unknown>): Promise<void> {
+    if (!this.begin()) return
+    try {
+      await run()
+    } catch (e) {
+      console.error('submit:', e)
+    } finally {
+      this.release()
+    }
+  }
 }
 
-/** A guard to keep in a page's or component's data: it reopens when its page shows again. */
+/**
+ * A guard to keep in a page's or component's data: it reopens when its page shows again after
+ * being covered, and leaves its page's scope when its component unmounts.
+ */
 export function submitGuard(): SubmitGuard {
-  return markRaw(new SubmitGuard(currentPageScope()))
+  const guard = new SubmitGuard(currentPageScope())
+  if (getCurrentInstance()) onUnmounted(() => guard.detach())
+  return markRaw(guard)
 }

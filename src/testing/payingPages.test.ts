@@ -5,7 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answerModal, feedback } from '@/runtime/feedback'
-import { nav } from '@/runtime/router'
+import { nav, resetNavigation } from '@/runtime/router'
 import { setStorageSync } from '@/runtime'
 import type { TestPlatform } from '@/runtime/testing'
 import { mountApp, type MountedApp } from './mountApp'
@@ -13,6 +13,7 @@ import { routeStubs } from './routeStubs'
 import { at, driverReply, endPageTest, signInDriver, startPageTest, TEST_DRIVER } from './pageTest'
 import { recordParam } from '@/utils/routeRecord'
 import { resetSignUpGuards } from '@/pagesA/row_number/components/SignUpCore.vue'
+import { startLedgerRun } from '@/services/payRoad'
 
 /** What the service knows: whether the payment happened and whether its notice has arrived. */
 interface World {
@@ -44,6 +45,12 @@ interface Row {
   waitMs: number
   /** the answer that shows whether the paid thing is settled at its service */
   followUp?: { path: string; due: Reply; done: Reply }
+  /** the page stays after a success (nothing navigates): the next purchase is the driver's to make */
+  stays?: true
+  /** the payment is keyed by nothing the ledger holds (only the button is guarded) */
+  unkeyed?: true
+  /** opened, the page reads the follow-up itself: a paid thing its service knows of shows at once */
+  readsOnOpen?: true
 }
 
 const ok = (data: unknown = {}) => ({ status: 200, message: '', data })
@@ -89,7 +96,7 @@ const ROWS: Row[] = [
   },
   {
     name: 'grab pay page',
-    caller: 'pages/goods/detail/index',
+    caller: 'pages/goods/index',
     url: '/pages/goods/pay/index?id=301',
     stubs: ['pages/goods/index'],
     serve: (w) => {
@@ -143,6 +150,7 @@ const ROWS: Row[] = [
     orders: '/pay/payvoice',
     order: ok({ need_pay: 1, pay_data: { prepayid: 'v1' } }),
     followUp: { path: '/queue/driver/queueInfoNew', due: ok(WAITING_ENTRY(false)), done: ok(WAITING_ENTRY(true)) },
+    readsOnOpen: true,
     success: () => expect(document.querySelector('.rt-page[data-top="true"]')!.textContent).toContain('已订阅'),
     waitMs: 0,
   },
@@ -234,6 +242,26 @@ const ROWS: Row[] = [
     order: ok(APP_PAY),
     success: () => expect(toasts()).toContain('您已成功缴费请尽快离场超时离场将产生额外费用'),
     waitMs: 0,
+    stays: true,
+    unkeyed: true,
+  },
+  {
+    name: 'fuel shop',
+    caller: 'pages/index/index',
+    url: '/pagesA/oil/payment/payment?id=17',
+    stubs: [],
+    serve: () => {
+      p.reply(at('/driver/shop/qrpay'), ok({ id: 17, shop_name: '加油站便利店' }))
+      p.reply(at('/driver/shop/qrpay/calculate_discount'), ok({ discount_fee: 95 }))
+    },
+    prepare: (vm) => (vm.amount = '100'),
+    tap: (root) => click(root, 'fuel-shop-pay'),
+    orders: '/driver/shop/qrpay/create_order',
+    order: ok({ Body: { AuthCode: JSON.stringify(MINI) } }),
+    success: () => expect(toasts()).toContain('支付成功'),
+    waitMs: 0,
+    stays: true,
+    unkeyed: true,
   },
   {
     name: 'refuelling',
@@ -280,6 +308,7 @@ const ROWS: Row[] = [
     order: ok({ prepayid: 'w1' }),
     success: () => expect(route()).toBe('pagesC/my/my_wallet/toup_result/success'),
     waitMs: 1000,
+    unkeyed: true,
   },
   {
     name: 'source order detail',
@@ -305,6 +334,7 @@ const ROWS: Row[] = [
     order: ok(MINI),
     success: () => expect(p.callsOf('wechat.navigateBackMiniProgram')).toHaveLength(1),
     waitMs: 0,
+    stays: true,
   },
   {
     name: 'booking pop-up',
@@ -337,6 +367,7 @@ const ROWS: Row[] = [
     orders: '',
     order: ok(),
     noOrderCall: true,
+    unkeyed: true,
     success: () => expect(document.querySelector('.rt-page[data-top="true"]')!.textContent).toContain('支付成功'),
     waitMs: 0,
   },
@@ -369,6 +400,23 @@ async function openPage(row: Row): Promise<{ root: HTMLElement; vm: any }> {
   await settle()
   // The top one of the pages at this route: a second visit may stand over a first one.
   return { root: document.querySelector<HTMLElement>(`.rt-page[data-route="${top.path}"][data-top="true"]`)!, vm: top.vm }
+}
+
+/** The app loaded anew over the same store: a reload, as far as the ledger can tell. */
+async function reload(row: Row): Promise<void> {
+  app.unmount()
+  resetNavigation()
+  startLedgerRun()
+  app = await mountApp({ pages: routeStubs(row.caller, ...row.stubs) })
+  await app.open('/' + row.caller, 'reLaunch')
+  await settle()
+}
+
+/** The phone's payment sheet stays up until `answer` is called. */
+function sheetUp(): { answer: (paid: boolean) => void } {
+  let answer!: (paid: boolean) => void
+  p.script('payment.requestPayment', () => new Promise((r) => (answer = (paid) => ((w.paid = paid), r(paid ? { ok: true } : { ok: false, errMsg: 'requestPayment:fail cancel' })))), { once: true })
+  return { answer: (paid) => answer(paid) }
 }
 
 async function start(row: Row): Promise<{ root: HTMLElement; vm: any }> {
@@ -411,7 +459,7 @@ describe.each(ROWS)('$name', (row) => {
     expect(w.paid).toBe(true)
   })
 
-  it('after a success no tap sends anything before the navigation', async () => {
+  it.skipIf(row.stays)('after a success no tap sends anything before the navigation', async () => {
     const { root, vm } = await start(row)
     row.tap(root, vm)
     await settle()
@@ -443,7 +491,7 @@ describe.each(ROWS)('$name', (row) => {
     row.success()
   })
 
-  it.skipIf(!row.followUp)('paid, notice 10 s late, the page left and opened again: the tap confirms and never orders again', async () => {
+  it.skipIf(!row.followUp)('paid, notice 10 s late, the page left and opened again: the tap hands the phone the same order and never orders again', async () => {
     const { root, vm } = await start(row)
     w.noticed = false
     row.tap(root, vm)
@@ -456,19 +504,96 @@ describe.each(ROWS)('$name', (row) => {
     resetSignUpGuards()
     const again = await openPage(row)
     const seen = feedback.log.length
+    // The notice arrives once the phone has been handed the order again.
+    p.script('payment.requestPayment', () => {
+      w.noticed = true
+      return { ok: true }
+    }, { once: true })
     row.tap(again.root, again.vm)
     await settle()
-    // The notice arrives while the page confirms.
-    w.noticed = true
-    const confirming = feedback.log.findIndex((e, i) => i >= seen && e.kind === 'loading' && e.title === '支付确认中...')
-    expect(confirming).toBeGreaterThanOrEqual(0)
     await pass(1000)
     await pass(row.waitMs)
     expect(ordered(row)).toHaveLength(1)
-    expect(p.callsOf('payment.requestPayment')).toHaveLength(1)
-    // No fee-due toast over the confirmation.
-    expect(feedback.log.slice(confirming).filter((e) => e.kind === 'toast' && e.title === row.followUp!.due.message)).toEqual([])
+    const payments = p.callsOf('payment.requestPayment')
+    expect(payments).toHaveLength(2)
+    expect(payments[1]).toEqual(payments[0])
+    // No fee-due toast after the second payment.
+    expect(feedback.log.slice(seen).filter((e) => e.kind === 'toast' && e.title === row.followUp!.due.message)).toEqual([])
     row.success()
+  })
+
+  it.skipIf(!row.followUp)('(e) the follow-up answered 500 after the payment, then a new visit: no second order', async () => {
+    const { root, vm } = await start(row)
+    const f = row.followUp!
+    let busy = true
+    p.reply(at(f.path), () => (w.paid && busy ? ((busy = false), { status: 500, message: '系统繁忙', data: null }) : w.paid && w.noticed ? f.done : f.due))
+    row.tap(root, vm)
+    for (let i = 0; i < 3; i++) await pass(1000)
+    expect(busy).toBe(false)
+    expect(w.paid).toBe(true)
+    expect(toasts()).toContain('系统繁忙')
+    await app.open('/' + row.caller, 'reLaunch')
+    await settle()
+    resetSignUpGuards()
+    const again = await openPage(row)
+    if (!row.readsOnOpen) row.tap(again.root, again.vm)
+    for (let i = 0; i < 3; i++) await pass(1000)
+    await pass(row.waitMs)
+    expect(ordered(row)).toHaveLength(1)
+    expect(p.callsOf('payment.requestPayment')).toHaveLength(1)
+    row.success()
+  })
+
+  it.skipIf(row.unkeyed)('(f) a reload between the phone\'s success and its answer: no second order', async () => {
+    const { root, vm } = await start(row)
+    // The phone takes the money; the app is reloaded before the phone answers.
+    p.script('payment.requestPayment', () => ((w.paid = true), new Promise(() => undefined)), { once: true })
+    row.tap(root, vm)
+    await pass(100)
+    expect(w.paid).toBe(true)
+    await reload(row)
+    resetSignUpGuards()
+    const again = await openPage(row)
+    if (!row.readsOnOpen) row.tap(again.root, again.vm)
+    for (let i = 0; i < 8; i++) await pass(1000)
+    await pass(row.waitMs)
+    expect(ordered(row)).toHaveLength(1)
+    // Handed again, it is the same order.
+    const payments = p.callsOf('payment.requestPayment')
+    for (const pay of payments) expect(pay).toEqual(payments[0])
+    row.success()
+  })
+
+  it.skipIf(row.unkeyed)('(g) a second page of another tab while the first one pays: no second order', async () => {
+    const { root, vm } = await start(row)
+    const sheet = sheetUp()
+    row.tap(root, vm)
+    await pass(100)
+    expect(ordered(row)).toHaveLength(1)
+    // Another tab of the same driver: the same store, another run.
+    startLedgerRun()
+    resetSignUpGuards()
+    const other = await openPage(row)
+    row.tap(other.root, other.vm)
+    for (let i = 0; i < 8; i++) await pass(1000)
+    expect(ordered(row)).toHaveLength(1)
+    const payments = p.callsOf('payment.requestPayment')
+    for (const pay of payments) expect(pay).toEqual(payments[0])
+    sheet.answer(true)
+    for (let i = 0; i < 3; i++) await pass(1000)
+    await pass(row.waitMs)
+    expect(ordered(row)).toHaveLength(1)
+  })
+
+  it.runIf(row.stays)('(h) the page stays after a success: a second purchase works', async () => {
+    const { root, vm } = await start(row)
+    row.tap(root, vm)
+    await pass(100)
+    row.success()
+    row.tap(root, vm)
+    await pass(100)
+    expect(ordered(row)).toHaveLength(2)
+    expect(p.callsOf('payment.requestPayment')).toHaveLength(2)
   })
 })
 

@@ -118,6 +118,24 @@ describe('the waiting page', () => {
     expect(nav.stack.at(-1)!.query).toEqual({ freight: '501', shipper_id: '2001', carNumber: '晋F12345' })
   })
 
+  it('sends one cancel for taps on 确认退款 during the call and in the 2 s after 退款完成', async () => {
+    serve()
+    await open()
+    await tap('btn-cancel')
+    p.reply(at('/queue/driver/cancel_queue'), { status: 200, message: '' }, { delay: 500 })
+    const refund = document.querySelector<HTMLElement>('[data-testid="unqueue-refund-btn"]')!
+    refund.click()
+    await pass(200)
+    refund.click()
+    await pass(800)
+    expect(feedback.log.some((e) => e.kind === 'toast' && e.title === '退款完成')).toBe(true)
+    refund.click()
+    await pass(1000)
+    expect(asked('/queue/driver/cancel_queue')).toHaveLength(1)
+    await pass(1000)
+    expect(route()).toBe(SIGN_UP)
+  })
+
   it('asks nothing and shows no cancelled card in the 2 s between 退款完成 and the sign-up page', async () => {
     serve()
     await open()

@@ -62,6 +62,7 @@ async function purchase(o: MembershipPurchase): Promise<boolean> {
       return data
     },
     (data) => payOrFail(orderInfoPayment(data)),
+    { asked: false },
   )
   if (outcome !== 'paid') return false
   // The result page is the end of the road: nothing asks after the order.

@@ -161,6 +161,23 @@ describe('default card', () => {
     expect(cards[1].querySelector('.van-switch--on')).toBeNull()
     expect(p.requests.filter(at('/mall/oil_card/list'))).toHaveLength(1)
   })
+
+  it('a choice lost in transport turns the switch back off, and the next one is sent', async () => {
+    signInDriver()
+    p.reply(at('/mall/oil_card/list'), { status: 200, message: '', data: { items: [{ id: 1, name: 'A', is_default: 1, type: 1 }, { id: 2, name: 'B', is_default: 0, type: 2 }] } })
+    p.reply(at('/mall/oil_card/setDefault'), { status: 200, message: '' })
+    p.reply(at('/mall/oil_card/setDefault'), {}, { fail: 'request:fail timeout', once: true })
+    app = await mountApp()
+    await app.open('/pagesC/oil/myCard/myCard')
+    const card = () => [...document.querySelectorAll<HTMLElement>('[data-testid="fuel-card"]')][1]
+    card().querySelector<HTMLElement>('.van-switch')!.click()
+    await app.settle()
+    expect(card().querySelector('.van-switch--on')).toBeNull()
+    card().querySelector<HTMLElement>('.van-switch')!.click()
+    await app.settle()
+    expect(p.requests.filter(at('/mall/oil_card/setDefault'))).toHaveLength(2)
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)).toContain('设置成功')
+  })
 })
 
 describe('refuelling orders', () => {
@@ -184,6 +201,26 @@ describe('refuelling orders', () => {
     answerModal(true)
     await app.settle()
     expect(p.requests.filter(at('/mall/tradeOrder/cancelOrder'))[0].url).toContain('out_trade_no=O1')
+  })
+})
+
+describe('paying an unpaid refuelling order again', () => {
+  const ORDER = (status: number) => ({ out_trade_no: 'O1', status, pay_params: [{ money: 40, type: 'wxpay' }], total_price: 100, order: { order_detail: { payInfo: { prepayid: 'o1' } } } })
+  it.each([
+    ['the reloaded list shows it paid', 2, '支付成功'],
+    ['the reloaded list still shows it unpaid', 1, '支付结果确认中，请稍后再试'],
+  ])('%s: %s', async (_n, after, told) => {
+    signInDriver()
+    p.reply(at('/mall/oil_oiling_logs/list'), { status: 200, message: '', data: { items: [ORDER(1)], statistics: [] } })
+    app = await mountApp()
+    await app.open('/pagesC/oil/myCard/purchaseHistory/purchaseHistory')
+    p.reply(at('/mall/oil_oiling_logs/list'), { status: 200, message: '', data: { items: [ORDER(after)], statistics: [] } })
+    document.querySelector<HTMLElement>('[data-testid="fuel-order-pay"]')!.click()
+    await app.settle()
+    const shown = feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)
+    expect(shown).toContain(told)
+    expect(shown.includes('支付成功')).toBe(after === 2)
+    expect(p.callsOf('payment.requestPayment')).toEqual([[{ provider: 'wxpay', orderInfo: { prepayid: 'o1' } }]])
   })
 })
 

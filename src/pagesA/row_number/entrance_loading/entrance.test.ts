@@ -184,6 +184,31 @@ describe('the entrance page', () => {
     expect(nav.stack.at(-1)!.query).toEqual({ freight: '501' })
   })
 
+  it('asks and sends one cancel for taps on 确认退款 during the question, the call and the 2 s after 退款完成', async () => {
+    serve()
+    await open()
+    await pass(200)
+    await tap('btn-cancel')
+    p.reply(at('/queue/driver/cancel_queue'), { status: 200, message: '' }, { delay: 500 })
+    const refund = document.querySelector<HTMLElement>('[data-testid="unqueue-refund-btn"]')!
+    refund.click()
+    await settle()
+    refund.click()
+    await settle()
+    expect(feedback.modals).toHaveLength(1)
+    answerModal(true)
+    await pass(200)
+    refund.click()
+    await pass(800)
+    expect(feedback.log.some((e) => e.title === '退款完成')).toBe(true)
+    refund.click()
+    await pass(500)
+    expect(feedback.modals).toHaveLength(0)
+    expect(asked('/queue/driver/cancel_queue')).toHaveLength(1)
+    await pass(1500)
+    expect(route()).toBe(SIGN_UP)
+  })
+
   it('asks nothing and shows no cancelled entry in the 2 s between 退款完成 and the sign-up page', async () => {
     serve()
     await open()

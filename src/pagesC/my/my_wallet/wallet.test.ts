@@ -180,6 +180,18 @@ describe('receipt confirmation', () => {
     expect(app.route()).toBe('pagesC/withdrawalConfirmation/listIndex')
   })
 
+  it('asks WeChat once for taps while the re-read still says 待确认收款 and the page leaves', async () => {
+    script()
+    app = await mountApp()
+    await app.open('/pagesC/withdrawalConfirmation/index?id=9002', 'reLaunch')
+    $('wdc-confirm').click()
+    await app.settle()
+    expect($('wdc-status').textContent).toBe('待确认收款')
+    $('wdc-confirm').click()
+    await app.settle()
+    expect(p.callsOf('wechat.requestMerchantTransfer')).toHaveLength(1)
+  })
+
   it.each([
     [{ ok: false, errMsg: 'requestMerchantTransfer:fail cancel' }, '收款确认失败: requestMerchantTransfer:fail cancel'],
     [{ ok: false, errMsg: '' }, '收款确认失败: 未知错误'],

@@ -51,7 +51,7 @@ describe('fee page amounts', () => {
 })
 
 describe('paying and claiming again', () => {
-  it('orders once, then asks again after 1, 2 and 4 s while the fee is still due, and only claims again afterwards', async () => {
+  it('orders once, asks again after 1, 2 and 4 s while the fee is still due, then hands the phone the same order again', async () => {
     p.reply(at('/coalmine/drivers/bind'), { status: 202, message: '请先支付服务费', data: null })
     await open(BASE)
     one('fee-button').click()
@@ -67,10 +67,34 @@ describe('paying and claiming again', () => {
     }
     expect(feedback.log.some((e) => e.kind === 'loading' && e.title === '支付确认中...')).toBe(true)
     expect(feedback.log.some((e) => e.title === '支付结果确认中，请稍后再试')).toBe(true)
-    expect(one('fee-button').textContent).toBe('重新领取')
 
     p.reply(at('/coalmine/drivers/bind'), { status: 200, message: '', data: null })
     one('fee-button').click()
+    await settle()
+    expect(asked('/pay/paycoalmine')).toHaveLength(1)
+    const payments = p.callsOf('payment.requestPayment')
+    expect(payments).toHaveLength(2)
+    expect(payments[1]).toEqual(payments[0])
+    expect(app.route()).toBe(DETAIL)
+  })
+
+  it.each([
+    ['a busy service', { status: 500, message: '系统繁忙', data: null }],
+    ['a step asked before the fee', { status: 4022, message: '请先申报', data: null }],
+    ['a refusal the gateway passes quietly', { status: 422, message: '二维码已失效', data: null }],
+  ])('a claim answered by %s after payment keeps the fee held: the next tap claims, nothing is ordered', async (_n, reply) => {
+    p.reply(at('/coalmine/drivers/bind'), { status: 200, message: '', data: null })
+    p.reply(at('/coalmine/drivers/bind'), reply, { once: true })
+    await open(BASE)
+    one('fee-button').click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.route()).toBe(ROUTE)
+    expect(feedback.log.some((e) => e.kind === 'toast' && e.title === reply.message)).toBe(true)
+    expect(app.text()).not.toContain('您的支付金额已经退到余额里')
+    one('fee-button').click()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
     await settle()
     expect(asked('/pay/paycoalmine')).toHaveLength(1)
     expect(p.callsOf('payment.requestPayment')).toHaveLength(1)
