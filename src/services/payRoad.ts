@@ -26,7 +26,7 @@ import {
   currentPageScope, getStorageSync, hideLoading, services, setStorageSync, showLoading, showModal, showToast,
   type PageScope, type PaymentRequest,
 } from '@/runtime'
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { type Outcome, type ReplyEnvelope, replyOf, tui } from '@/utils/tui'
 import type { TimerBag } from '@/runtime/timers'
 import { storedDriver } from './driver'
 
@@ -458,9 +458,10 @@ export class SubmitGuard {
    * Sends one gateway call under the guard: null when the tap is ignored or the call ended
    * unanswered, otherwise the reply; accepted when `accepted(reply)` says so, released otherwise.
    */
-  async submit<T>(send: () => Promise<ReplyEnvelope<T>>, accepted: (r: ReplyEnvelope<T>) => boolean = (r) => r.status === 200): Promise<ReplyEnvelope<T> | null> {
+  async submit<T>(send: () => Promise<ReplyEnvelope<T> | Outcome<T>>, accepted: (r: ReplyEnvelope<T>) => boolean = (r) => r.status === 200): Promise<ReplyEnvelope<T> | null> {
     if (!this.begin()) return null
-    const reply = await tui.answered(send())
+    const sent = send()
+    const reply = tui.onOlderRoad(sent) ? await tui.answered(sent as Promise<ReplyEnvelope<T>>) : replyOf((await sent) as Outcome<T>)
     if (reply && accepted(reply)) this.accept()
     else this.release()
     return reply
