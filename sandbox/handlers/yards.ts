@@ -184,7 +184,7 @@ function yardList(ctx: Ctx, withFavourites: boolean) {
     .sort((a, b) => Number(a.distance) - Number(b.distance))
   return ok({
     inside: { data: rows.slice((page - 1) * size, page * size), total: rows.length },
-    site_inside: all.map((y) => ({ id: y.id, title: y.title, lat: y.lat, lng: y.lng })),
+    site_inside: all.map((y) => ({ id: y.id, shipper_users_id: y.shipper_users_id, title: y.title, lat: y.lat, lng: y.lng })),
   })
 }
 
