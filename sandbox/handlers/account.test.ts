@@ -7,6 +7,7 @@ import { issueToken, resetWorld, world } from '../world'
 import { reportPaid } from '../payments'
 import type { Ctx, Role } from '../http'
 import { reportTransfer } from './account'
+import { cnTime } from '../clock'
 import './signin'
 import './dispatch'
 
@@ -66,6 +67,27 @@ describe('the sandbox account', () => {
     expect((await call('GET', '/vq-dispatch/api/disOrder/showUserOrderDetails', { query: { orderId: '5002' } })).status).toBe(500)
     expect((await call('POST', '/vq-dispatch/api/disOrder/closeUserOrder', { body: { orderId: 5001, closeReason: '用户主动关闭' } })).status).toBe(200)
     expect(world.disOrders.find((o: any) => o.id === 5001).status).toBe(5)
+  })
+
+  it('lists the newest source order first, each time written YYYY-MM-DD HH:mm:ss and none later than now', async () => {
+    const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+    const now = cnTime()
+    const { records } = (await call('GET', '/vq-dispatch/api/disOrder/showSourceOrder', { query: { current: '1', status: '' } })).data
+    expect(records[0].orderNo).toBe('DO20256001')
+    const created = records.map((o: any) => o.createTime)
+    expect(created).toEqual([...created].sort().reverse())
+    for (const o of records) {
+      for (const t of [o.createTime, o.updateTime, ...(o.payTime ? [o.payTime] : [])]) {
+        expect(t).toMatch(TIME)
+        expect(t <= now).toBe(true)
+      }
+    }
+  })
+
+  it('puts every record of the wallet and every withdrawal today, none later than now', async () => {
+    const now = cnTime()
+    const times = [...world.accountDetails, ...world.withdrawals].map((r: any) => r.created_at)
+    for (const t of times) expect(t.slice(0, 10) === now.slice(0, 10) && t <= now).toBe(true)
   })
 
   it('phone change takes a six-digit text code of its own kind, to an 11-digit number', async () => {

@@ -11,11 +11,11 @@ import { failure, ok, on } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
 import { newPayOrder, orderInfoFor, miniFieldsFor, isPaid, repeatRefusal } from '../payments'
 import { SANDBOX_SMS_CODE } from './signin'
+import { cnTime } from '../clock'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The operator's services write local times of China Standard Time, whatever the host's zone. */
-const ZONE = 'Asia/Shanghai'
-const timeOf = (d: Date) => d.toLocaleString('sv-SE', { timeZone: ZONE, hour12: false })
+const timeOf = (d: Date) => cnTime(d.getTime())
 const dayOf = (d: Date) => timeOf(d).slice(0, 10)
 const parseLocal = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime()
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60000)
@@ -28,7 +28,10 @@ const OTHER_DRIVER = 1002
 
 seed(() => {
   const today = dayOf(new Date())
-  const at = (h: number, m: number) => `${today} ${pad(h)}:${pad(m)}:00`
+  // Today's records keep their order of a morning from 0:00 to 11:00, squeezed into the part of
+  // the day gone so far: none is later than now, however early the sandbox starts.
+  const midnight = parseLocal(`${today} 00:00:00`)
+  const at = (h: number, m: number) => timeOf(new Date(midnight + ((Date.now() - midnight) * (h * 60 + m)) / (11 * 60)))
   return {
     accountDetails: [
       { date: today, type: 1, remarks: '排号信息服务费', created_at: at(8, 12), price: '5.00' },
@@ -65,10 +68,12 @@ seed(() => {
     disOrders: Array.from({ length: 12 }, (_, i) => {
       const id = 6001 + i
       const status = i === 0 || i === 1 ? 1 : [2, 3, 4, 5][i % 4]
+      // The two unpaid orders were placed minutes ago, the others one a day before.
+      const placed = Date.now() - (i < 2 ? 5 + i : (i - 1) * 1440) * 60000
       return {
         id, orderNo: `DO2025${id}`, status, sourceType: i === 0 ? 2 : 1, payPrice: (20 + i).toFixed(2),
         payType: ['online_pay', 'offline_pay', 'captain_pay', 'monthly_card'][i % 4], discountPrice: i === 0 ? '2.00' : 0,
-        payTime: status === 2 ? '2025-01-01 09:00:00' : '', createTime: `2025-01-01 08:${pad(i)}:00`, updateTime: `2025-01-01 08:${pad(i)}:30`,
+        payTime: status === 2 ? cnTime(placed + 120000) : '', createTime: cnTime(placed), updateTime: cnTime(placed + 30000),
         refuseReason: status === 4 ? '货源已下架' : '', cargoName: ['块煤', '末煤', '精煤'][i % 3],
         loadingAddress: '鄂尔多斯市准格尔旗', unloadingAddress: '包头市东河区', userId: 1001,
         // A rush sale waits 10 minutes for its payment.
@@ -284,7 +289,10 @@ signed('GET', 'dispatch', '/vq-dispatch/api/disOrder/showSourceOrder', (ctx, dri
   const current = Math.max(1, Number(ctx.query.current) || 1)
   const filter = ctx.query.status
   world.disOrders.forEach(expire)
-  const all = world.disOrders.filter((o: any) => mine(o, driver) && (!filter || String(o.status) === filter))
+  // The service lists the newest order first.
+  const all = world.disOrders
+    .filter((o: any) => mine(o, driver) && (!filter || String(o.status) === filter))
+    .sort((a: any, b: any) => String(b.createTime).localeCompare(String(a.createTime)) || b.id - a.id)
   return ok({ records: all.slice((current - 1) * 10, current * 10).map(orderView), total: all.length })
 })
 
