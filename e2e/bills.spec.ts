@@ -118,7 +118,13 @@ test('a free bill is claimed from the list and its detail shows the code of its 
   await topPage(page).getByTestId('to-landscape').click()
   await expect(topPage(page).getByTestId('detail-landscape')).toContainText('电子提货单')
   await expect(topPage(page).getByTestId('detail-landscape')).toContainText('已领取')
+  // On the upright phone the sheet lies turned across the whole screen.
+  const sheet = (await topPage(page).getByTestId('detail-landscape').boundingBox())!
+  expect(sheet).toMatchObject({ x: 0, y: 0, width: 390 })
+  expect(sheet.height).toBeGreaterThan(800)
   await shot(page, 'bills-detail-landscape')
+  await topPage(page).getByTestId('to-portrait').click()
+  await expect(topPage(page).getByTestId('detail-portrait')).toBeVisible()
 })
 
 test('a fee bill is paid once and claimed; a late payment notice is waited for without a second order', async ({ page }) => {

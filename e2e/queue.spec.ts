@@ -53,6 +53,11 @@ test('a paid lane: the number, one fee order through a late payment notice, wait
   await expect(signUp.getByTestId('rules')).toContainText('1、货车进入围栏，即可进行排号!单次2.00元')
   await expect(signUp.getByTestId('cars-ahead')).toContainText('前已有计划排队车2辆')
   await expect(signUp.getByTestId('voice-card')).toBeVisible()
+  // The cars ahead show above the fixed "点击排号" bar before any scroll.
+  const ahead = (await signUp.getByTestId('cars-ahead').boundingBox())!
+  const go = (await signUp.getByTestId('btn-queue').boundingBox())!
+  expect(ahead.y + ahead.height).toBeLessThanOrEqual(go.y)
+  await expect(signUp.getByTestId('cars-ahead')).toBeInViewport({ ratio: 1 })
   await shot(page, 'queue-signup')
 
   await signUp.getByTestId('btn-queue').click()

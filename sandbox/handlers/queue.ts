@@ -104,8 +104,11 @@ seed(() => ({
     history: [] as Entry[],
     nextId: 9001,
     nextNumber: 36,
-    /** cars ahead in each lane besides the driver */
-    ahead: { '501': { vip_num: 2, commonly_num: 4 }, '503': { vip_num: 0, commonly_num: 1 } } as Record<string, { vip_num: number; commonly_num: number }>,
+    /**
+     * cars ahead in each lane besides the driver; the expected wait counts the planned queue's
+     * alone, so the one car ahead on 503 is a planned one and the wait is not nil
+     */
+    ahead: { '501': { vip_num: 2, commonly_num: 4 }, '503': { vip_num: 1, commonly_num: 0 } } as Record<string, { vip_num: number; commonly_num: number }>,
     /** lanes whose fee is paid for the next number: the order number */
     feePaid: {} as Record<string, string>,
     /** the voice wake-up bought with each lane's paid fee order (paid with it or with an exchanged reminder) */
@@ -553,13 +556,21 @@ onControl('queue', (body) => {
 onControl('queue-state', () => ({ entries: Q().entries, refunds: Q().refunds, feePaid: Q().feePaid }))
 
 
-// The entrance page's background, the points advert and the default car-park picture.
-const picture = (text: string, from: string, to: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 360" width="690" height="360"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="690" height="360" fill="url(#g)"/><text x="40" y="320" font-size="28" fill="#ffffff" opacity="0.5">${text}</text></svg>`
-for (const [name, text, from, to] of [
-  ['entrance_bg', '入场装货', '#1E61FF', '#5B8CFF'],
-  ['points_ad', '看视频 赚积分', '#FF8A00', '#FFC15E'],
-  ['car_park', '停车场', '#3A7D44', '#7FBF7F'],
-]) {
-  on('GET', 'oss', `/driver/queue/${name}.svg`, () => ({ raw: picture(text, from, to), type: 'image/svg+xml' }))
+// The entrance page's background, the points advert and the default car-park picture. The
+// background carries no words (the plate and the countdown are written over it); the advert is a
+// banner whose words are its message, so they are written at full strength.
+const gradient = (w: number, h: number, from: string, to: string, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${body}</svg>`
+const QUEUE_PICTURES: Record<string, string> = {
+  entrance_bg: gradient(690, 360, '#1E61FF', '#5B8CFF', '<circle cx="620" cy="60" r="120" fill="#ffffff" opacity="0.08"/><circle cx="60" cy="330" r="90" fill="#ffffff" opacity="0.06"/>'),
+  points_ad: gradient(
+    690, 180, '#FF8A00', '#FFC15E',
+    '<circle cx="100" cy="90" r="52" fill="#ffffff"/><path d="M85 64 L128 90 L85 116 Z" fill="#FF8A00"/>' +
+      '<text x="180" y="84" font-size="44" font-weight="700" fill="#ffffff" font-family="sans-serif">看视频 赚积分</text>' +
+      '<text x="180" y="132" font-size="26" fill="#ffffff" font-family="sans-serif">积分可兑换语音叫醒服务</text>',
+  ),
+  car_park: gradient(690, 360, '#3A7D44', '#7FBF7F', '<text x="40" y="320" font-size="28" fill="#ffffff" font-family="sans-serif">停车场</text>'),
+}
+for (const [name, svg] of Object.entries(QUEUE_PICTURES)) {
+  on('GET', 'oss', `/driver/queue/${name}.svg`, () => ({ raw: svg, type: 'image/svg+xml' }))
 }

@@ -123,7 +123,10 @@ const plan = (id: number, o: Record<string, unknown> = {}) => ({
 function plans(): Record<string, Record<string, unknown>> {
   const list = [
     plan(301),
-    plan(302, { car_lengh: 2, car_type: 2, load_type: 2, goods: [], remarks: '夜间装车', rob_money: 80, lines: null }),
+    plan(302, {
+      car_lengh: 2, car_type: 2, load_type: 2, goods: [{ id: 2, goods_name: '末煤', goods_price: 540 }], remarks: '夜间装车', rob_money: 80,
+      lines: { line_name: '朔州南—平鲁集运站台' }, consignee_name: '平鲁集运站台', consignee_addr: '山西省朔州市平鲁区井坪镇集运站',
+    }),
     plan(303, { car_lengh: 3, car_type: 3, load_type: 1, plan_weight: 32, insurance: { insurance_name: '人保货运险', insured_amount: 100000, premium: 8 } }),
     plan(304, { plan_weight: 30 }),
     plan(305, { plan_weight: 28 }),
