@@ -11,13 +11,13 @@ import { failure, ok, on } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
 import { newPayOrder, orderInfoFor, miniFieldsFor, isPaid, repeatRefusal } from '../payments'
 import { SANDBOX_SMS_CODE } from './signin'
-import { cnTime } from '../clock'
+import { cnParse, cnPast, cnTime } from '../clock'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The operator's services write local times of China Standard Time, whatever the host's zone. */
 const timeOf = (d: Date) => cnTime(d.getTime())
 const dayOf = (d: Date) => timeOf(d).slice(0, 10)
-const parseLocal = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime()
+const parseLocal = cnParse
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60000)
 
 /** The top-up fee kind and its path, as every wallet top-up must send them. */
@@ -28,10 +28,7 @@ const OTHER_DRIVER = 1002
 
 seed(() => {
   const today = dayOf(new Date())
-  // Today's records keep their order of a morning from 0:00 to 11:00, squeezed into the part of
-  // the day gone so far: none is later than now, however early the sandbox starts.
-  const midnight = parseLocal(`${today} 00:00:00`)
-  const at = (h: number, m: number) => timeOf(new Date(midnight + ((Date.now() - midnight) * (h * 60 + m)) / (11 * 60)))
+  const at = (h: number, m: number) => cnPast(0, h, m)
   return {
     accountDetails: [
       { date: today, type: 1, remarks: '排号信息服务费', created_at: at(8, 12), price: '5.00' },

@@ -1,15 +1,12 @@
 import { failure, on, ok } from '../registry'
 import type { Ctx } from '../http'
 import { seed, world } from '../world'
-import { cnDay } from '../clock'
+import { cnPast } from '../clock'
 
 // The home tab's world: banners, platform notices, pop news, news, frequent yards near the
 // sandbox position, and the mine's sign-in codes with their loading machines.
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function stamp(daysAgo: number, hour = 9): string {
-  return `${cnDay(Date.now() - daysAgo * 86400000)} ${pad(hour)}:30:00`
-}
+const stamp = (daysAgo: number, hour = 9): string => cnPast(daysAgo, hour, 30)
 
 /** A picture of the picture storage: a gradient card with a line of text. */
 function card(w: number, h: number, from: string, to: string, title: string, sub = ''): string {

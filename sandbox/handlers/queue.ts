@@ -10,6 +10,7 @@ import { failure, handlers, ok, on, onControl } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
 import { closeThing, newPayOrder, orderInfoFor, repeatRefusal } from '../payments'
 import type { Ctx } from '../http'
+import { cnTime } from '../clock'
 
 /** The face-verification cloud's app id and secret: only our service side holds them. */
 const FACE_CLOUD = { appId: 'IDAsbxFace01', secret: 'Sbx0FaceCloudSecret0000000000000000000000000000000000000000000064' }
@@ -139,11 +140,7 @@ const Q = () => world.queue
 const EXPIRED = () => failure('登录已过期，请重新登录', 401)
 const now = () => Date.now()
 /** The service's local time (China Standard Time), as its records write it. */
-const stamp = (ms: number) => {
-  const d = new Date(ms + 8 * 3600 * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
-}
+const stamp = cnTime
 
 function laneOf(id: unknown): any {
   return Q().lanes[String(id ?? '')]
