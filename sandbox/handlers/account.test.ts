@@ -10,6 +10,7 @@ import { reportTransfer } from './account'
 import { cnTime } from '../clock'
 import './signin'
 import './dispatch'
+import './queue'
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 const SALT = loadEnv('sandbox', process.cwd(), 'VITE_').VITE_SMS_SIGN_SALT
@@ -82,6 +83,19 @@ describe('the sandbox account', () => {
         expect(t <= now).toBe(true)
       }
     }
+  })
+
+  it('lists the numbers the driver took in the queue world beside the earlier ones, an ended one as cancelled', async () => {
+    const at = cnTime()
+    world.queue.entries['502'] = { id: 9001, parking_lot_id: 502, car_number: '蒙K52871', status: 0, created_at: at, live: true }
+    world.queue.history.push({ id: 9002, parking_lot_id: 503, car_number: '蒙K52871', status: 0, created_at: at, live: false })
+    const list = async (status: number) =>
+      (await call('GET', '/queue/driver/carqueue/list', { query: { status: String(status), start_time: at.slice(0, 8) + '01', end_time: at.slice(0, 10) } })).data.items
+    const queued = await list(0)
+    expect(queued.map((e: any) => [e.id, e.parking_lot_set.title])).toEqual([[9001, '朔州南煤炭物流货场(4500大卡末煤)'], [8001, '朔州南煤炭物流货场(4500大卡末煤)']])
+    expect((await list(3)).map((e: any) => e.id)).toEqual([9002])
+    const lanes = Object.keys(world.queue.lanes)
+    for (const e of world.queueEntries) expect(lanes).toContain(String(e.parking_lot_id))
   })
 
   it('puts every record of the wallet and every withdrawal today, none later than now', async () => {

@@ -77,12 +77,14 @@ seed(() => {
         deadline: status === 1 ? Date.now() + 10 * 60000 : 0,
       }
     }),
+    // Earlier numbers of the driver's own lanes (yard 2001's 501 and 503, yard 2002's 511); the
+    // numbers he takes in the sandbox join them (queueRecords).
     queueEntries: [
-      { id: 8001, car_number: '蒙K52871', status: 0, created_at: timeOf(ago(5)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' } },
-      { id: 8002, car_number: '蒙K52871', status: 1, created_at: timeOf(ago(4)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
-      { id: 8003, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(3)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' } },
-      { id: 8004, car_number: '蒙K52871', status: 4, created_at: timeOf(ago(2)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
-      { id: 8005, car_number: '蒙K00001', status: 0, created_at: timeOf(ago(1)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' }, drivers_id: OTHER_DRIVER },
+      { id: 8001, car_number: '蒙K52871', status: 0, created_at: timeOf(ago(5)), parking_lot_id: 502, parking_lot_set: { title: '朔州南煤炭物流货场(4500大卡末煤)' } },
+      { id: 8002, car_number: '蒙K52871', status: 1, created_at: timeOf(ago(4)), parking_lot_id: 511, parking_lot_set: { title: '平鲁集运站台(混煤)' } },
+      { id: 8003, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(3)), parking_lot_id: 501, parking_lot_set: { title: '朔州南煤炭物流货场(5500大卡混煤)' } },
+      { id: 8004, car_number: '蒙K52871', status: 4, created_at: timeOf(ago(2)), parking_lot_id: 503, parking_lot_set: { title: '朔州南煤炭物流货场(块煤)' } },
+      { id: 8005, car_number: '蒙K00001', status: 0, created_at: timeOf(ago(1)), parking_lot_id: 501, parking_lot_set: { title: '朔州南煤炭物流货场(5500大卡混煤)' }, drivers_id: OTHER_DRIVER },
     ].map((e) => ({ drivers_id: 1001, ...e })),
     inYard: [
       { id: 8101, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(10)), parking_lot_id: 301 },
@@ -335,11 +337,26 @@ signed('POST', 'dispatch', '/vq-dispatch/api/disOrder/paySourceOrder', (ctx, dri
 
 export const sourceOrderPaid = (orderNumber: string) => isPaid(orderNumber)
 
-// Queue records
+// Queue records: the fixtures and every number the driver took in the queue world, the ended
+// ones cancelled (status 3), newest first.
+function queueRecords(driver: Driver): any[] {
+  const q = world.queue ?? { lanes: {}, entries: {}, history: [] }
+  const byId = new Map<number, any>()
+  for (const e of [...(q.history ?? []), ...Object.values(q.entries ?? {})] as any[]) byId.set(e.id, e)
+  const taken = [...byId.values()].map((e) => {
+    const lane = q.lanes?.[String(e.parking_lot_id)]
+    return {
+      id: e.id, car_number: e.car_number, status: e.live ? e.status : 3, created_at: e.created_at, parking_lot_id: e.parking_lot_id,
+      parking_lot_set: { title: `${lane?.parking_pot_set?.title ?? ''}(${lane?.name ?? ''})` }, drivers_id: driver.id,
+    }
+  })
+  return [...taken, ...world.queueEntries].sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))
+}
+
 signed('GET', 'main', '/queue/driver/carqueue/list', (ctx, driver) => {
   const status = Number(ctx.query.status)
   const { start_time, end_time } = ctx.query
-  const items = world.queueEntries.filter((e: any) => {
+  const items = queueRecords(driver).filter((e: any) => {
     const day = e.created_at.slice(0, 10)
     return e.drivers_id === driver.id && e.status === status && (!start_time || day >= start_time) && (!end_time || day <= end_time)
   })
