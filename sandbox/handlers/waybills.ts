@@ -1,6 +1,6 @@
 import type { Ctx } from '../http'
 import { failure, handlers, ok, on } from '../registry'
-import { keepUpload, uploadTokenRefusal } from '../uploads'
+import { WEIGH_BILL_READING, keepUpload, uploadTokenRefusal } from '../uploads'
 import { seed, signedDriver, world } from '../world'
 import { cnDay, cnInstant, cnMonth, cnTime } from '../clock'
 
@@ -296,7 +296,8 @@ on('POST', 'main', '/otherApi/baiduai/index', (ctx) => {
   const kept = keepUpload(ctx, 'file', 'waybill')
   if (!kept || !file) return failure('请上传磅单图片', 422)
   if (/^blur/i.test(file.filename)) return failure('识别失败', 500, { img_url: kept.key })
-  return ok({ img_url: kept.key, gross_weight: 49.3, tare_weight: 15.1, net_weight: 34.2, goods: '块煤', time: day(0, 1) }, '识别成功')
+  const w = WEIGH_BILL_READING
+  return ok({ img_url: kept.key, gross_weight: w.gross, tare_weight: w.tare, net_weight: w.net, goods: '块煤', time: day(0, 1) }, '识别成功')
 })
 
 // A scanned plan code: a new waybill of that plan for the signed-in driver.
