@@ -148,9 +148,11 @@ test('a quiz yard: 4023 opens the quiz, four right answers lead on to "继续排
   await topPage(page).getByTestId('btn-queue').click()
   const quiz = page.getByTestId('quiz')
   await expect(quiz).toContainText('排队答题')
+  // The right answers of the sandbox's four questions, in the order they come.
+  const right = ['是', '否', '是', '提煤单']
   for (let i = 1; i <= 4; i++) {
     await expect(quiz.getByTestId('quiz-count')).toHaveText(`${i}/4`)
-    await quiz.getByTestId('quiz-option').filter({ hasText: /、(是|提煤单)$/ }).click()
+    await quiz.getByTestId('quiz-option').filter({ hasText: new RegExp(`、${right[i - 1]}$`) }).click()
     await expect(quiz.locator('.quiz__option--right')).toHaveCount(1)
     await quiz.getByTestId('quiz-next').click()
   }

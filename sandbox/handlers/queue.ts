@@ -457,12 +457,13 @@ on('POST', 'main', '/pay/paydelay', (ctx) => {
 
 on('GET', 'parking', '/parking/park_manage/showParkListByShipperId', (ctx) => ok(Q().carParks[String(ctx.query.shipperId ?? '')] ?? []))
 
-// The quiz: four true-or-false questions; the right answer is always the option coded "1".
+// The quiz: three yes-or-no questions and a choice, each with the code of its right option
+// ("1" 是, "0" 否; "1" 提煤单).
 const QUESTIONS = [
-  { question_name: '进入货场后车辆应限速行驶吗？', question_type: 2 },
-  { question_name: '装车时司机可以离开驾驶室在装车区域逗留吗？', question_type: 2 },
-  { question_name: '过磅时车上人员必须下车吗？', question_type: 2 },
-  { question_name: '下列哪项是进场必须携带的？', question_type: 1 },
+  { question_name: '进入货场后车辆应限速行驶吗？', question_type: 2, right: '1' },
+  { question_name: '装车时司机可以离开驾驶室在装车区域逗留吗？', question_type: 2, right: '0' },
+  { question_name: '过磅时车上人员必须下车吗？', question_type: 2, right: '1' },
+  { question_name: '下列哪项是进场必须携带的？', question_type: 1, right: '1' },
 ]
 
 on('GET', 'main', '/queue/question_logs/recive_question', (ctx) => {
@@ -482,10 +483,11 @@ on('GET', 'main', '/queue/question_logs/recive_question', (ctx) => {
 
 on('POST', 'main', '/queue/question_logs/reply_question', (ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
-  const [batch] = String(ctx.body?.id ?? '').split('-')
+  const [batch, index] = String(ctx.body?.id ?? '').split('-')
   const b = Q().quizBatches[batch]
-  if (!b) return failure('题目不存在')
-  const right = Array.isArray(ctx.body?.reply) && String(ctx.body.reply[0]) === '1'
+  const q = QUESTIONS[Number(index)]
+  if (!b || !q) return failure('题目不存在')
+  const right = Array.isArray(ctx.body?.reply) && String(ctx.body.reply[0]) === q.right
   const score = right ? 100 : 0
   b.score += score
   const quiz = Q().quizYards[b.shipper]
