@@ -27,7 +27,8 @@ function waybill(id: number, o: Record<string, unknown>): Record<string, unknown
   return {
     id,
     drivers_id: 1001,
-    waybill_number: `YD2025${String(id).padStart(8, '0')}`,
+    // Ten characters, so a driver can type one into the complaint form's waybill field.
+    waybill_number: `YD25${String(id).padStart(6, '0')}`,
     dispatch_date: day(0, 2),
     consignor_name: '朔州南煤矿',
     consignor_phone: '0349-2012345',
