@@ -45,7 +45,6 @@ const KEPT: { routes: RegExp; fg?: string[]; bg?: string[]; target?: string; why
   { routes: /^pagesA\/yard_list\/yard_list$/, fg: ['#0083ff'], target: 'yard__btn--fy', why: '"资质申报" written and framed in blue for a driver who is not a member' },
   { routes: /^pagesA\/fakeReport\/index$/, bg: ['#0083ff', '#7bbdfb'], why: 'the report’s "提交" blue, pale until the form is complete' },
   { routes: /^pages\/login\/index$/, bg: ['#0083ff', '#89c5ff'], target: 'login__button', why: 'the "获取验证码" blue, pale until the number is ready' },
-  { routes: /^pages\/index\/operation\/index$/, target: 'guide-', why: 'the guide button not chosen is drawn at 0.6 opacity' },
   { routes: /^pages\/index\/lading_bill\/bill_detail\/eticket$/, bg: ['#2a7af1'], why: 'the ticket continues its bar’s blue under white text' },
 ]
 

@@ -37,7 +37,7 @@ test('the My tab shows the driver and signs out, keeping the phone\'s own entrie
   const my = topPage(page)
   await expect(my.getByTestId('my-phone')).toHaveText('13800138000')
   await expect(my.getByTestId('my-label')).toHaveText('已通过')
-  await expect(my.getByTestId('my-balance')).toContainText('128.5')
+  await expect(my.getByTestId('my-balance')).toContainText('128.50')
   await expect(my.getByTestId('my-group-title')).toHaveText('我的名片')
   await expect(my.getByTestId('my-grid')).not.toContainText('盘煤绑定')
   await shot(page, 'account-my-tab')
@@ -58,7 +58,7 @@ test('the wallet: withdrawal checks ask nothing, records of the day, a top-up pa
   await topPage(page).getByTestId('my-balance').click()
   await expectTopRoute(page, 'pagesC/my/my_wallet/index')
   const wallet = topPage(page)
-  await expect(wallet.getByTestId('wallet-balance')).toHaveText('128.5')
+  await expect(wallet.getByTestId('wallet-balance')).toHaveText('128.50')
 
   await wallet.getByTestId('wallet-withdraw').click()
   const before = (await logged(page)).length

@@ -118,7 +118,13 @@ test('a free bill is claimed from the list and its detail shows the code of its 
   await topPage(page).getByTestId('to-landscape').click()
   await expect(topPage(page).getByTestId('detail-landscape')).toContainText('电子提货单')
   await expect(topPage(page).getByTestId('detail-landscape')).toContainText('已领取')
+  // On the upright phone the sheet lies turned across the whole screen.
+  const sheet = (await topPage(page).getByTestId('detail-landscape').boundingBox())!
+  expect(sheet).toMatchObject({ x: 0, y: 0, width: 390 })
+  expect(sheet.height).toBeGreaterThan(800)
   await shot(page, 'bills-detail-landscape')
+  await topPage(page).getByTestId('to-portrait').click()
+  await expect(topPage(page).getByTestId('detail-portrait')).toBeVisible()
 })
 
 test('a fee bill is paid once and claimed; a late payment notice is waited for without a second order', async ({ page }) => {
@@ -186,17 +192,17 @@ test('the origin weigh bill is recognised, uploaded and then under review on the
   await up.getByTestId('wb-photo').click()
   await (await chooser).setFiles({ name: 'weigh.png', mimeType: 'image/png', buffer: png(200, 140) })
   await expect(page.getByTestId('toast')).toHaveText('识别成功')
-  await expect(up.getByTestId('wb-gross')).toHaveValue('48.60')
+  await expect(up.getByTestId('wb-gross')).toHaveValue('49.30')
   await expect(up.getByTestId('wb-img')).toHaveAttribute('src', /sign=sandbox/)
   await shot(page, 'bills-upload')
   await up.getByTestId('wb-submit').click()
   await expect(page.locator('.van-dialog')).toContainText('提交确认')
-  await expect(page.locator('.van-dialog')).toContainText('毛重：48.6吨')
+  await expect(page.locator('.van-dialog')).toContainText('毛重：49.3吨')
   await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
   await expect(page.getByTestId('toast')).toHaveText('上传成功！')
   await expectTopRoute(page, LIST)
   const sent = await logged(page, '/coalmine/drivers/upload_waybill')
-  expect(sent[0].body).toMatchObject({ get_coal_mine_id: 9202, gross: 48.6, tare: 15.2, netweight: 33.4 })
+  expect(sent[0].body).toMatchObject({ get_coal_mine_id: 9202, gross: 49.3, tare: 15.1, netweight: 34.2 })
 
   await card(page, 'TMD9202').click()
   await expectTopRoute(page, DETAIL)

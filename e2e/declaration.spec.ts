@@ -75,7 +75,9 @@ test('the "防疫" banner: a declaration saved, confirmed leaving and finished',
   await topPage(page).getByTestId('fy-consent').check()
   await shot(page, 'declaration-form')
   await topPage(page).getByTestId('fy-save').click()
-  // The subscription request, then the save.
+  // The subscription request, then the save; the sheet names no template id.
+  await expect(page.getByTestId('sim-sheet')).toContainText('模拟订阅消息共1条消息')
+  await expect(page.getByTestId('sim-sheet')).not.toContainText('sbx-')
   await page.getByTestId('sim-confirm').click()
   await expectTopRoute(page, SUCCESS)
   const success = topPage(page).getByTestId('declaration-success')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
+import { expectTopRoute, launch, logged, shot, signedIn, topPage } from './support'
 
 const params = async (page: Page) => (await logged(page, '/driver/daye')).map((r) => ({ url: r.body.url, param: JSON.parse(r.body.param) }))
 
@@ -63,6 +63,13 @@ async function bookToPayment(page: Page) {
   await p.getByTestId('btn-submit').click()
   await expect(page.getByTestId('toast')).toHaveText('请选择到矿时间')
   await p.getByTestId('arrive-time').click()
+  // Four wheels under their start and end heads, each naming its unit.
+  const picker = p.getByTestId('time-picker')
+  await expect(picker).toContainText('开始时间结束时间')
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText(['12时', '30分', '17时', '30分'])
+  await expect(picker).toBeInViewport({ ratio: 1 })
+  await expect(page.getByTestId('toast')).toBeHidden()
+  await shot(page, 'dispatch-time-picker')
   await p.getByTestId('time-popup').getByRole('button', { name: '确认' }).click()
   await expect(p.getByTestId('arrive-time')).toContainText('12:30-17:30')
   await p.getByTestId('btn-submit').click()
@@ -117,4 +124,18 @@ test('a cancelled payment of a rush sale ends on "预约失败"', async ({ page 
   await expect(topPage(page).getByTestId('result-title')).toHaveText('预约失败')
   await expect(topPage(page)).toContainText('支付失败,请在订单页面重新发起支付！')
   await shot(page, 'dispatch-failed')
+
+  // The unpaid order heads the driver's source orders, its times written in the service's local form.
+  const placed = (await logged(page, '/vq-dispatch/api/disOrder/paySourceOrder')).at(-1)!.body.orderId
+  await launch(page, 'pagesC/my/my_order/index')
+  await expectTopRoute(page, 'pagesC/my/my_order/index')
+  const first = topPage(page).getByTestId('order').first()
+  await expect(first).toContainText(new RegExp(`DO\\d{8}${placed}`))
+  await expect(first).toContainText('待支付')
+  await expect(first).toContainText(/下单时间 \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+  await shot(page, 'dispatch-orders')
+  await first.click()
+  await expectTopRoute(page, 'pagesC/my/my_order/order_detail')
+  const created = topPage(page).locator('.van-cell').filter({ hasText: '下单时间' })
+  await expect(created).toHaveText(/^下单时间\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 })

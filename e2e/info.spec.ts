@@ -165,7 +165,7 @@ test('the one-code view shows the waybill, both weigh-bill pictures and the elec
   const view = topPage(page)
   await expect(view.getByTestId('navbar-title')).toHaveText('查看一码通')
   await expect(view.getByTestId('oneqr-consignor')).toContainText('发货人：鄂尔多斯一号煤矿')
-  await expect(view.getByTestId('oneqr-table')).toContainText('YD202405180015')
+  await expect(view.getByTestId('oneqr-table')).toContainText('YD24050015')
   await expect(view.getByTestId('oneqr-table')).toContainText('张建军 (13800138000)')
   await shot(page, 'info-oneqrcode')
   expect((await logged(page, '/driver/waybill/info'))[0].query).toEqual({ id: '15' })

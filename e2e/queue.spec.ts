@@ -53,6 +53,11 @@ test('a paid lane: the number, one fee order through a late payment notice, wait
   await expect(signUp.getByTestId('rules')).toContainText('1、货车进入围栏，即可进行排号!单次2.00元')
   await expect(signUp.getByTestId('cars-ahead')).toContainText('前已有计划排队车2辆')
   await expect(signUp.getByTestId('voice-card')).toBeVisible()
+  // The cars ahead show above the fixed "点击排号" bar before any scroll.
+  const ahead = (await signUp.getByTestId('cars-ahead').boundingBox())!
+  const go = (await signUp.getByTestId('btn-queue').boundingBox())!
+  expect(ahead.y + ahead.height).toBeLessThanOrEqual(go.y)
+  await expect(signUp.getByTestId('cars-ahead')).toBeInViewport({ ratio: 1 })
   await shot(page, 'queue-signup')
 
   await signUp.getByTestId('btn-queue').click()
@@ -143,9 +148,11 @@ test('a quiz yard: 4023 opens the quiz, four right answers lead on to "继续排
   await topPage(page).getByTestId('btn-queue').click()
   const quiz = page.getByTestId('quiz')
   await expect(quiz).toContainText('排队答题')
+  // The right answers of the sandbox's four questions, in the order they come.
+  const right = ['是', '否', '是', '提煤单']
   for (let i = 1; i <= 4; i++) {
     await expect(quiz.getByTestId('quiz-count')).toHaveText(`${i}/4`)
-    await quiz.getByTestId('quiz-option').filter({ hasText: /、(是|提煤单)$/ }).click()
+    await quiz.getByTestId('quiz-option').filter({ hasText: new RegExp(`、${right[i - 1]}$`) }).click()
     await expect(quiz.locator('.quiz__option--right')).toHaveCount(1)
     await quiz.getByTestId('quiz-next').click()
   }

@@ -27,7 +27,7 @@ test('accept, load and unload the current waybill', async ({ page }) => {
   const token = await openWaybillTab(page)
   const tab = topPage(page)
   const card = tab.getByTestId('accept-card')
-  await expect(card).toContainText('运单编号：YD202500000201')
+  await expect(card).toContainText('运单编号：YD25000201')
   await expect(card).toContainText('运单价：85元/吨')
   await expect(card.getByTestId('insurance')).toContainText('保险无忧，货运天下')
   // Vant's primary buttons wear the app's blue, whichever page brought Vant's own styles first.

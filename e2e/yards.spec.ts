@@ -39,11 +39,12 @@ test('the yards tab lists yards and their markers, search narrows the list and a
   await expect(first).toContainText('9999+辆 排队中')
   await expect(first.locator('.yard-card__tag')).toHaveText(['智能排队', '电子提货单', '无人值守', '资质申报'])
 
-  // Every marked yard once, the excluded one included, and the phone.
+  // Every marked yard once but the excluded one, and the phone.
   const markers = topPage(page).getByTestId('map-marker')
-  await expect(markers).toHaveCount(13)
+  await expect(markers).toHaveCount(12)
   await expect(topPage(page).locator('[data-marker-id="0"]')).toContainText('我的位置')
-  await expect(topPage(page).locator('[data-marker-id="104"]')).toContainText('内部测试货场')
+  await expect(topPage(page).locator('[data-marker-id="104"]')).toHaveCount(0)
+  await expect(markers).not.toContainText(['内部测试货场'])
 
   const asked = (await logged(page)).filter((r) => r.path === '/drivers/parkingPotSet/list_new')
   expect(asked[0].query).toMatchObject({ lat: String(HERE.latitude), lng: String(HERE.longitude), page: '1', page_size: '10', search: '' })
@@ -187,7 +188,7 @@ test('the older yard map keeps its yard pictures on the phone and shows them fro
   const first = await downloads()
   expect(new Set(first.map((r) => r.path)).size).toBe(9)
   expect(first).toHaveLength(9)
-  await expect(topPage(page).getByTestId('map-marker')).toHaveCount(13)
+  await expect(topPage(page).getByTestId('map-marker')).toHaveCount(12)
   await shot(page, 'yard-map')
 
   // A new run of the app: the kept copies are still on the phone.

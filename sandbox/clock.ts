@@ -24,3 +24,18 @@ export function cnMonth(ms: number = Date.now()): { year: number; month: number 
   const t = new Date(ms + CN_MS)
   return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1 }
 }
+
+/** The instant of a local time text "YYYY-MM-DD HH:mm:ss" of the operator's zone. */
+export const cnParse = (text: string): number => new Date(text.replace(' ', 'T') + '+08:00').getTime()
+
+/**
+ * A record time `daysAgo` days before today at hour:minute, in the operator's zone. Today's
+ * clock face is squeezed into the part of the day gone so far, so a fixture of today is never
+ * later than now, however early the sandbox starts, and today's records keep their order.
+ */
+export function cnPast(daysAgo: number, hour: number, minute = 0): string {
+  const [y, m, d] = cnDay(Date.now() - daysAgo * 86400000).split('-').map(Number)
+  if (daysAgo > 0) return cnTime(cnInstant(y, m, d, hour, minute))
+  const midnight = cnInstant(y, m, d)
+  return cnTime(midnight + Math.floor(((Date.now() - midnight) * (hour * 60 + minute)) / (24 * 60)))
+}

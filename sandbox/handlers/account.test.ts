@@ -7,8 +7,10 @@ import { issueToken, resetWorld, world } from '../world'
 import { reportPaid } from '../payments'
 import type { Ctx, Role } from '../http'
 import { reportTransfer } from './account'
+import { cnTime } from '../clock'
 import './signin'
 import './dispatch'
+import './queue'
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 const SALT = loadEnv('sandbox', process.cwd(), 'VITE_').VITE_SMS_SIGN_SALT
@@ -93,6 +95,40 @@ describe('the sandbox account', () => {
     expect((await call('GET', '/vq-dispatch/api/disOrder/showUserOrderDetails', { query: { orderId: '5002' } })).status).toBe(500)
     expect((await call('POST', '/vq-dispatch/api/disOrder/closeUserOrder', { body: { orderId: 5001, closeReason: '用户主动关闭' } })).status).toBe(200)
     expect(world.disOrders.find((o: any) => o.id === 5001).status).toBe(5)
+  })
+
+  it('lists the newest source order first, each time written YYYY-MM-DD HH:mm:ss and none later than now', async () => {
+    const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+    const now = cnTime()
+    const { records } = (await call('GET', '/vq-dispatch/api/disOrder/showSourceOrder', { query: { current: '1', status: '' } })).data
+    expect(records[0].orderNo).toBe('DO20256001')
+    const created = records.map((o: any) => o.createTime)
+    expect(created).toEqual([...created].sort().reverse())
+    for (const o of records) {
+      for (const t of [o.createTime, o.updateTime, ...(o.payTime ? [o.payTime] : [])]) {
+        expect(t).toMatch(TIME)
+        expect(t <= now).toBe(true)
+      }
+    }
+  })
+
+  it('lists the numbers the driver took in the queue world beside the earlier ones, an ended one as cancelled', async () => {
+    const at = cnTime()
+    world.queue.entries['502'] = { id: 9001, parking_lot_id: 502, car_number: '蒙K52871', status: 0, created_at: at, live: true }
+    world.queue.history.push({ id: 9002, parking_lot_id: 503, car_number: '蒙K52871', status: 0, created_at: at, live: false })
+    const list = async (status: number) =>
+      (await call('GET', '/queue/driver/carqueue/list', { query: { status: String(status), start_time: at.slice(0, 8) + '01', end_time: at.slice(0, 10) } })).data.items
+    const queued = await list(0)
+    expect(queued.map((e: any) => [e.id, e.parking_lot_set.title])).toEqual([[9001, '朔州南煤炭物流货场(4500大卡末煤)'], [8001, '朔州南煤炭物流货场(4500大卡末煤)']])
+    expect((await list(3)).map((e: any) => e.id)).toEqual([9002])
+    const lanes = Object.keys(world.queue.lanes)
+    for (const e of world.queueEntries) expect(lanes).toContain(String(e.parking_lot_id))
+  })
+
+  it('puts every record of the wallet and every withdrawal today, none later than now', async () => {
+    const now = cnTime()
+    const times = [...world.accountDetails, ...world.withdrawals].map((r: any) => r.created_at)
+    for (const t of times) expect(t.slice(0, 10) === now.slice(0, 10) && t <= now).toBe(true)
   })
 
   it('phone change takes a six-digit text code of its own kind, to an 11-digit number', async () => {

@@ -12,13 +12,13 @@ import { seed, signedDriver, tokenOf, world } from '../world'
 import { newPayOrder, orderInfoFor, miniFieldsFor, isPaid, repeatRefusal, typedAmount } from '../payments'
 import { ownUpload } from '../uploads'
 import { SANDBOX_SMS_CODE } from './signin'
+import { cnParse, cnPast, cnTime } from '../clock'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The operator's services write local times of China Standard Time, whatever the host's zone. */
-const ZONE = 'Asia/Shanghai'
-const timeOf = (d: Date) => d.toLocaleString('sv-SE', { timeZone: ZONE, hour12: false })
+const timeOf = (d: Date) => cnTime(d.getTime())
 const dayOf = (d: Date) => timeOf(d).slice(0, 10)
-const parseLocal = (text: string) => new Date(text.replace(' ', 'T') + '+08:00').getTime()
+const parseLocal = cnParse
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60000)
 
 /** The top-up fee kind and its path, as every wallet top-up must send them. */
@@ -29,7 +29,7 @@ const OTHER_DRIVER = 1002
 
 seed(() => {
   const today = dayOf(new Date())
-  const at = (h: number, m: number) => `${today} ${pad(h)}:${pad(m)}:00`
+  const at = (h: number, m: number) => cnPast(0, h, m)
   return {
     accountDetails: [
       { date: today, type: 1, remarks: '排号信息服务费', created_at: at(8, 12), price: '5.00' },
@@ -66,22 +66,26 @@ seed(() => {
     disOrders: Array.from({ length: 12 }, (_, i) => {
       const id = 6001 + i
       const status = i === 0 || i === 1 ? 1 : [2, 3, 4, 5][i % 4]
+      // The two unpaid orders were placed minutes ago, the others one a day before.
+      const placed = Date.now() - (i < 2 ? 5 + i : (i - 1) * 1440) * 60000
       return {
         id, orderNo: `DO2025${id}`, status, sourceType: i === 0 ? 2 : 1, payPrice: (20 + i).toFixed(2),
         payType: ['online_pay', 'offline_pay', 'captain_pay', 'monthly_card'][i % 4], discountPrice: i === 0 ? '2.00' : 0,
-        payTime: status === 2 ? '2025-01-01 09:00:00' : '', createTime: `2025-01-01 08:${pad(i)}:00`, updateTime: `2025-01-01 08:${pad(i)}:30`,
+        payTime: status === 2 ? cnTime(placed + 120000) : '', createTime: cnTime(placed), updateTime: cnTime(placed + 30000),
         refuseReason: status === 4 ? '货源已下架' : '', cargoName: ['块煤', '末煤', '精煤'][i % 3],
         loadingAddress: '鄂尔多斯市准格尔旗', unloadingAddress: '包头市东河区', userId: 1001,
         // A rush sale waits 10 minutes for its payment.
         deadline: status === 1 ? Date.now() + 10 * 60000 : 0,
       }
     }),
+    // Earlier numbers of the driver's own lanes (yard 2001's 501 and 503, yard 2002's 511); the
+    // numbers he takes in the sandbox join them (queueRecords).
     queueEntries: [
-      { id: 8001, car_number: '蒙K52871', status: 0, created_at: timeOf(ago(5)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' } },
-      { id: 8002, car_number: '蒙K52871', status: 1, created_at: timeOf(ago(4)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
-      { id: 8003, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(3)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' } },
-      { id: 8004, car_number: '蒙K52871', status: 4, created_at: timeOf(ago(2)), parking_lot_id: 302, parking_lot_set: { title: '东露天矿 二号通道' } },
-      { id: 8005, car_number: '蒙K00001', status: 0, created_at: timeOf(ago(1)), parking_lot_id: 301, parking_lot_set: { title: '东露天矿 一号通道' }, drivers_id: OTHER_DRIVER },
+      { id: 8001, car_number: '蒙K52871', status: 0, created_at: timeOf(ago(5)), parking_lot_id: 502, parking_lot_set: { title: '朔州南煤炭物流货场(4500大卡末煤)' } },
+      { id: 8002, car_number: '蒙K52871', status: 1, created_at: timeOf(ago(4)), parking_lot_id: 511, parking_lot_set: { title: '平鲁集运站台(混煤)' } },
+      { id: 8003, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(3)), parking_lot_id: 501, parking_lot_set: { title: '朔州南煤炭物流货场(5500大卡混煤)' } },
+      { id: 8004, car_number: '蒙K52871', status: 4, created_at: timeOf(ago(2)), parking_lot_id: 503, parking_lot_set: { title: '朔州南煤炭物流货场(块煤)' } },
+      { id: 8005, car_number: '蒙K00001', status: 0, created_at: timeOf(ago(1)), parking_lot_id: 501, parking_lot_set: { title: '朔州南煤炭物流货场(5500大卡混煤)' }, drivers_id: OTHER_DRIVER },
     ].map((e) => ({ drivers_id: 1001, ...e })),
     inYard: [
       { id: 8101, car_number: '蒙K52871', status: 2, created_at: timeOf(ago(10)), parking_lot_id: 301 },
@@ -285,7 +289,10 @@ signed('GET', 'dispatch', '/vq-dispatch/api/disOrder/showSourceOrder', (ctx, dri
   const current = Math.max(1, Number(ctx.query.current) || 1)
   const filter = ctx.query.status
   world.disOrders.forEach(expire)
-  const all = world.disOrders.filter((o: any) => mine(o, driver) && (!filter || String(o.status) === filter))
+  // The service lists the newest order first.
+  const all = world.disOrders
+    .filter((o: any) => mine(o, driver) && (!filter || String(o.status) === filter))
+    .sort((a: any, b: any) => String(b.createTime).localeCompare(String(a.createTime)) || b.id - a.id)
   return ok({ records: all.slice((current - 1) * 10, current * 10).map(orderView), total: all.length })
 })
 
@@ -331,11 +338,26 @@ signed('POST', 'dispatch', '/vq-dispatch/api/disOrder/paySourceOrder', (ctx, dri
 
 export const sourceOrderPaid = (orderNumber: string) => isPaid(orderNumber)
 
-// Queue records
+// Queue records: the fixtures and every number the driver took in the queue world, the ended
+// ones cancelled (status 3), newest first.
+function queueRecords(driver: Driver): any[] {
+  const q = world.queue ?? { lanes: {}, entries: {}, history: [] }
+  const byId = new Map<number, any>()
+  for (const e of [...(q.history ?? []), ...Object.values(q.entries ?? {})] as any[]) byId.set(e.id, e)
+  const taken = [...byId.values()].map((e) => {
+    const lane = q.lanes?.[String(e.parking_lot_id)]
+    return {
+      id: e.id, car_number: e.car_number, status: e.live ? e.status : 3, created_at: e.created_at, parking_lot_id: e.parking_lot_id,
+      parking_lot_set: { title: `${lane?.parking_pot_set?.title ?? ''}(${lane?.name ?? ''})` }, drivers_id: driver.id,
+    }
+  })
+  return [...taken, ...world.queueEntries].sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))
+}
+
 signed('GET', 'main', '/queue/driver/carqueue/list', (ctx, driver) => {
   const status = Number(ctx.query.status)
   const { start_time, end_time } = ctx.query
-  const items = world.queueEntries.filter((e: any) => {
+  const items = queueRecords(driver).filter((e: any) => {
     const day = e.created_at.slice(0, 10)
     return e.drivers_id === driver.id && e.status === status && (!start_time || day >= start_time) && (!end_time || day <= end_time)
   })

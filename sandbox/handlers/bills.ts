@@ -6,7 +6,7 @@ import { loadEnv } from 'vite'
 import type { Ctx } from '../http'
 import { closeThing, newPayOrder, openPaidOrder, orderInfoFor, repeatRefusal } from '../payments'
 import { failure, ok, on } from '../registry'
-import { keepUpload, ownUpload, uploadTokenRefusal } from '../uploads'
+import { WEIGH_BILL_READING, keepUpload, ownUpload, uploadTokenRefusal } from '../uploads'
 import { seed, signedDriver, world } from '../world'
 import { PERMIT_OFFICE, passRecord } from './declaration'
 import { cnTime } from '../clock'
@@ -379,7 +379,9 @@ on('POST', 'main', '/otherApi/baiduai/index', (ctx) => {
   if (ctx.body?.type !== 'load' && ctx.body?.type !== 'unload') return failure('识别类型错误', 422)
   const kept = keepUpload(ctx, 'file', 'weigh')
   if (!kept) return failure('请选择要上传的图片', 422)
-  return ok({ img_url: kept.key, tare_weight: '15.20', gross_weight: '48.60', net_weight: '33.40', goods: MIX, time: stamp(3).slice(0, 16) }, '识别成功')
+  const w = WEIGH_BILL_READING
+  // The lading bills' recogniser writes its figures as texts with two decimals.
+  return ok({ img_url: kept.key, tare_weight: w.tare.toFixed(2), gross_weight: w.gross.toFixed(2), net_weight: w.net.toFixed(2), goods: MIX, time: stamp(3).slice(0, 16) }, '识别成功')
 })
 
 on('GET', 'main', '/api/originalWeighOrdersConfiguration/list', (ctx) => {

@@ -1,7 +1,7 @@
 import { failure, ok, on } from '../registry'
 import { newPayOrder, miniFieldsFor } from '../payments'
 import { seed, signedDriver, world } from '../world'
-import { cnDay } from '../clock'
+import { cnDay, cnTime } from '../clock'
 
 // Dispatch sources with prices day by day around today, and the driver's orders for them.
 // Amounts come from the source's price of the day, never from the client's figure.
@@ -134,7 +134,7 @@ on('POST', 'dispatch', '/vq-dispatch/api/disOrder/submitSourceOrder', (ctx) => {
   const id = ++world.disOrderSeq
   const order = {
     id, orderNo: `DO${day.replace(/-/g, '')}${id}`, status: 1, sourceType: found.s.sourceType, payPrice: amount.toFixed(2), payType: b.payType,
-    discountPrice: '0.00', countdown: '00:15:00', createTime: new Date().toISOString(), cargoName: found.s.cargoName,
+    discountPrice: '0.00', countdown: '00:15:00', createTime: cnTime(), updateTime: cnTime(), cargoName: found.s.cargoName,
     loadingAddress: PLACES.loadingAddressModel.title, unloadingAddress: PLACES.unloadingAddressModel.title,
     userId: driver.sp_user_id, driverId: driver.id, sourceMainId: found.s.id, day, arriveTime: b.arriveTime,
   }

@@ -1,26 +1,25 @@
 import { failure, on, ok } from '../registry'
 import type { Ctx } from '../http'
 import { seed, world } from '../world'
-import { cnDay } from '../clock'
+import { cnPast } from '../clock'
 
 // The home tab's world: banners, platform notices, pop news, news, frequent yards near the
 // sandbox position, and the mine's sign-in codes with their loading machines.
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function stamp(daysAgo: number, hour = 9): string {
-  return `${cnDay(Date.now() - daysAgo * 86400000)} ${pad(hour)}:30:00`
-}
+const stamp = (daysAgo: number, hour = 9): string => cnPast(daysAgo, hour, 30)
 
 /** A picture of the picture storage: a gradient card with a line of text. */
 function card(w: number, h: number, from: string, to: string, title: string, sub = ''): string {
+  // A line's type is as large as the card's height allows and small enough to fit its width (a Chinese character is about 1 em wide).
+  const fit = (text: string, share: number) => Math.round(Math.min(h * share, (w * 0.86) / Math.max(1, text.length)))
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
     `<circle cx="${w * 0.85}" cy="${h * 0.2}" r="${h * 0.45}" fill="#fff" opacity=".1"/>` +
     `<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.35}" fill="#fff" opacity=".08"/>` +
-    `<text x="${w * 0.07}" y="${h * 0.47}" font-size="${Math.round(h * 0.17)}" font-family="sans-serif" font-weight="700" fill="#fff">${title}</text>` +
-    (sub ? `<text x="${w * 0.07}" y="${h * 0.7}" font-size="${Math.round(h * 0.09)}" font-family="sans-serif" fill="#fff" opacity=".85">${sub}</text>` : '') +
+    `<text x="${w * 0.07}" y="${h * 0.47}" font-size="${fit(title, 0.17)}" font-family="sans-serif" font-weight="700" fill="#fff">${title}</text>` +
+    (sub ? `<text x="${w * 0.07}" y="${h * 0.7}" font-size="${fit(sub, 0.09)}" font-family="sans-serif" fill="#fff" opacity=".85">${sub}</text>` : '') +
     `</svg>`
   )
 }

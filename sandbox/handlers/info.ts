@@ -97,7 +97,7 @@ on('GET', 'main', '/driver/shop_list', (ctx) => {
 // Waybills behind one-codes.
 const WAYBILL_15 = {
   id: 15,
-  waybill_number: 'YD202405180015',
+  waybill_number: 'YD24050015',
   consignor_name: '鄂尔多斯一号煤矿',
   consignor_phone: '0477-8123456',
   consignor_addr: '内蒙古鄂尔多斯市伊金霍洛旗一号矿区',

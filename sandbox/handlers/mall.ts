@@ -24,6 +24,16 @@ const OILS: Record<string, string> = { '92': '92#汽油', '95': '95#汽油', '0'
 const oil = (id: string, sales: number, list: number, status = 1) => ({ id: id === 'lng' ? id : Number(id), name: OILS[id], pivot: { sales_price: sales, list_price: list, status } })
 const NAMES = ['朔州南加油站', '神头能源站', '西站加气站', '北旺庄加油站', '平鲁加油站', '井坪能源站', '山阴加油站', '应县加气站', '怀仁加油站', '右玉加油站', '朔城综合能源站', '南榆林加油站', '高速服务区加油站']
 
+/**
+ * The first station stands at the sandbox position, the others on a grid across the region, a
+ * row (about 17 km) apart and three columns (about 50 km) apart: at the station map's zoom their
+ * always-shown name labels do not cover one another.
+ */
+function stationPosition(i: number): [number, number] {
+  const k = i + 7
+  return [Number((112.445 + ((k % 3) - 1) * 0.6).toFixed(3)), Number((39.305 + (Math.floor(k / 3) - 2) * 0.15).toFixed(3))]
+}
+
 function stations() {
   return NAMES.map((name, i) => ({
     id: 101 + i,
@@ -31,7 +41,7 @@ function stations() {
     image: i % 4 === 0 ? '' : `st${101 + i}`,
     address: i === 0 ? '朔州市朔城区南榆林乡物流园区东门口对面' : `朔州市第${i + 1}大道`,
     tags: i % 2 ? ['24小时', '便利店'] : ['货车专用'],
-    position: [112.445 + (i % 5) * 0.012, 39.305 + Math.floor(i / 5) * 0.015 + i * 0.001],
+    position: stationPosition(i),
     oils: i === 12 ? [oil('0', 7.2, 7.6, 0)] : [oil('92', 7.5, 7.9), oil('0', i === 3 ? 0 : 7.1, 7.5), ...(i % 3 === 0 ? [oil('lng', 4.8, 5.2)] : []), oil('95', 8.0, 8.4, i % 2)],
     guns: [{ id: (101 + i) * 10 + 1, name: '1号枪', oil: '0' }, { id: (101 + i) * 10 + 2, name: '2号枪', oil: '92' }],
   }))

@@ -2,19 +2,16 @@ import { failure, on, onPrefix, ok } from '../registry'
 import { seed, signedDriver, world } from '../world'
 import { appPayReplyFor, newPayOrder, repeatRefusal } from '../payments'
 import type { Ctx } from '../http'
+import { cnParse, cnTime } from '../clock'
 
 // The parking service: car parks and rest stops near the sandbox position, the stay of the
 // driver's plate, his car-park membership, twelve past stays, exit payments and exit details.
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The parking service writes times as China's local time, whatever the machine's zone. */
-const CHINA_MS = 8 * 3600000
-function stamp(d: Date): string {
-  const c = new Date(d.getTime() + CHINA_MS)
-  return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`
-}
+const stamp = (d: Date): string => cnTime(d.getTime())
 /** A China local-time text back to an instant. */
-const instant = (text: string) => new Date(text.replace(' ', 'T') + '+08:00')
+const instant = (text: string) => new Date(cnParse(text))
 const ago = (ms: number) => stamp(new Date(Date.now() - ms))
 const HOUR = 3600000
 
@@ -64,26 +61,43 @@ const park = (p: Partial<Place> & Pick<Place, 'id' | 'name' | 'lat' | 'lng'>): P
   ...p,
 })
 
-const STOP_NAMES = ['东胜司机之家', '康巴什驿站', '达拉特泡泡', '准格尔驿站', '鄂前旗泡泡', '鄂托克驿站', '杭锦泡泡', '乌审驿站', '伊旗泡泡', '朔南司机之家', '神头驿站', '平鲁泡泡', '井坪驿站', '应县泡泡']
-const AREAS = ['150602', '150603', '150621', '150622', '150623', '150624', '150625', '150626', '150627']
+/** Rest stops where their names put them: the Ordos stops in their banners, the Shuozhou ones around the sandbox position. */
+const STOPS: [name: string, lat: number, lng: number, areaCode: string, town: string][] = [
+  ['东胜司机之家', 39.817, 109.963, '150602', '鄂尔多斯市东胜区'],
+  ['康巴什驿站', 39.607, 109.79, '150603', '鄂尔多斯市康巴什区'],
+  ['达拉特泡泡', 40.404, 110.04, '150621', '鄂尔多斯市达拉特旗'],
+  ['准格尔驿站', 39.865, 111.24, '150622', '鄂尔多斯市准格尔旗'],
+  ['鄂前旗泡泡', 38.183, 107.477, '150623', '鄂尔多斯市鄂托克前旗'],
+  ['鄂托克驿站', 39.095, 107.982, '150624', '鄂尔多斯市鄂托克旗'],
+  ['杭锦泡泡', 39.833, 108.736, '150625', '鄂尔多斯市杭锦旗'],
+  ['乌审驿站', 38.604, 108.842, '150626', '鄂尔多斯市乌审旗'],
+  ['伊旗泡泡', 39.565, 109.749, '150627', '鄂尔多斯市伊金霍洛旗'],
+  ['朔南司机之家', 39.2985, 112.448, '140602', '朔州市朔城区南榆林乡'],
+  ['神头驿站', 39.3869, 112.3602, '140602', '朔州市朔城区神头镇'],
+  ['平鲁泡泡', 39.5171, 112.2883, '140603', '朔州市平鲁区'],
+  ['井坪驿站', 39.4892, 112.2451, '140603', '朔州市平鲁区井坪镇'],
+  ['应县泡泡', 39.5592, 113.1909, '140622', '朔州市应县'],
+]
+/** The stop nearest the sandbox position: the driver's queue is there, and it has the most rooms and no picture of its own. */
+const HOME_STOP = 9
 
 function restStops(): Place[] {
-  return STOP_NAMES.map((name, i) =>
+  return STOPS.map(([name, lat, lng, areaCode, town], i) =>
     park({
       id: 8001 + i,
       manageType: 2,
       name,
-      address: `沙盒路${i + 1}号`,
-      lat: 39.305 + (i + 1) * 0.01,
-      lng: 112.445 + (i % 3) * 0.01,
+      address: `${town}货运通道${i + 1}号`,
+      lat,
+      lng,
       strParkType: i % 2 ? ['住宿', '餐饮'] : ['停车', '淋浴'],
       surplusNum: i === 1 ? 0 : 30 + i,
-      roomNum: i === 0 ? 12000 : i % 4 === 3 ? 0 : 8 + i,
+      roomNum: i === HOME_STOP ? 12000 : i % 4 === 3 ? 0 : 8 + i,
       description: i === 2 ? '' : '提供停车、热水、餐饮和住宿服务',
-      queue_success: i === 0 ? 1 : 0,
+      queue_success: i === HOME_STOP ? 1 : 0,
       popType: i % 2 ? '2' : '1',
-      areaCode: AREAS[i % AREAS.length],
-      publicityImg: i === 0 ? '' : '/sandbox/oss/parking/park_front.svg',
+      areaCode,
+      publicityImg: i === HOME_STOP ? '' : '/sandbox/oss/parking/park_front.svg',
     }),
   )
 }

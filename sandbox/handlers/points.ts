@@ -1,16 +1,12 @@
 import { failure, on, ok } from '../registry'
 import { seed, signedDriver, world } from '../world'
 import type { Ctx } from '../http'
+import { cnTime } from '../clock'
 
 // Points: a credit for each rewarded video watched (50 a day at most), the behaviour and exchange
 // logs, the perks on offer and one exchange a day with enough points.
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const CHINA_MS = 8 * 3600000
-function stamp(ms = Date.now()): string {
-  const c = new Date(ms + CHINA_MS)
-  return `${c.getUTCFullYear()}-${pad(c.getUTCMonth() + 1)}-${pad(c.getUTCDate())} ${pad(c.getUTCHours())}:${pad(c.getUTCMinutes())}:${pad(c.getUTCSeconds())}`
-}
+const stamp = (ms = Date.now()): string => cnTime(ms)
 const today = () => stamp().slice(0, 10)
 const DAILY_LIMIT = 50
 

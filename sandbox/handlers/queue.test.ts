@@ -35,6 +35,21 @@ afterEach(() => vi.useRealTimers())
 
 describe('the sandbox queue service', () => {
   it.each([
+    ['every option coded 1', ['1', '1', '1', '1'], [100, 0, 100, 100], false],
+    ['the right option of each question', ['1', '0', '1', '1'], [100, 100, 100, 100], true],
+  ])('the quiz scores %s by each question\'s own right answer', (_, replies, scores, passed) => {
+    let batch = ''
+    const got: number[] = []
+    for (const reply of replies) {
+      const q = call('GET', '/queue/question_logs/recive_question', { query: { shipper_id: '2002', batch } }).data
+      batch = q.batch
+      got.push(call('POST', '/queue/question_logs/reply_question', { body: { id: q.id, reply: [reply] } }).data.score)
+    }
+    expect(got).toEqual(scores)
+    expect(!!world.queue.quizPassed['2002']).toBe(passed)
+  })
+
+  it.each([
     ['no coordinates', { latitude: '', longitude: '' }, '未获取到定位，请重新定位'],
     ['a fix outside the fence', { latitude: 39.4, longitude: 112.445 }, '不在排号区域内，请进入蓝色圈内排号'],
     ['the forbidden circle', { id: 504 }, '红色区域禁止排号'],

@@ -10,6 +10,7 @@ import { failure, handlers, ok, on, onControl } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
 import { closeThing, newPayOrder, orderInfoFor, repeatRefusal } from '../payments'
 import type { Ctx } from '../http'
+import { cnTime } from '../clock'
 
 /** The face-verification cloud's app id and secret: only our service side holds them. */
 const FACE_CLOUD = { appId: 'IDAsbxFace01', secret: 'Sbx0FaceCloudSecret0000000000000000000000000000000000000000000064' }
@@ -107,8 +108,11 @@ seed(() => ({
     history: [] as Entry[],
     nextId: 9001,
     nextNumber: 36,
-    /** cars ahead in each lane besides the driver */
-    ahead: { '501': { vip_num: 2, commonly_num: 4 }, '503': { vip_num: 0, commonly_num: 1 } } as Record<string, { vip_num: number; commonly_num: number }>,
+    /**
+     * cars ahead in each lane besides the driver; the expected wait counts the planned queue's
+     * alone, so the one car ahead on 503 is a planned one and the wait is not nil
+     */
+    ahead: { '501': { vip_num: 2, commonly_num: 4 }, '503': { vip_num: 1, commonly_num: 0 } } as Record<string, { vip_num: number; commonly_num: number }>,
     /** lanes whose fee is paid for the next number: the order number */
     feePaid: {} as Record<string, string>,
     /** the voice wake-up bought with each lane's paid fee order (paid with it or with an exchanged reminder) */
@@ -140,11 +144,7 @@ const Q = () => world.queue
 const EXPIRED = () => failure('登录已过期，请重新登录', 401)
 const now = () => Date.now()
 /** The service's local time (China Standard Time), as its records write it. */
-const stamp = (ms: number) => {
-  const d = new Date(ms + 8 * 3600 * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
-}
+const stamp = cnTime
 
 function laneOf(id: unknown): any {
   return Q().lanes[String(id ?? '')]
@@ -470,12 +470,13 @@ on('POST', 'main', '/pay/paydelay', (ctx) => {
 
 on('GET', 'parking', '/parking/park_manage/showParkListByShipperId', (ctx) => ok(Q().carParks[String(ctx.query.shipperId ?? '')] ?? []))
 
-// The quiz: four true-or-false questions; the right answer is always the option coded "1".
+// The quiz: three yes-or-no questions and a choice, each with the code of its right option
+// ("1" 是, "0" 否; "1" 提煤单).
 const QUESTIONS = [
-  { question_name: '进入货场后车辆应限速行驶吗？', question_type: 2 },
-  { question_name: '装车时司机可以离开驾驶室在装车区域逗留吗？', question_type: 2 },
-  { question_name: '过磅时车上人员必须下车吗？', question_type: 2 },
-  { question_name: '下列哪项是进场必须携带的？', question_type: 1 },
+  { question_name: '进入货场后车辆应限速行驶吗？', question_type: 2, right: '1' },
+  { question_name: '装车时司机可以离开驾驶室在装车区域逗留吗？', question_type: 2, right: '0' },
+  { question_name: '过磅时车上人员必须下车吗？', question_type: 2, right: '1' },
+  { question_name: '下列哪项是进场必须携带的？', question_type: 1, right: '1' },
 ]
 
 on('GET', 'main', '/queue/question_logs/recive_question', (ctx) => {
@@ -495,10 +496,11 @@ on('GET', 'main', '/queue/question_logs/recive_question', (ctx) => {
 
 on('POST', 'main', '/queue/question_logs/reply_question', (ctx) => {
   if (!signedDriver(ctx.headers.authorization)) return EXPIRED()
-  const [batch] = String(ctx.body?.id ?? '').split('-')
+  const [batch, index] = String(ctx.body?.id ?? '').split('-')
   const b = Q().quizBatches[batch]
-  if (!b) return failure('题目不存在')
-  const right = Array.isArray(ctx.body?.reply) && String(ctx.body.reply[0]) === '1'
+  const q = QUESTIONS[Number(index)]
+  if (!b || !q) return failure('题目不存在')
+  const right = Array.isArray(ctx.body?.reply) && String(ctx.body.reply[0]) === q.right
   const score = right ? 100 : 0
   b.score += score
   const quiz = Q().quizYards[b.shipper]
@@ -567,13 +569,21 @@ onControl('queue', (body) => {
 onControl('queue-state', () => ({ entries: Q().entries, refunds: Q().refunds, feePaid: Q().feePaid }))
 
 
-// The entrance page's background, the points advert and the default car-park picture.
-const picture = (text: string, from: string, to: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 690 360" width="690" height="360"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="690" height="360" fill="url(#g)"/><text x="40" y="320" font-size="28" fill="#ffffff" opacity="0.5">${text}</text></svg>`
-for (const [name, text, from, to] of [
-  ['entrance_bg', '入场装货', '#1E61FF', '#5B8CFF'],
-  ['points_ad', '看视频 赚积分', '#FF8A00', '#FFC15E'],
-  ['car_park', '停车场', '#3A7D44', '#7FBF7F'],
-]) {
-  on('GET', 'oss', `/driver/queue/${name}.svg`, () => ({ raw: picture(text, from, to), type: 'image/svg+xml' }))
+// The entrance page's background, the points advert and the default car-park picture. The
+// background carries no words (the plate and the countdown are written over it); the advert is a
+// banner whose words are its message, so they are written at full strength.
+const gradient = (w: number, h: number, from: string, to: string, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${w}" height="${h}" fill="url(#g)"/>${body}</svg>`
+const QUEUE_PICTURES: Record<string, string> = {
+  entrance_bg: gradient(690, 360, '#1E61FF', '#5B8CFF', '<circle cx="620" cy="60" r="120" fill="#ffffff" opacity="0.08"/><circle cx="60" cy="330" r="90" fill="#ffffff" opacity="0.06"/>'),
+  points_ad: gradient(
+    690, 180, '#FF8A00', '#FFC15E',
+    '<circle cx="100" cy="90" r="52" fill="#ffffff"/><path d="M85 64 L128 90 L85 116 Z" fill="#FF8A00"/>' +
+      '<text x="180" y="84" font-size="44" font-weight="700" fill="#ffffff" font-family="sans-serif">看视频 赚积分</text>' +
+      '<text x="180" y="132" font-size="26" fill="#ffffff" font-family="sans-serif">积分可兑换语音叫醒服务</text>',
+  ),
+  car_park: gradient(690, 360, '#3A7D44', '#7FBF7F', '<text x="40" y="320" font-size="28" fill="#ffffff" font-family="sans-serif">停车场</text>'),
+}
+for (const [name, svg] of Object.entries(QUEUE_PICTURES)) {
+  on('GET', 'oss', `/driver/queue/${name}.svg`, () => ({ raw: svg, type: 'image/svg+xml' }))
 }

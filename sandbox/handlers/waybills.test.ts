@@ -23,6 +23,12 @@ beforeEach(() => {
 })
 
 describe('sandbox waybills', () => {
+  it('numbers every waybill in ten characters, what the complaint form takes', () => {
+    const numbers = (Object.values(world.waybillsById) as any[]).map((w) => String(w.waybill_number))
+    expect(numbers.length).toBeGreaterThan(5)
+    for (const n of numbers) expect(n).toMatch(/^YD\d{8}$/)
+  })
+
   it('keeps the one-code view\'s waybill beside the driver\'s own', () => {
     expect(world.waybillsById['15']).toBeTruthy()
     expect(world.waybillsById['201']).toBeTruthy()

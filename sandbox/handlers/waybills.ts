@@ -1,6 +1,6 @@
 import type { Ctx } from '../http'
 import { failure, handlers, ok, on } from '../registry'
-import { keepUpload, uploadTokenRefusal } from '../uploads'
+import { WEIGH_BILL_READING, keepUpload, uploadTokenRefusal } from '../uploads'
 import { seed, signedDriver, world } from '../world'
 import { cnDay, cnInstant, cnMonth, cnTime } from '../clock'
 
@@ -27,7 +27,8 @@ function waybill(id: number, o: Record<string, unknown>): Record<string, unknown
   return {
     id,
     drivers_id: 1001,
-    waybill_number: `YD2025${String(id).padStart(8, '0')}`,
+    // Ten characters, so a driver can type one into the complaint form's waybill field.
+    waybill_number: `YD25${String(id).padStart(6, '0')}`,
     dispatch_date: day(0, 2),
     consignor_name: '朔州南煤矿',
     consignor_phone: '0349-2012345',
@@ -123,7 +124,10 @@ const plan = (id: number, o: Record<string, unknown> = {}) => ({
 function plans(): Record<string, Record<string, unknown>> {
   const list = [
     plan(301),
-    plan(302, { car_lengh: 2, car_type: 2, load_type: 2, goods: [], remarks: '夜间装车', rob_money: 80, lines: null }),
+    plan(302, {
+      car_lengh: 2, car_type: 2, load_type: 2, goods: [{ id: 2, goods_name: '末煤', goods_price: 540 }], remarks: '夜间装车', rob_money: 80,
+      lines: { line_name: '朔州南—平鲁集运站台' }, consignee_name: '平鲁集运站台', consignee_addr: '山西省朔州市平鲁区井坪镇集运站',
+    }),
     plan(303, { car_lengh: 3, car_type: 3, load_type: 1, plan_weight: 32, insurance: { insurance_name: '人保货运险', insured_amount: 100000, premium: 8 } }),
     plan(304, { plan_weight: 30 }),
     plan(305, { plan_weight: 28 }),
@@ -299,7 +303,8 @@ on('POST', 'main', '/otherApi/baiduai/index', (ctx) => {
   const kept = keepUpload(ctx, 'file', 'waybill')
   if (!kept || !file) return failure('请上传磅单图片', 422)
   if (/^blur/i.test(file.filename)) return failure('识别失败', 500, { img_url: kept.key })
-  return ok({ img_url: kept.key, gross_weight: 49.3, tare_weight: 15.1, net_weight: 34.2, goods: '块煤', time: day(0, 1) }, '识别成功')
+  const w = WEIGH_BILL_READING
+  return ok({ img_url: kept.key, gross_weight: w.gross, tare_weight: w.tare, net_weight: w.net, goods: '块煤', time: day(0, 1) }, '识别成功')
 })
 
 // A scanned plan code: a new waybill of that plan for the signed-in driver.

@@ -1,15 +1,12 @@
 import { failure, on, ok } from '../registry'
 import { seed, signedDriver, tokenOf, world } from '../world'
 import type { Ctx } from '../http'
-import { cnDay } from '../clock'
+import { cnPast } from '../clock'
 
 // The yards' world: yards near the sandbox position with their lanes and waiting figures, the
 // whitelist and private-channel lanes, the driver's favourites, memberships and the silos.
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function stamp(daysAgo: number, hour = 9): string {
-  return `${cnDay(Date.now() - daysAgo * 86400000)} ${pad(hour)}:00:00`
-}
+const stamp = (daysAgo: number, hour = 9): string => cnPast(daysAgo, hour)
 
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
 
@@ -184,7 +181,7 @@ function yardList(ctx: Ctx, withFavourites: boolean) {
     .sort((a, b) => Number(a.distance) - Number(b.distance))
   return ok({
     inside: { data: rows.slice((page - 1) * size, page * size), total: rows.length },
-    site_inside: all.map((y) => ({ id: y.id, title: y.title, lat: y.lat, lng: y.lng })),
+    site_inside: all.map((y) => ({ id: y.id, shipper_users_id: y.shipper_users_id, title: y.title, lat: y.lat, lng: y.lng })),
   })
 }
 

@@ -37,6 +37,8 @@ export interface SiteMark {
   title: string
   lat: number | string
   lng: number | string
+  /** the yard's owner, when the service names it */
+  shipper_users_id?: number | string
 }
 
 export interface YardListData {

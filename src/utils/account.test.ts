@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { amountFilter, topUpRefusal, withdrawRefusal } from './amount'
 import { TenPager, pageWanted } from './paging'
-import { minutesPassed, monthFirstDay, monthLastDay, slashTime } from './localDate'
+import { minutesPassed, monthFirstDay, monthLastDay, serviceTime, slashTime } from './localDate'
 import { isMobilePhone, isMobileWithPrefix, maskPhone, normalizePhone } from './phone'
 import { countdownParts, countdownSeconds, countdownText } from './orderCountdown'
 import { complaintLabel, couponText, orderHeading, orderLabel, payTypeLabel, queueLabel, withdrawLabel } from './accountLabels'
@@ -80,6 +80,17 @@ describe('local date texts', () => {
 
   it('first_time writes every part with two digits', () => {
     expect(slashTime(new Date(2025, 2, 3, 9, 5, 7))).toBe('2025/03/03 09:05:07')
+  })
+
+  it.each([
+    ['2027-01-01T21:18:20.269Z', '2027-01-02 05:18:20'],
+    ['2027-01-01T21:18:20+00:00', '2027-01-02 05:18:20'],
+    ['2027-01-01T05:18:20+08:00', '2027-01-01 05:18:20'],
+    ['2027-01-01 08:05:00', '2027-01-01 08:05:00'],
+    ['', ''],
+    [undefined, ''],
+  ])('a service time %s reads %s in China Standard Time', (value, shown) => {
+    expect(serviceTime(value)).toBe(shown)
   })
 
   it.each([

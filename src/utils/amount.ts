@@ -24,3 +24,16 @@ export function topUpRefusal(amount: string): string | null {
   if (amount === '' || Number(amount) === 0) return '请输入充值金额'
   return null
 }
+
+/** A figure with two decimals; `none` for an empty value or one that is not a number. */
+export function twoDecimals(v: unknown, none: string): string {
+  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return none
+  const n = Number(v)
+  return Number.isFinite(n) ? n.toFixed(2) : none
+}
+
+/** A wallet balance in yuan: 0 without one, else with two decimals (128.5 reads 128.50); a text that is no number as it comes. */
+export function balanceText(v: unknown): string {
+  if (v === 0 || v === '' || v === null || v === undefined) return '0'
+  return twoDecimals(v, String(v))
+}

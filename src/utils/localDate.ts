@@ -1,4 +1,7 @@
 import dayjs from 'dayjs'
+import utc from 'dayjs/plugin/utc'
+
+dayjs.extend(utc)
 
 /** Day texts in the phone's local time: YYYY-MM-DD for a day, YYYY-MM for a month. */
 export const dayText = (d: Date | string | number = new Date()): string => dayjs(d).format('YYYY-MM-DD')
@@ -22,4 +25,20 @@ export function minutesPassed(since: string, minutes: number, now: Date | number
   const start = dayjs(since)
   if (!start.isValid()) return false
   return dayjs(now).diff(start, 'second') > 60 * minutes
+}
+
+/** China Standard Time, the zone every time of the operator's services is written and read in. */
+const CST_HOURS = 8
+const ZONED = /(?:Z|[+-]\d{2}:?\d{2})$/i
+
+/**
+ * A time of the services as the driver reads it, YYYY-MM-DD HH:mm:ss in China Standard Time:
+ * a local time text stays as it is; a time that names its zone (ISO "…Z", "…+00:00") is moved into that zone.
+ */
+export function serviceTime(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  const text = String(value).trim()
+  if (!ZONED.test(text)) return text
+  const t = dayjs.utc(text)
+  return t.isValid() ? t.add(CST_HOURS, 'hour').format('YYYY-MM-DD HH:mm:ss') : text
 }

@@ -83,11 +83,13 @@ describe('driver record', () => {
     [{ is_pan: 1, price_balance: '0.00' }, true, '0.00'],
     [{ is_pan: '1', price_balance: 0 }, true, '0'],
     [{ is_pan: 2, price_balance: undefined }, false, '0'],
+    [{ is_pan: 0, price_balance: 128.5 }, false, '128.50'],
+    [{ is_pan: 0, price_balance: '66' }, false, '66.00'],
   ])('%j: pan entry %s, balance %s', async (o, pan, balance) => {
     p.reply('/driver/driverinfo/info', driver(o))
     await open()
     expect($('my-grid')!.textContent!.includes('盘煤绑定')).toBe(pan)
-    expect($('my-balance')!.textContent).toContain(balance)
+    expect($('my-balance')!.querySelector('.my__tile-num')!.textContent).toBe(balance)
   })
 
   it('a token gone while the tab was kept (a closed account): the next show is the signed-out state', async () => {

@@ -1,4 +1,5 @@
 /** The car-park screen's rules: the stay clock, the exit-payment reply, the cashier launch. */
+import { twoDecimals } from '@/utils/amount'
 import dayjs from 'dayjs'
 import { looseIs } from '@/utils/compare'
 import { PARK_MEMBER_STATUS } from '@/services/parking'
@@ -57,11 +58,7 @@ export function cashierPath(data: Record<string, unknown> | null | undefined): s
 }
 
 /** A distance in km with two decimals; "--" without one. */
-export function kmText(distance: unknown): string {
-  if (distance === undefined || distance === null || distance === '') return '--'
-  const n = Number(distance)
-  return Number.isFinite(n) ? n.toFixed(2) : '--'
-}
+export const kmText = (distance: unknown): string => twoDecimals(distance, '--')
 
 /** Numbers above 9999 are shown as "9999+". */
 export function capped(n: unknown): string {

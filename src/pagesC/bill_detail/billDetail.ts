@@ -1,4 +1,5 @@
 /** The bill detail's own rules: the empty record it completes, the hold of its code and its sizes. */
+import { twoDecimals } from '@/utils/amount'
 import { looseIs } from '@/utils/compare'
 import { isRecord } from '@/utils/reply'
 import { weighBillGateHolds, type LadingBill } from '@/utils/ladingBill'
@@ -52,8 +53,4 @@ export function dateParts(text: unknown): DateParts | null {
 }
 
 /** A weight or price with two decimals; "--" for an empty value or one that is not a number. */
-export function formatDecimal(v: unknown): string {
-  if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) return '--'
-  const n = Number(v)
-  return Number.isFinite(n) ? n.toFixed(2) : '--'
-}
+export const formatDecimal = (v: unknown): string => twoDecimals(v, '--')

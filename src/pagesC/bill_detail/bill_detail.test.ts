@@ -61,6 +61,23 @@ describe('bill detail: the code and its hold', () => {
     expect(!!one('detail-upload')).toBe(button)
   })
 
+  it('says what the service answered for a bill it does not know, until a bill comes', async () => {
+    p.reply(at('/coalmine/drivers/coalMineInfo'), { status: 500, message: '提煤单不存在', data: null })
+    app = await mountApp({ pages: STUBS })
+    await app.open('/pages/index/index', 'reLaunch')
+    await app.open('/' + ROUTE + '?id=404', 'navigateTo')
+    await settle()
+    expect(one('detail-refused')!.textContent).toContain('提煤单不存在')
+    expect(one('detail-portrait')).toBeNull()
+    p.reply(at('/coalmine/drivers/coalMineInfo'), { status: 200, message: '', data: bill() })
+    await app.open('/pages/index/lading_bill/index', 'navigateTo')
+    const { navigateBack } = await import('@/runtime')
+    await navigateBack()
+    await settle()
+    expect(one('detail-portrait')).not.toBeNull()
+    expect(one('detail-refused')).toBeNull()
+  })
+
   it('holds a bill waiting for its origin weigh bill and hands it to the upload page', async () => {
     await open(bill({}, { is_bulkmaterials: 1, is_origina_data: 1, is_origina_tembin: 1 }))
     expect(one('qr-hold')!.textContent).toContain('当前状态不可见')

@@ -143,7 +143,8 @@ export const browserWechat: WechatService = {
     return { ok: true }
   },
   async requestSubscribeMessage({ tmplIds }) {
-    if (!(await simulated('wechat', '模拟订阅消息', tmplIds.join(',')))) return fail('requestSubscribeMessage:fail')
+    // The phone's sheet names the messages, never their template ids: the stand-in counts them.
+    if (!(await simulated('wechat', '模拟订阅消息', `共${tmplIds.length}条消息`))) return fail('requestSubscribeMessage:fail')
     return { ok: true, results: Object.fromEntries(tmplIds.map((t) => [t, 'accept'])) }
   },
   async login() {

@@ -78,7 +78,7 @@ export async function askYards(
     showToast({ title: String(res.message ?? ''), icon: 'error' })
     return null
   }
-  rememberSites(s.sites, res.data?.site_inside)
+  rememberSites(s.sites, res.data?.site_inside, settings.excludedYardId, res.data?.inside?.data)
   s.markers = buildMarkers({ latitude: s.latitude, longitude: s.longitude }, s.sites.values(), o.markerSizes)
   return { page, yards: listedYards(res.data?.inside?.data, settings.excludedYardId) }
 }

@@ -44,13 +44,20 @@ describe('yard lists', () => {
 
   it('puts the phone first and each yard once, keeping the first record of an id', () => {
     const known = new Map<string, SiteMark>()
-    rememberSites(known, [{ id: 7, title: 'A', lat: 39.1, lng: 112.1 }, { id: 8, title: 'B', lat: 39.2, lng: 112.2 }])
-    rememberSites(known, [{ id: 7, title: 'A2', lat: 1, lng: 1 }, { id: 9, title: 'C', lat: '39.3', lng: '112.3' }])
+    rememberSites(known, [{ id: 7, title: 'A', lat: 39.1, lng: 112.1 }, { id: 8, title: 'B', lat: 39.2, lng: 112.2 }], '14734')
+    rememberSites(known, [{ id: 7, title: 'A2', lat: 1, lng: 1 }, { id: 9, title: 'C', lat: '39.3', lng: '112.3' }], '14734')
     const markers = buildMarkers({ latitude: 39, longitude: 112 }, known.values())
     expect(markers.map((m) => [m.id, m.title])).toEqual([[0, '我的位置'], [7, 'A'], [8, 'B'], [9, 'C']])
     expect(markers[3]).toMatchObject({ latitude: 39.3, longitude: 112.3 })
     expect(markers[1].label).toEqual({ content: 'A', color: '#FFFFFF', bgColor: 'rgba(32,98,255,1)', borderRadius: 5, padding: 3 })
     expect(markers[0].label?.content).toBe('我的位置')
+  })
+
+  it('never marks the excluded yard, named by its mark or by the listed yard of that id', () => {
+    const known = new Map<string, SiteMark>()
+    const sites = [{ id: 104, shipper_users_id: 14734, title: '内部测试货场', lat: 1, lng: 1 }, { id: 105, title: 'B', lat: 1, lng: 1 }, { id: 106, title: 'C', lat: 1, lng: 1 }]
+    rememberSites(known, sites, '14734', [{ id: 106, shipper_users_id: '14734', title: 'C' }, { id: 105, shipper_users_id: 2005, title: 'B' }])
+    expect([...known.keys()]).toEqual(['105'])
   })
 
   it('gives the older map its pin sizes', () => {

@@ -38,12 +38,22 @@ export function buildMarkers(
   return out
 }
 
-/** Adds the yards of one reply to those known, keeping the first record of each id. */
-export function rememberSites(known: Map<string, SiteMark>, sites: unknown): void {
+/** Whether a yard record belongs to the excluded yard. */
+const excluded = (y: { shipper_users_id?: unknown }, excludedId: string) => String(y.shipper_users_id) === String(excludedId)
+
+/**
+ * Adds the yards of one reply to those known, keeping the first record of each id. The excluded
+ * yard is marked neither when its mark names it nor when the reply's list names its id.
+ */
+export function rememberSites(known: Map<string, SiteMark>, sites: unknown, excludedId: string, rows?: unknown): void {
   if (!Array.isArray(sites)) return
+  const hidden = new Set(
+    (Array.isArray(rows) ? (rows as ShipperInfo[]) : []).filter((y) => y && typeof y === 'object' && excluded(y, excludedId)).map((y) => String(y.id)),
+  )
   for (const s of sites as SiteMark[]) {
     if (!s || s.id === undefined || s.id === null) continue
     const key = String(s.id)
+    if (excluded(s, excludedId) || hidden.has(key)) continue
     if (!known.has(key)) known.set(key, s)
   }
 }
@@ -51,7 +61,7 @@ export function rememberSites(known: Map<string, SiteMark>, sites: unknown): voi
 /** The yards of one reply that drivers may see: records only, never the excluded yard. */
 export function listedYards(rows: unknown, excludedId: string): ShipperInfo[] {
   if (!Array.isArray(rows)) return []
-  return (rows as ShipperInfo[]).filter((y) => y && typeof y === 'object' && String(y.shipper_users_id) !== String(excludedId))
+  return (rows as ShipperInfo[]).filter((y) => y && typeof y === 'object' && !excluded(y, excludedId))
 }
 
 /** A picture key under a base, with one "/" between them. */

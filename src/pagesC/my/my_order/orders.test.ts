@@ -50,6 +50,13 @@ describe('order detail timers', () => {
     expect($('od-countdown')!.textContent).toContain(shown)
   })
 
+  it('shows the order and payment times in China Standard Time, also when the reply writes them in UTC', async () => {
+    await openDetail(undefined, { status: 2, createTime: '2027-01-01T21:18:20.269Z', payTime: '2027-01-02 05:20:00' })
+    const cells = [...top().querySelectorAll('.van-cell')].map((c) => c.textContent!.replace(/\s+/g, ''))
+    expect(cells).toContain('下单时间2027-01-0205:18:20')
+    expect(cells).toContain('付款时间2027-01-0205:20:00')
+  })
+
   it('a spent countdown runs no ticker; the 100 s refetch stays', async () => {
     await openDetail('00:00:00')
     await vi.advanceTimersByTimeAsync(10000)

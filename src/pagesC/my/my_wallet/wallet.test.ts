@@ -35,7 +35,7 @@ describe('wallet', () => {
 
   it('asks the record on load and on show, and shows the balance', () => {
     expect(p.requests.filter(at('/driver/driverinfo/info'))).toHaveLength(2)
-    expect($('wallet-balance').textContent).toBe('128.5')
+    expect($('wallet-balance').textContent).toBe('128.50')
   })
 
   it.each([
