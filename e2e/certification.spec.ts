@@ -54,6 +54,7 @@ test('a driver who has not yet submitted certifies identity card, driving licenc
   await expect(wizard.locator('[data-testid="tile-1"] img').first()).toHaveAttribute('src', /\/sandbox\/oss\/upload\/ocr\/.+\?sign=sandbox$/)
   await pickPhoto(page, () => tileWithPrompt(2))
   await expect(toast(page)).toHaveText('上传成功！')
+  await afterScreenChange(page)
   await wizard.getByTestId('id-next').click()
   await still(page, 'certification-identity-confirm')
   await wizard.getByTestId('id-confirm-ok').click()

@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { expectTopRoute, logged, shot, signedIn, signedInAtHome, topPage } from './support'
+import { afterScreenChange, expectTopRoute, logged, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const FORM = 'pages/my/epidemic/epidemic'
 const RESIDENCE = 'pagesA/residence/residence'
@@ -39,6 +39,8 @@ async function chooseResidence(page: Page) {
   await expectTopRoute(page, RESIDENCE)
   await topPage(page).getByTestId('res-region').click()
   for (const name of ['内蒙古自治区', '鄂尔多斯市', '东胜区', '交通街道']) {
+    // Each level's list replaces the last under the finger: the driver reads it before the next tap.
+    await afterScreenChange(page)
     await page.locator('[data-testid="res-entry"]', { hasText: name }).click()
   }
   await expect(topPage(page).getByTestId('res-region')).toContainText('内蒙古自治区 鄂尔多斯市 东胜区 交通街道')

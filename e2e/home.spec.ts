@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { chromium, expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { findChromium } from '../scripts/chromium.mjs'
-import { closeHomeLayers, expectTopRoute, launch, override, shot, signedIn, signedInAtHome, topPage } from './support'
+import { afterScreenChange, closeHomeLayers, expectTopRoute, launch, override, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const SANDBOX_POSITION = { latitude: 39.3312, longitude: 112.4326 }
 test.use({ geolocation: SANDBOX_POSITION, permissions: ['geolocation'] })
@@ -21,6 +21,7 @@ async function openScanner(page: Page) {
   const sheet = page.getByTestId('sim-sheet')
   await expect(sheet).toBeVisible()
   await sheet.getByTestId('sim-confirm').click()
+  await afterScreenChange(page)
 }
 
 /** The label the notice list gives yesterday's notice: "昨天", or its month and day on the 1st of a month. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, launch, logged, override, shot, signedIn, stripedPng, topPage } from './support'
+import { afterScreenChange, expectTopRoute, launch, logged, override, shot, signedIn, stripedPng, topPage } from './support'
 
 test('the cloned-plate report uploads an album picture and submits the report', async ({ page }) => {
   await signedIn(page)
@@ -67,6 +67,7 @@ test('the voice package checks the number, pays the 80-call package and hands ba
   await page.getByTestId('modal-confirm').click()
   await expect(voice.locator('.voice__package--on')).toContainText('80次 语音叫醒服务')
 
+  await afterScreenChange(page)
   await voice.getByTestId('voice-pay').click()
   await page.getByTestId('sim-confirm').click()
   await expect(page.getByTestId('modal')).toContainText('支付成功')

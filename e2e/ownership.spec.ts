@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
+import { afterScreenChange, expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 const DETAIL = 'pagesA/yard_list/yard_list'
 const SIGN_UP = 'pagesA/row_number/row_number_app/index'
@@ -20,24 +20,33 @@ test('the waiting page covered by the bill, released while covered: back, and th
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation({ latitude: 39.305, longitude: 112.445 })
   await signedIn(page)
+  // The entry names the driver's bill, so the waiting page offers "电子提煤单"; once released, its
+  // reads come back slowly, so the driver leaves the bill while the read that finds the release flies.
+  let released = false
+  let slowReads = 0
+  await page.route('**/queue/driver/queueInfoNew**', async (route) => {
+    const reply = await route.fetch()
+    const body = await reply.json()
+    if (body?.data && typeof body.data === 'object') Object.assign(body.data, { coal_id: 9101, first_coal_id: 9101 })
+    if (released) {
+      slowReads++
+      await new Promise((r) => setTimeout(r, 2500))
+    }
+    await route.fulfill({ response: reply, json: body })
+  })
   await launch(page, `${DETAIL}?shipper_users_id=2001&data=${encodeURIComponent(JSON.stringify(YARD))}`)
   await page.getByTestId('yard-notice-ok').click()
   await topPage(page).getByTestId('lane-card').nth(1).click()
   await expectTopRoute(page, SIGN_UP)
   await topPage(page).getByTestId('btn-queue').click()
   await expectTopRoute(page, WAITING)
+  await afterScreenChange(page)
   await topPage(page).getByTestId('btn-bill').click()
   await expectTopRoute(page, BILL)
 
-  // The waiting page's next read is slow to come back: the driver leaves the bill while it is on its way.
-  let reads = 0
-  await page.route('**/queue/driver/queueInfoNew**', async (route) => {
-    reads++
-    await new Promise((r) => setTimeout(r, 2500))
-    await route.continue()
-  })
   await page.request.post('/sandbox/_/queue', { data: { action: 'release', lane: 502, minutes: 30 } })
-  await expect.poll(() => reads, { timeout: 25_000 }).toBeGreaterThan(0)
+  released = true
+  await expect.poll(() => slowReads, { timeout: 25_000 }).toBeGreaterThan(0)
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-route', ENTRANCE, { timeout: 10_000 })
   await expect(topPage(page).getByText('入场倒计时')).toBeVisible({ timeout: 10_000 })

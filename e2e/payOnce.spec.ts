@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, launch as launchApp, logged, override, shot, signedIn, topPage } from './support'
+import { afterScreenChange, expectTopRoute, launch as launchApp, logged, override, shot, signedIn, topPage } from './support'
 
 /** Second orders the sandbox refused for a thing already paid. */
 const refusedRepeats = async (page: Page) => (await logged(page)).filter((r) => r.repeatRefused)
@@ -24,6 +24,7 @@ test('a bill fee whose notice is 10 s late is paid once: opened again, the same 
   await launch(page, `${CLAIM}?id=9103`)
   await topPage(page).getByText('领取提货单').click()
   await expectTopRoute(page, FEE)
+  await afterScreenChange(page)
   await topPage(page).getByTestId('fee-button').click()
   await page.getByTestId('sim-confirm').click()
   await expect(page.getByText('支付确认中...')).toBeVisible()
@@ -33,6 +34,7 @@ test('a bill fee whose notice is 10 s late is paid once: opened again, the same 
   await launch(page, `${CLAIM}?id=9103`)
   await topPage(page).getByText('领取提货单').click()
   await expectTopRoute(page, FEE)
+  await afterScreenChange(page)
   await topPage(page).getByTestId('fee-button').click()
   await expect(page.getByTestId('sim-sheet')).toBeVisible()
   await page.getByTestId('sim-confirm').click()
@@ -51,6 +53,7 @@ test('the fee page paid, the claim answered 500, back, fee page again: one order
   await topPage(page).getByText('领取提货单').click()
   await expectTopRoute(page, FEE)
   await override(page, '/coalmine/drivers/bind', { status: 500, message: '系统繁忙', data: null })
+  await afterScreenChange(page)
   await topPage(page).getByTestId('fee-button').click()
   await page.getByTestId('sim-confirm').click()
   await expect(page.getByTestId('toast')).toHaveText('系统繁忙')
@@ -63,6 +66,7 @@ test('the fee page paid, the claim answered 500, back, fee page again: one order
   await page.waitForTimeout(3000)
   await topPage(page).getByText('领取提货单').click()
   await expectTopRoute(page, FEE)
+  await afterScreenChange(page)
   await topPage(page).getByTestId('fee-button').click()
   // The fee is held: confirmed, not paid again.
   await expect(page.getByText('支付确认中...')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
+import { afterScreenChange, expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 const DETAIL = 'pagesA/yard_list/yard_list'
 const SIGN_UP = 'pagesA/row_number/row_number_app/index'
@@ -244,6 +244,7 @@ test('the web twins: a sign-in prompt without a token, the eID check before the 
   await expectTopRoute(page, FACE_PROMPT)
   await expect(topPage(page)).toContainText('请显示正脸')
   await shot(page, 'queue-face-prompt')
+  await afterScreenChange(page)
   await topPage(page).getByTestId('btn-face-start').click()
   await expect(sheet(page)).toContainText('模拟活体检测')
   await sheet(page).getByTestId('sim-confirm').click()
