@@ -8,7 +8,6 @@ import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { settings } from '@/settings'
 import { FEE_KIND, storedOpenid } from './payRoad'
 import { BILL_STATUS, type LadingBill } from '@/utils/ladingBill'
-import { ROUTES } from '@/routes'
 
 export type { LadingBill } from '@/utils/ladingBill'
 

@@ -1,6 +1,5 @@
 /** The queue service: lanes, the number, the driver's entry, face and eID checks, cancelling, delays and the quiz. */
 import { tui, type ReplyEnvelope } from '@/utils/tui'
-import { ROUTES } from '@/routes'
 import { BILL_STATUS } from '@/utils/ladingBill'
 
 /** The yard's queue settings nested in a lane. */
