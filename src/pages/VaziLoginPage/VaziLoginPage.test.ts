@@ -5,6 +5,7 @@ import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { startupTarget } from './startupPath'
+import { loadPage } from '@/pageRegistry'
 
 const ENTRY = '/pages/VaziLoginPage/VaziLoginPage'
 const HOME = 'pages/index/index'
@@ -79,6 +80,30 @@ describe('a stored start-up path', () => {
     expect(getStorageSync('startupPath')).toBe('')
     expect(routes()).toEqual([HOME])
     expect(getStorageSync('driverInfo')).toEqual(DRIVER)
+  })
+
+  describe('whose page fails to load goes on as if none were stored', () => {
+    const broken = (path: string) => (at: string) => (at === path ? Promise.reject(new Error('chunk lost')) : loadPage(at))
+    it.each([
+      ['a page', BILLS, '/pages/index/lading_bill/index?id=5'],
+      ['a tab', 'pages/my/index', '/pages/my/index'],
+    ])('%s: with a token the driver record is fetched and home opens; without one sign-in opens', async (_kind, route, stored) => {
+      app.unmount()
+      const others = { [HOME]: probe('home'), [LOGIN]: probe('login') }
+      app = await mountApp({ pages: others, loader: broken(route) })
+      setStorageSync('token', 'tok')
+      setStorageSync('startupPath', stored)
+      p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [DRIVER] })
+      await start()
+      expect(getStorageSync('startupPath')).toBe('')
+      expect(routes()).toEqual([HOME])
+      expect(getStorageSync('driverInfo')).toEqual(DRIVER)
+
+      setStorageSync('token', '')
+      setStorageSync('startupPath', stored)
+      await start()
+      expect(routes()).toEqual([LOGIN])
+    })
   })
 
   it('is used once: the next start takes the token road', async () => {
