@@ -7,6 +7,7 @@ import { ROUTES } from '@/routes'
  */
 import { navigateTo, showToast } from '@/runtime'
 import { firstScan, scanAgain, setLoadingMachine, type ScanAgainData } from '@/services/home'
+import { looseIs } from '@/utils/compare'
 import { parseScene } from './scan'
 
 /** The sign-in pop-ups close by themselves this long after they opened. */
@@ -77,7 +78,7 @@ export class MachineSign {
       this.errorRow = ''
       this.errorShown = false
       this.currentCode = code
-      if (Number(data.is_pan) === 1) {
+      if (looseIs(data.is_pan, 1)) {
         this.mechineList = { ...(data as SignRecord) }
         const pan = data.pan_data ?? {}
         this.confirmData = { car_number: pan.car_number, goods_name: pan.goods_name, loading_code: pan.loading_code }

@@ -1,3 +1,5 @@
+import { looseIs } from '@/utils/compare'
+
 function text(v: unknown): string {
   return v == null ? '' : String(v)
 }
@@ -22,7 +24,7 @@ function decodedOnce(s: string): string {
  */
 export function webViewAddress(query: Record<string, unknown>, raw: Record<string, unknown> = query): string {
   const written = text(raw.path ?? query.path)
-  if (Number(query.type) === 2) return decodedOnce(written)
+  if (looseIs(query.type, 2)) return decodedOnce(written)
   if (!isShowableAddress(written) && isShowableAddress(text(query.path))) return text(query.path)
   return written
 }

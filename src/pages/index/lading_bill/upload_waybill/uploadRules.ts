@@ -1,6 +1,7 @@
 /** The weigh-bill upload's rules: the recognised year, the checks in their order and the body sent. */
 import dayjs from 'dayjs'
 import type { CustomField } from '@/services/ladingBill'
+import { looseIs } from '@/utils/compare'
 
 export const NOW_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 
@@ -52,7 +53,7 @@ export function precheck(f: UploadForm): Checked {
   if (empty(f.upCoalName)) return { ok: false, message: '请输入装货煤种！' }
   if (empty(f.upTime)) return { ok: false, message: '请选择装货时间！' }
   if (f.withFields) {
-    const missing = f.customFields.find((c) => Number(c.required) === 1 && empty(c.value))
+    const missing = f.customFields.find((c) => looseIs(c.required, 1) && empty(c.value))
     if (missing) return { ok: false, message: '请输入' + (missing.title ?? '') + '！' }
   }
   const gross = weight(f.roughWeight)
