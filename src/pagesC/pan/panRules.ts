@@ -1,5 +1,6 @@
 /** Rules of the pan-coal binding page that need no screen. */
 import { PAN_STATE, type PanForm, type PanInfo } from '@/services/pan'
+import { decodeOnce } from '@/utils/gup'
 
 export interface Option {
   text: string
@@ -15,20 +16,12 @@ export interface PanOptions {
 
 export const EMPTY_OPTIONS: PanOptions = { machines: [], loadPlaces: [], unloadPlaces: [], goods: [] }
 
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
-}
-
 /**
  * The dynamic code of a scanned unloading point: the code's text is "key=value"; the value is
  * what follows the first "=", up to a second "=" if there is one. A text without "=" has none.
  */
 export function dynamicCodeOf(scene: string): string | undefined {
-  const parts = safeDecode(scene).split('=')
+  const parts = decodeOnce(scene).split('=')
   return parts.length < 2 ? undefined : parts[1]
 }
 
