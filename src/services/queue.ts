@@ -48,6 +48,17 @@ export const QUEUE_ENTRY = {
   entered: 2,
 } as const
 
+/** The loading stage of a released driver: `status` of the lane's queue status (`queueStatus`). */
+export const LOADING_STAGE = {
+  /** called in, not yet on the scale: the entry countdown runs */
+  toEnter: 0,
+  weighAndLoad: 1,
+  leaveScale: 2,
+  done: 3,
+  /** the loading is over: the entrance page gives way to the home tab */
+  over: 4,
+} as const
+
 /** The driver's place in a lane's queue (`car_queue`). */
 export interface CarQueue {
   id?: number | string
