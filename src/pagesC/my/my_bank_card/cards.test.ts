@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
-import { setStorageSync } from '@/runtime'
+import { navigateBack, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, startPageTest } from '@/testing/pageTest'
 import { urlConfig } from '@/utils/urlConfig'
@@ -90,6 +90,26 @@ describe('binding form', () => {
     }
     expect(app.route()).toBe(route)
     expect(p.requests.filter(at('/driver/driversBankInfo/add'))).toHaveLength(1)
+  })
+
+  it('bound with type and back from the wizard, the form answers a tap again', async () => {
+    p.reply('/driver/driversBankInfo/add', { status: 200, message: '绑定成功', data: {} })
+    await mount('/pagesC/my/my_bank_card/bank_card_info?type=1')
+    await field('card-bank', '中国银行')
+    await field('card-number', '6216601234567890')
+    top().querySelector<HTMLInputElement>('[data-testid="card-consent"] input')!.dispatchEvent(new Event('change'))
+    await app.settle()
+    $('card-submit')!.click()
+    await app.settle()
+    answerModal(true)
+    await app.settle()
+    expect(app.route()).toBe('pagesD/driver_certification/index')
+    await navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    $('card-submit')!.click()
+    await app.settle()
+    expect(feedback.modals).toHaveLength(1)
   })
 })
 
