@@ -34,6 +34,18 @@ async function field(id: string, text: string) {
   await app.settle()
 }
 
+/** Opens the form, types a card, ticks the consent and taps 绑定: the confirmation is up. */
+async function bindTyped(url: string) {
+  p.reply('/driver/driversBankInfo/add', { status: 200, message: '绑定成功', data: {} })
+  await mount(url)
+  await field('card-bank', '中国银行')
+  await field('card-number', '6216601234567890')
+  top().querySelector<HTMLInputElement>('[data-testid="card-consent"] input')!.dispatchEvent(new Event('change'))
+  await app.settle()
+  $('card-submit')!.click()
+  await app.settle()
+}
+
 describe('binding form', () => {
   it('recognises the photo alone with the token, shows it under base A, and fills number and bank', async () => {
     p.uploadReply = () => ({ ok: true, statusCode: 200, data: JSON.stringify(OCR) })
@@ -67,14 +79,7 @@ describe('binding form', () => {
     ['without type', '/pagesC/my/my_bank_card/bank_card_info', 'pages/my/index', 500],
     ['with type', '/pagesC/my/my_bank_card/bank_card_info?type=1', 'pagesD/driver_certification/index', 0],
   ])('bound %s: the typed card without a photo key, then %s', async (_n, url, route, wait) => {
-    p.reply('/driver/driversBankInfo/add', { status: 200, message: '绑定成功', data: {} })
-    await mount(url)
-    await field('card-bank', '中国银行')
-    await field('card-number', '6216601234567890')
-    top().querySelector<HTMLInputElement>('[data-testid="card-consent"] input')!.dispatchEvent(new Event('change'))
-    await app.settle()
-    $('card-submit')!.click()
-    await app.settle()
+    await bindTyped(url)
     expect(feedback.modals[0]).toMatchObject({ title: '提示', content: '请再三确认录入信息是否正确，否者会导致打款失败！！' })
     answerModal(true)
     await app.settle()
@@ -93,14 +98,7 @@ describe('binding form', () => {
   })
 
   it('bound with type and back from the wizard, the form answers a tap again', async () => {
-    p.reply('/driver/driversBankInfo/add', { status: 200, message: '绑定成功', data: {} })
-    await mount('/pagesC/my/my_bank_card/bank_card_info?type=1')
-    await field('card-bank', '中国银行')
-    await field('card-number', '6216601234567890')
-    top().querySelector<HTMLInputElement>('[data-testid="card-consent"] input')!.dispatchEvent(new Event('change'))
-    await app.settle()
-    $('card-submit')!.click()
-    await app.settle()
+    await bindTyped('/pagesC/my/my_bank_card/bank_card_info?type=1')
     answerModal(true)
     await app.settle()
     expect(app.route()).toBe('pagesD/driver_certification/index')
