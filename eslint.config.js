@@ -86,6 +86,17 @@ export default [
     rules: layout,
   },
   {
+    // The type check does not look for unused names, and in a .vue file's <script> nothing else does.
+    // A leading underscore marks a name that is there on purpose (an emit validator's argument, a rest sibling).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', {
+        argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true,
+      }],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: NOT_ROUTE_CHECKED,
     rules: { 'no-restricted-syntax': ['error', ...routeLiterals] },

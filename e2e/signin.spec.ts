@@ -138,7 +138,7 @@ test('the web view refuses an address that is not http or https', async ({ page 
 })
 
 const LEGAL: [string, string, string, string][] = [
-  ['pagesA/login/userAgreement', '用户协议', 'Brakvane司机端用户协议', 'legal-user-agreement'],
+  ['pagesA/login/userAgreement', '用户协议', 'Brakvane用户协议', 'legal-user-agreement'],
   ['pagesA/login/privacyPolicy', '隐私政策', '一、我们如何收集信息', 'legal-privacy-policy'],
   ['pagesA/login/privacyAgreement', '隐私政策', '隐私协议', 'legal-privacy-agreement'],
   ['pagesA/login/agreementCenter', '隐私中心', '用户协议', 'legal-agreement-centre'],

@@ -7,6 +7,8 @@ const DETAIL = 'pagesA/yard_list/yard_list'
 const SIGN_UP = 'pagesA/row_number/row_number_app/index'
 // Near the sandbox yards, as the phone's browser would report it.
 const HERE = { latitude: 39.305, longitude: 112.445 }
+// The driver has allowed location: on the Android road the yards tab reads no position before that.
+test.use({ geolocation: HERE, permissions: ['geolocation'] })
 
 
 /** Opens the app on the yards tab, as a launch link naming it does. */

@@ -190,7 +190,7 @@ export function lazyComponent(
     name: 'LazyComponent',
     inheritAttrs: false,
     emits: ['lost'],
-    setup(_, { attrs, slots, emit }) {
+    setup(_, { attrs, slots }) {
       let shown = current
       return () => {
         if (givenUp.has(shown)) shown = current

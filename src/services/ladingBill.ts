@@ -9,7 +9,6 @@ import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { settings } from '@/settings'
 import { FEE_KIND, orderLedger, payKeys, storedOpenid } from './payRoad'
 import { BILL_STATUS, type LadingBill } from '@/utils/ladingBill'
-import { ROUTES } from '@/routes'
 
 export type { LadingBill } from '@/utils/ladingBill'
 

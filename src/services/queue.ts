@@ -1,6 +1,5 @@
 /** The queue service: lanes, the number, the driver's entry, face and eID checks, cancelling, delays and the quiz. */
 import { tui, type ReplyEnvelope } from '@/utils/tui'
-import { ROUTES } from '@/routes'
 import { BILL_STATUS } from '@/utils/ladingBill'
 
 /** The yard's queue settings nested in a lane. */
@@ -47,6 +46,17 @@ export const QUEUE_ENTRY = {
   queued: 0,
   released: 1,
   entered: 2,
+} as const
+
+/** The loading stage of a released driver: `status` of the lane's queue status (`queueStatus`). */
+export const LOADING_STAGE = {
+  /** called in, not yet on the scale: the entry countdown runs */
+  toEnter: 0,
+  weighAndLoad: 1,
+  leaveScale: 2,
+  done: 3,
+  /** the loading is over: the entrance page gives way to the home tab */
+  over: 4,
 } as const
 
 /** The driver's place in a lane's queue (`car_queue`). */

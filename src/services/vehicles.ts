@@ -3,7 +3,7 @@
  * screens show (metres) and what the services keep (millimetres), and one function per vehicle
  * service.
  */
-import { looseIs } from '@/utils/compare'
+import { isSet, looseIs } from '@/utils/compare'
 import { tui, type ReplyEnvelope } from '@/utils/tui'
 import { isFloat } from '@/utils/util'
 import type { Car } from './driver'
@@ -61,17 +61,15 @@ export const WIZARD_AXLE_ROWS: readonly AxleRow[] = [
 /** Total weight of the rows that carry one: tare plus load equals it. */
 export const TOTAL_WEIGHT: Record<number, number> = { 5: 46, 6: 49 }
 
-const blank = (v: unknown) => v === null || v === undefined || v === ''
-
 /** The row of a stored code in a picker, or -1 for an empty or unlisted code. */
 export function axleRowOf(code: unknown, rows: readonly AxleRow[] = AXLE_ROWS): number {
-  if (blank(code)) return -1
+  if (!isSet(code)) return -1
   return rows.findIndex((r) => String(r.code) === String(code).trim())
 }
 
 /** The label My vehicles shows for a stored code. */
 export function axleLabel(code: unknown): string {
-  if (blank(code)) return '暂无数据'
+  if (!isSet(code)) return '暂无数据'
   const row = AXLE_ROWS[axleRowOf(code)]
   return row && row.code !== 2 ? row.label : '四轴/四桥'
 }
@@ -79,7 +77,7 @@ export function axleLabel(code: unknown): string {
 export const round2 = (n: number) => Math.round(n * 100) / 100
 
 const numberOf = (v: unknown): number | null => {
-  if (blank(v)) return null
+  if (!isSet(v)) return null
   const n = Number(String(v).trim())
   return Number.isFinite(n) ? n : null
 }
@@ -91,7 +89,7 @@ const numberOf = (v: unknown): number | null => {
 export function loadForTotal(code: number, tare: unknown): string | null {
   const total = TOTAL_WEIGHT[code]
   if (total === undefined) return null
-  const t = blank(tare) ? 0 : numberOf(tare)
+  const t = !isSet(tare) ? 0 : numberOf(tare)
   return t === null ? null : String(round2(total - t))
 }
 
@@ -124,21 +122,21 @@ export function couple49(tare: string, load: string, changed: 'tare' | 'load'): 
 
 /** Millimetres to the metres a screen shows: an empty size reads as 0; a value that is no number reads as empty. */
 export function mmToM(mm: unknown): number | '' {
-  if (blank(mm)) return 0
+  if (!isSet(mm)) return 0
   const n = numberOf(mm)
   return n === null ? '' : n / 1000
 }
 
 /** Metres typed on a screen to whole millimetres; empty gives 0, text that is no number null. */
 export function mToMm(m: unknown): number | null {
-  if (blank(m)) return 0
+  if (!isSet(m)) return 0
   const n = numberOf(m)
   return n === null ? null : Math.round(n * 1000)
 }
 
 /** Stored tie-bar text to positions in metres; an empty item stays empty. */
 export function tieBarsToM(text: unknown): (number | '')[] {
-  if (blank(text)) return []
+  if (!isSet(text)) return []
   return String(text)
     .split(',')
     .map((item) => (item.trim() === '' ? '' : mmToM(item)))
@@ -151,7 +149,7 @@ export function tieBarsToM(text: unknown): (number | '')[] {
 export function tieBarsToMm(positions: readonly unknown[]): string | null {
   const items: string[] = []
   for (const p of positions) {
-    if (blank(p)) {
+    if (!isSet(p)) {
       items.push('')
       continue
     }

@@ -10,6 +10,7 @@ import { netWeightOf } from '@/utils/weightChecks'
 import { urlConfig } from '@/utils/urlConfig'
 import { COMPRESS, COMPRESSING_TEXT, compressPicture, uploadTo, type UploadReply } from './files'
 import { recordOf } from '@/utils/reply'
+import { looseIs } from '@/utils/compare'
 
 /** The recogniser's key of the stored picture; '' when the reply stored none. */
 function recognisedKey(reply: UploadReply): string {
@@ -174,6 +175,6 @@ export async function uploadWeighBill(variant: WeighVariant, kind: WeighKind, ho
     return false
   }
   host.apply(recognisedFields(variant, kind, sent.reply))
-  toast(Number(sent.reply.status) === 500 ? variant.unread : variant.read)
+  toast(looseIs(sent.reply.status, 500) ? variant.unread : variant.read)
   return true
 }

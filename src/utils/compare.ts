@@ -23,3 +23,8 @@ export function looseEq(a: unknown, b: unknown): boolean {
 export function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== ''
 }
+
+/** Nothing written in: missing, null, or a text of spaces only. */
+export function isBlank(value: unknown): boolean {
+  return value === null || value === undefined || String(value).trim() === ''
+}

@@ -9,6 +9,7 @@ import dayjs from 'dayjs'
 import { getDistance } from './distance'
 import { isSet, looseIs } from './compare'
 import { recordOf } from '@/utils/reply'
+import type { MapLabel } from '@/components/MapView/mapShapes'
 
 export interface LatLng {
   latitude: number
@@ -39,6 +40,11 @@ export interface Circle {
   longitude: number
   /** metres */
   radius: number
+}
+
+/** The label of a lane's marker on the sign-up and waiting maps: the yard's name in red on a light box. */
+export function laneMarkerLabel(content: string): MapLabel {
+  return { content, color: '#d04141', bgColor: '#ffffff', padding: 4, borderRadius: 4 }
 }
 
 export const LANE_LOADING = '通道信息加载中，请稍后再试'

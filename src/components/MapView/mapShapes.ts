@@ -16,6 +16,8 @@ export interface MapMarker {
   id: number | string
   latitude: number
   longitude: number
+  /** the marker's name, as the phone's map keeps it; the drawn map reads it out as the marker's name */
+  name?: string
   title?: string
   /** px of the pin (or the icon) */
   width?: number

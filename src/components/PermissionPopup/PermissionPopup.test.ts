@@ -4,6 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
 import PermissionPopup from './PermissionPopup.vue'
 import { AUTH_LIST } from './authList'
+import { locationCheckPasses } from './permissionRules'
 
 let p: TestPlatform
 let w: VueWrapper<any> | undefined
@@ -255,5 +256,26 @@ describe('iOS road', () => {
     // iOS shows no card of its own and never takes the Android road.
     expect(card().exists()).toBe(false)
     expect(p.callsOf('permission.androidRequest')).toHaveLength(0)
+  })
+})
+
+describe('the tabs’ location check', () => {
+  it.each([
+    ['android', 'granted', true],
+    ['android', 'denied', false],
+    ['android', 'denied_always', false],
+    ['ios', 'denied_always', true],
+    ['web', 'denied', true],
+    ['harmony', 'denied', true],
+  ] as const)('on %s with the check answering %s lets the read go on: %s, where the pop-up explains only what it holds back', async (platform, state, passes) => {
+    p.script('permission.androidCheck', state)
+    p.script('permission.androidRequest', 0)
+    p.script('permission.iosState', 'authorized')
+    place('ACCESS_FINE_LOCATION', platform)
+    expect(await locationCheckPasses()).toBe(passes)
+    w!.vm.open()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(card().exists() && p.callsOf('permission.androidCheck').length > 0).toBe(!passes)
   })
 })

@@ -1,3 +1,4 @@
+import { services } from '@/runtime'
 import type { IosAuthState, Platform } from '@/runtime/services'
 import type { PermissionId } from './authList'
 
@@ -39,4 +40,21 @@ export function iosVerdict(id: PermissionId, state: IosAuthState, locationServic
   if (state === 'not_determined') return 'ask'
   if (id === 'RECORD_AUDIO') return state === 'denied' ? 'settings' : 'granted'
   return state === 'authorized' ? 'granted' : 'settings'
+}
+
+/**
+ * The location check that the home and yards tabs run before they read the position, read as the
+ * pop-up reads it: on the Android road a fine-location permission that the check does not report
+ * granted (its result code -1, whether the system may still ask or not) holds the read back until the
+ * driver opens the pop-up; every other road goes on (the position read asks the system itself).
+ */
+export async function locationCheckPasses(): Promise<boolean> {
+  let platform: string | undefined
+  try {
+    platform = services.phone.getSystemInfo().platform
+  } catch {
+    platform = undefined
+  }
+  if (roadOf(platform) !== 'android') return true
+  return (await services.permission.androidCheck(androidName('ACCESS_FINE_LOCATION'))) === 'granted'
 }

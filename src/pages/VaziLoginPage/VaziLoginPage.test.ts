@@ -5,6 +5,7 @@ import { getCurrentPages, getStorageSync, navigateBack, setStorageSync } from '@
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { startupTarget } from './startupPath'
+import { loadPage } from '@/pageRegistry'
 
 const ENTRY = '/pages/VaziLoginPage/VaziLoginPage'
 const HOME = 'pages/index/index'
@@ -71,7 +72,18 @@ describe('a stored start-up path', () => {
     expect(seen.my).toEqual({ startupPath: '', query: {} })
   })
 
-  it.each([['/pages/nowhere/index'], ['https://evil.example/x'], [123]])('drops %j and goes on as if none were stored', async (stored) => {
+  const failing = (route: string) => (at: string) => (at === route ? Promise.reject(new Error('chunk lost')) : loadPage(at))
+  it.each([
+    ['an unknown path', '/pages/nowhere/index', null],
+    ['an outside address', 'https://evil.example/x', null],
+    ['a value that is no text', 123, null],
+    ['a page whose code fails to load', '/pages/index/lading_bill/index?id=5', BILLS],
+    ['a tab whose code fails to load', '/pages/my/index', 'pages/my/index'],
+  ])('%s is dropped and the start goes on as if none were stored: home with a token, sign-in without', async (_n, stored, broken) => {
+    if (broken) {
+      app.unmount()
+      app = await mountApp({ pages: { [HOME]: probe('home'), [LOGIN]: probe('login') }, loader: failing(broken) })
+    }
     setStorageSync('token', 'tok')
     setStorageSync('startupPath', stored)
     p.reply('/driver/driverinfo/info', { status: 200, message: '', data: [DRIVER] })
@@ -79,6 +91,11 @@ describe('a stored start-up path', () => {
     expect(getStorageSync('startupPath')).toBe('')
     expect(routes()).toEqual([HOME])
     expect(getStorageSync('driverInfo')).toEqual(DRIVER)
+
+    setStorageSync('token', '')
+    setStorageSync('startupPath', stored)
+    await start()
+    expect(routes()).toEqual([LOGIN])
   })
 
   it('is used once: the next start takes the token road', async () => {

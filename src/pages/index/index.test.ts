@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installTestPlatform, type TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
-import { getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync, startPullDownRefresh } from '@/runtime'
+import { getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync, startPullDownRefresh, switchTab } from '@/runtime'
 import { nav } from '@/runtime/router'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, fields } from '@/testing/pageTest'
@@ -740,14 +740,21 @@ describe('loading-machine sign-in', () => {
     expect(p.requests.filter((r) => r.path.includes('/coalmine/'))).toHaveLength(0)
   })
 
-  it('leaving the home tab for good stops the sign-in: no self-closing, no pan-coal page', async () => {
+  it.each([
+    ['another tab is shown', () => switchTab('/pages/my/index'), ['pages/my/index', 'pagesC/pan/index']],
+    ['the home tab is left for good', () => reLaunch('/pages/login/index'), ['pages/login/index', 'pagesC/pan/index']],
+  ])('a 196 reply opens the pan-coal binding 3000 ms later when %s meanwhile', async (_when, leave, stack) => {
     serve()
     p.reply(AGAIN, { status: 196, message: '请先绑定盘煤' })
     await openHome(scene('type=2&shipperId=88&code=PAN'))
-    await reLaunch('/pages/login/index')
+    await vi.advanceTimersByTimeAsync(1000)
+    await leave()
     await app.settle()
-    await vi.advanceTimersByTimeAsync(5000)
+    await vi.advanceTimersByTimeAsync(1999)
     await app.settle()
-    expect(getCurrentPages().map((x) => x.route)).toEqual(['pages/login/index'])
+    expect(getCurrentPages().map((x) => x.route)).not.toContain('pagesC/pan/index')
+    await vi.advanceTimersByTimeAsync(1)
+    await app.settle()
+    expect(getCurrentPages().map((x) => x.route)).toEqual(stack)
   })
 })

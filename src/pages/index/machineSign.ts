@@ -7,6 +7,7 @@ import { ROUTES } from '@/routes'
  */
 import { navigateTo, showToast } from '@/runtime'
 import { firstScan, scanAgain, setLoadingMachine, type ScanAgainData } from '@/services/home'
+import { looseIs } from '@/utils/compare'
 import { parseScene } from './scan'
 
 /** The sign-in pop-ups close by themselves this long after they opened. */
@@ -53,7 +54,7 @@ export class MachineSign {
   errorShown = false
   openedAt = 0
   closeTimer: Timer | undefined
-  tipTimers: Timer[] = []
+  tipTimers: { timer: Timer; then?: () => void }[] = []
   paused = false
 
   get waitText(): string {
@@ -77,7 +78,7 @@ export class MachineSign {
       this.errorRow = ''
       this.errorShown = false
       this.currentCode = code
-      if (Number(data.is_pan) === 1) {
+      if (looseIs(data.is_pan, 1)) {
         this.mechineList = { ...(data as SignRecord) }
         const pan = data.pan_data ?? {}
         this.confirmData = { car_number: pan.car_number, goods_name: pan.goods_name, loading_code: pan.loading_code }
@@ -161,12 +162,15 @@ export class MachineSign {
   showTip(message: unknown, then?: () => void): void {
     this.tipMessage = message == null ? '' : String(message)
     this.tipShow = true
-    const t = setTimeout(() => {
-      this.tipTimers = this.tipTimers.filter((x) => x !== t)
-      this.tipShow = false
-      then?.()
-    }, ERROR_TIP_MS)
-    this.tipTimers.push(t)
+    const tip = {
+      then,
+      timer: setTimeout(() => {
+        this.tipTimers = this.tipTimers.filter((x) => x !== tip)
+        this.tipShow = false
+        then?.()
+      }, ERROR_TIP_MS),
+    }
+    this.tipTimers.push(tip)
   }
 
   /** The page went out of sight: the self-closing waits, still counted from the opening. */
@@ -184,10 +188,13 @@ export class MachineSign {
     else this.armSelfClose(left)
   }
 
-  /** The page leaves: nothing of the sign-in acts any more. */
+  /**
+   * The page leaves: the pop-ups stop, and so do the tips that only go. A tip with something after it
+   * (the pan-coal binding after a 196 reply) still runs to its end, whatever the driver did meanwhile.
+   */
   stop(): void {
     this.cancelSelfClose()
-    for (const t of this.tipTimers) clearTimeout(t)
-    this.tipTimers = []
+    for (const tip of this.tipTimers) if (!tip.then) clearTimeout(tip.timer)
+    this.tipTimers = this.tipTimers.filter((tip) => tip.then)
   }
 }

@@ -1,14 +1,7 @@
 import { ROUTES } from '@/routes'
+import { decodeOnce, gup } from '@/utils/gup'
 
 /** Where a scanned code and a launch scene send the driver from the home tab. */
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
 
 /**
  * A launch scene: URI-encoded name=value pairs joined by "&". A value ends at a second "=" in its
@@ -16,19 +9,13 @@ function safeDecode(text: string): string {
  */
 export function parseScene(scene: unknown): Record<string, string> {
   const out: Record<string, string> = {}
-  const text = safeDecode(scene == null ? '' : String(scene))
+  const text = decodeOnce(scene)
   for (const pair of text.split('&')) {
     if (!pair) continue
     const parts = pair.split('=')
-    out[parts[0]] = safeDecode(parts[1] ?? '')
+    out[parts[0]] = decodeOnce(parts[1] ?? '')
   }
   return out
-}
-
-/** The text after "?id=" or "&id=" up to the next "&" or "#", as it stands; null without one. */
-export function idParam(text: string): string | null {
-  const m = /[?&]id=([^&#]*)/.exec(text)
-  return m ? m[1] : null
 }
 
 export type ScanRoute = { url: string } | { error: string }
@@ -40,7 +27,7 @@ export type ScanRoute = { url: string } | { error: string }
 export function scanRoute(text: string): ScanRoute {
   if (text.includes('parking')) return { url: ROUTES.smartYard }
   if (text.includes('order_qrcode')) {
-    const id = idParam(text)
+    const id = gup(text, 'id')
     if (!id) return { error: '二维码中没有运单信息' }
     return { url: `${ROUTES.waybillScan}?id=${encodeURIComponent(id)}` }
   }

@@ -254,6 +254,19 @@ describe('the agreement links', () => {
 })
 
 describe('the tick', () => {
+  it.each([
+    ['the box', () => page().querySelector<HTMLElement>('[role="checkbox"]')!],
+    ['the words 已阅读并同意', () => byText('已阅读并同意')!],
+  ])('each tap on %s toggles it', async (_where, target) => {
+    await open()
+    const box = () => page().querySelector<HTMLElement>('[role="checkbox"]')!.getAttribute('aria-checked')
+    for (const expected of ['true', 'false', 'true']) {
+      target().click()
+      await app.settle()
+      expect(box()).toBe(expected)
+    }
+  })
+
   it('starts empty on every visit', async () => {
     setStorageSync('version', '1.6.3')
     await open()

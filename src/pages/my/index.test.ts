@@ -8,7 +8,6 @@ import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { settings } from '@/settings'
 import { urlConfig } from '@/utils/urlConfig'
 import { at, endPageTest, startPageTest } from '@/testing/pageTest'
-import { MENU_ROUTES } from './index.vue'
 
 const ROUTE = 'pages/my/index'
 const stub = (text: string) => defineComponent({ render: () => h('p', text) })
@@ -258,7 +257,27 @@ describe('other entries', () => {
   // Every named route is an entry a driver can tap: one that no entry shows has no place here.
   // The wallet's tile reads 账户.
   const label = (name: string) => (name === '钱包' ? '账户' : name)
-  it.each(Object.entries(MENU_ROUTES))('the entry %s opens %s', async (name, route) => {
+  it.each([
+    ['钱包', '/pagesC/my/my_wallet/index'],
+    ['优惠券', '/pagesC/my/coupon/coupon'],
+    ['排队记录', '/pagesC/my/record/record'],
+    ['资质记录', '/pagesC/my/fyRecord/index'],
+    ['我的车辆', '/pagesC/my/my_car/index'],
+    ['实名认证', '/pagesD/driver_certification/index'],
+    ['营业资质', '/pagesC/business_qualification/index'],
+    ['评价管理', '/pagesC/evaluate/index'],
+    ['投诉管理', '/pagesC/my/complaints/complaints'],
+    ['我的名片', '/pagesC/my/my_info/index'],
+    ['套牌举报', '/pagesA/fakeReport/index'],
+    ['盘煤绑定', '/pagesC/pan/index'],
+    ['我的积分', '/pagesC/points/points'],
+    ['拉运记录', '/pagesC/getRecord/getRecord'],
+    ['车辆通行证', '/pagesA/passCheck/index'],
+    ['隐私中心', '/pagesA/login/agreementCenter'],
+    ['账户注销', '/pagesA/logoff/logoff'],
+    ['关于公司', '/pagesA/about/about'],
+    ['更换手机号', '/pagesA/cPhone/cPhone'],
+  ])('the entry %s opens %s', async (name, route) => {
     setStorageSync('config', { open_car_permit: 1 })
     p.reply('/driver/driverinfo/info', driver({ status: 2, is_pan: 1 }))
     await open(true, { pages: { [route.slice(1)]: stub(name) } })

@@ -1,19 +1,11 @@
 /** What the one-code view reads of a waybill's code and record. */
 import type { Waybill } from '@/services/info'
 import { textOf } from '@/utils/text'
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+import { decodeOnce, gup } from '@/utils/gup'
 
 /** The waybill id of a one-code link: the raw text after "?id=" or "&id=" up to "&" or "#". */
 export function waybillIdOf(q: unknown): string | undefined {
-  const m = /[?&]id=([^&#]*)/.exec(safeDecode(q == null ? '' : String(q)))
-  return m ? m[1] : undefined
+  return gup(decodeOnce(q), 'id') ?? undefined
 }
 
 export interface TableRow {

@@ -43,10 +43,10 @@ describe('list', () => {
 describe('markers', () => {
   it('puts the phone first and numbers the places from 2 in reply order, with white labels on blue', () => {
     const markers = shopMarkers({ latitude: 39.5, longitude: 109.8 }, [shop('甲', { latitude: '39.6', longitude: '109.9' }), shop('乙')])
-    expect(markers.map((m) => [m.id, m.title, m.label?.content, m.latitude, m.longitude])).toEqual([
-      [1, '我在这', '我的位置', 39.5, 109.8],
-      [2, '甲', '甲', 39.6, 109.9],
-      [3, '乙', '乙', 39, 110],
+    expect(markers.map((m) => [m.id, m.name, m.title, m.label?.content, m.latitude, m.longitude])).toEqual([
+      [1, '我在这', '我在这', '我的位置', 39.5, 109.8],
+      [2, '甲', '甲', '甲', 39.6, 109.9],
+      [3, '乙', '乙', '乙', 39, 110],
     ])
     expect(markers[2].label).toMatchObject({ color: '#FFFFFF', bgColor: 'rgba(32,98,255,1)', borderRadius: 5, padding: 3 })
   })

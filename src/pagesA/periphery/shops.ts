@@ -37,11 +37,12 @@ const LABEL_STYLE = { color: '#FFFFFF', bgColor: 'rgba(32,98,255,1)', borderRadi
 export function shopMarkers(me: Position, inside: unknown): MapMarker[] {
   const places = Array.isArray(inside) ? (inside.filter((s) => s && typeof s === 'object') as Shop[]) : []
   return [
-    { id: 1, latitude: me.latitude, longitude: me.longitude, title: '我在这', label: { content: '我的位置', ...LABEL_STYLE } },
+    { id: 1, latitude: me.latitude, longitude: me.longitude, name: '我在这', title: '我在这', label: { content: '我的位置', ...LABEL_STYLE } },
     ...places.map((s, i) => ({
       id: i + 2,
       latitude: Number(s.latitude),
       longitude: Number(s.longitude),
+      name: s.shop_name,
       title: s.shop_name,
       label: { content: String(s.shop_name ?? ''), ...LABEL_STYLE },
     })),

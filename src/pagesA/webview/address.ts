@@ -1,4 +1,5 @@
 import { textOf } from '@/utils/text'
+import { looseIs } from '@/utils/compare'
 
 function decodedOnce(s: string): string {
   try {
@@ -20,7 +21,7 @@ function decodedOnce(s: string): string {
  */
 export function webViewAddress(query: Record<string, unknown>, raw: Record<string, unknown> = query): string {
   const written = textOf(raw.path ?? query.path)
-  if (Number(query.type) === 2) return decodedOnce(written)
+  if (looseIs(query.type, 2)) return decodedOnce(written)
   if (!isShowableAddress(written) && isShowableAddress(textOf(query.path))) return textOf(query.path)
   return written
 }

@@ -78,6 +78,19 @@ describe('bill detail: the code and its hold', () => {
     expect(one('detail-refused')).toBeNull()
   })
 
+  it('after the weigh bill is approved while customs still hold the code, the panel no longer reads 原发吨位审核中', async () => {
+    const customs = { warehouse_pass: 0, warehouse_pass_reason: '待放行', bill_of_loading: { ...bill().bill_of_loading, is_report: 1 } }
+    await open(bill({ ...customs, bill_waybills_check: 1, bill_waybill: { need_check: 1, check_status: 0 } }))
+    expect(one('qr-hold')!.textContent).toContain('原发吨位审核中')
+    p.reply(at('/coalmine/drivers/coalMineInfo'), { status: 200, message: '', data: bill({ ...customs, bill_waybills_check: 1, bill_waybill: { need_check: 1, check_status: 1 } }) })
+    await app.vm().getlist()
+    await settle()
+    expect(one('qr-view')).toBeNull()
+    expect(one('qr-hold')!.textContent).toContain('当前状态不可见')
+    expect(one('detail-upload')).toBeNull()
+    expect(one('customs-card')!.textContent).toBe('海关状态待放行')
+  })
+
   it('holds a bill waiting for its origin weigh bill and hands it to the upload page', async () => {
     await open(bill({}, { is_bulkmaterials: 1, is_origina_data: 1, is_origina_tembin: 1 }))
     expect(one('qr-hold')!.textContent).toContain('当前状态不可见')

@@ -13,12 +13,12 @@ export function stationPicture(s: OilStation): string {
 export const ME = '我的位置'
 
 export function ownMarker(latitude: number, longitude: number): MapMarker {
-  return { id: 0, latitude, longitude, title: ME, iconPath: 'static/images/fuel/me.svg', width: 22, height: 22, label: { content: ME, color: '#333', bgColor: '#fff', padding: 4, borderRadius: 4 } }
+  return { id: 0, latitude, longitude, name: ME, title: ME, iconPath: 'static/images/fuel/me.svg', width: 22, height: 22, label: { content: ME, color: '#333', bgColor: '#fff', padding: 4, borderRadius: 4 } }
 }
 
 /** A station's marker stands at its `position` (longitude, latitude) as given. */
 export function stationMarker(s: OilStation): MapMarker {
   const [lng, lat] = Array.isArray(s.position) ? s.position : []
   const name = s.name == null ? '' : String(s.name)
-  return { id: s.id, latitude: Number(lat), longitude: Number(lng), title: name, iconPath: 'static/images/fuel/station.svg', width: 32, height: 32, label: { content: name, color: '#fff', bgColor: '#ff6a2b', padding: 4, borderRadius: 4 } }
+  return { id: s.id, latitude: Number(lat), longitude: Number(lng), name, title: name, iconPath: 'static/images/fuel/station.svg', width: 32, height: 32, label: { content: name, color: '#fff', bgColor: '#ff6a2b', padding: 4, borderRadius: 4 } }
 }

@@ -1,6 +1,8 @@
 /** Rules of the pan-coal binding page that need no screen. */
 import { PAN_STATE, type PanForm, type PanInfo } from '@/services/pan'
 import { FOOTER_TEXTS, type PagingState } from '@/utils/paging'
+import { decodeOnce } from '@/utils/gup'
+import { isSet } from '@/utils/compare'
 
 export interface Option {
   text: string
@@ -16,20 +18,12 @@ export interface PanOptions {
 
 export const EMPTY_OPTIONS: PanOptions = { machines: [], loadPlaces: [], unloadPlaces: [], goods: [] }
 
-function safeDecode(s: string): string {
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
-}
-
 /**
  * The dynamic code of a scanned unloading point: the code's text is "key=value"; the value is
  * what follows the first "=", up to a second "=" if there is one. A text without "=" has none.
  */
 export function dynamicCodeOf(scene: string): string | undefined {
-  const parts = safeDecode(scene).split('=')
+  const parts = decodeOnce(scene).split('=')
   return parts.length < 2 ? undefined : parts[1]
 }
 
@@ -47,14 +41,12 @@ export function optionsOf(info: PanInfo): PanOptions {
   }
 }
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-
 /** The first missing choice of the form, as the toast names it; null when the form is complete. */
 export function formGap(form: Pick<PanForm, 'loading_code' | 'load_place' | 'unload_place' | 'goods_id'>): string | null {
-  if (blank(form.loading_code)) return '请选择装车机械号'
-  if (blank(form.load_place)) return '请选择装货地'
-  if (blank(form.unload_place)) return '请选择卸货地'
-  if (blank(form.goods_id)) return '请选择煤种'
+  if (!isSet(form.loading_code)) return '请选择装车机械号'
+  if (!isSet(form.load_place)) return '请选择装货地'
+  if (!isSet(form.unload_place)) return '请选择卸货地'
+  if (!isSet(form.goods_id)) return '请选择煤种'
   return null
 }
 

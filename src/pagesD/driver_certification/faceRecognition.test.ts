@@ -47,6 +47,7 @@ describe('the face prompt', () => {
     await start()
     expect(p.callsOf('liveFace.check')[0][0]).toEqual({ userId: String(TEST_DRIVER.id) })
     expect(events).toEqual([{ verifyDone: true }])
+    expect(feedback.log.some((e) => e.title === '人脸验证成功')).toBe(true)
     expect(nav.stack.at(-1)!.path).toBe(CALLER)
   })
 
@@ -58,7 +59,7 @@ describe('the face prompt', () => {
     await start()
     expect(events).toHaveLength(0)
     expect(nav.stack.at(-1)!.path).toBe(ROUTE)
-    expect(feedback.log.some((e) => e.title === '人脸识别未通过：人脸比对不一致')).toBe(true)
+    expect(feedback.log.some((e) => e.title === '人脸比对不一致')).toBe(true)
   })
 
   it('cycles the frame every 2 s while shown, grey first for 4 s, and keeps its place across a hide', async () => {

@@ -223,6 +223,20 @@ describe('vehicle step', () => {
     expect(app.route()).toBe('pages/index/index')
   })
 
+  it('a tap on the mask closes 提交成功, and the home tab still follows', async () => {
+    await atVehicle(driver())
+    await tap(app, 'vehicle-next')
+    await tap(app, 'v-submit')
+    expect(visible('submitted')).toBe(true)
+    const overlays = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((o) => o.style.display !== 'none')
+    overlays.at(-1)!.click()
+    await app.settle()
+    expect(visible('submitted')).toBe(false)
+    vi.advanceTimersByTime(3000)
+    await app.settle()
+    expect(app.route()).toBe('pages/index/index')
+  })
+
   it('leaving before the delay ends cancels the switch to the home tab', async () => {
     await atVehicle(driver())
     await tap(app, 'vehicle-next')

@@ -1,7 +1,6 @@
-import { appConfig } from '@/app.config'
 import { isSandbox } from '../mode'
 import { simulateSheet } from '../sheet'
-import { fail, type Answer, type LocationService, type PermissionService, type PhoneService, type Position, type ScanService, type SystemInfo } from '../services'
+import { fail, type Answer, type LocationService, type PermissionService, type PhoneService, type Position, type ScanService } from '../services'
 import { browserFiles, loadImage } from './files'
 import { systemInfo } from './systemInfo'
 

@@ -2,7 +2,7 @@
  * The run's temporary files and the kept files in IndexedDB: what the transport needs from the
  * first request on. The rest of the file service loads with its first call.
  */
-import { createStore, del, get, set } from 'idb-keyval'
+import { createStore, get, set } from 'idb-keyval'
 
 export const temp = new Map<string, Blob>()
 

@@ -1,4 +1,4 @@
-import { del, get, set } from 'idb-keyval'
+import { del, set } from 'idb-keyval'
 import type { Answer, CanvasService, FilesService } from '../services'
 import { temp, registerTempFile, releaseTempFile, readTempFile, SAVED, USER_DATA, kept, savedUrls, isKept, keptRecord, savedRecord, type SavedRecord, type FolderRecord } from './fileStore'
 

@@ -1,10 +1,8 @@
-import { appConfig } from '@/app.config'
-import { settings } from '@/settings'
 import { isSandbox } from '../mode'
 import { simulateSheet } from '../sheet'
 import {
-  fail, type AdService, type AppService, type FaceService, type FreightLocationService, type OneClickService,
-  type PaymentService, type PushMessage, type PushService, type ShareService, type WechatService,
+  fail, type AdService, type FaceService, type FreightLocationService, type OneClickService,
+  type PaymentService, type ShareService, type WechatService,
 } from '../services'
 
 /** In sandbox mode a sheet asks the person; elsewhere the browser refuses as the phone does. */

@@ -84,6 +84,19 @@ describe('lading-bill list: tabs and paging', () => {
     expect(app.vm().data.map((b: { id: number }) => b.id)).toEqual([400])
   })
 
+  it.each([
+    ['lost', { fail: 'request:fail timeout' }],
+    ['still on its way', { hang: true }],
+  ])('a tab tap whose first page is %s leaves none of the old tab’s cards', async (_how, how) => {
+    p.reply(at('/coalmine/drivers/list'), pageOf([bill(1), bill(2)]))
+    await open()
+    expect(all('bill-card')).toHaveLength(2)
+    p.reply(at('/coalmine/drivers/list'), {}, how)
+    await tab('已完结')
+    expect(all('bill-card')).toHaveLength(0)
+    expect(all('bill-button').map((b) => b.textContent)).not.toContain('去排队')
+  })
+
   it('keeps the tabs above the empty state, so an empty default tab still leads to the assigned bills', async () => {
     p.reply(at('/coalmine/drivers/list'), (r: { url: string }) => (fields(r).distribute === '1' ? pageOf([bill(7, { status: 1 })]) : { status: 200, message: '', data: { items: [], total_result: 0 } }))
     await open()
@@ -114,11 +127,12 @@ describe('lading-bill list: card actions', () => {
   it.each([
     ['no lane', [{ id: 11, name: '块煤', direct: 0 }], '通道已关闭'],
     ['a whitelist lane', [{ id: 11, name: '混煤', direct: 0, is_white: 1, is_private: 0 }], '该通道不符合你的排号规则'],
-  ])('%s refuses queueing', async (_n, lanes, toast) => {
+    ['a private lane with the private channel given as 1, not true', [{ id: 11, name: '混煤', direct: 0, is_white: 0, is_private: 1 }], '该通道不符合你的排号规则', 1],
+  ])('%s refuses queueing', async (_n, lanes, toast, isPrivate: unknown = true) => {
     p.reply(at('/coalmine/drivers/list'), pageOf([bill(1)]))
     p.reply(at('/queue/driver/allLineUpCarNumber'), { status: 200, message: '', data: lanes })
     p.reply(at('/queue/drivers/is_white'), { status: 200, message: '', data: 'false' })
-    p.reply(at('/driver/carQueueLimit/isprivate'), { status: 200, message: '', data: { is_private: true } })
+    p.reply(at('/driver/carQueueLimit/isprivate'), { status: 200, message: '', data: { is_private: isPrivate } })
     await open()
     all('bill-button').find((b) => b.textContent === '去排队')!.click()
     await settle()

@@ -47,7 +47,7 @@ describe('yard lists', () => {
     rememberSites(known, [{ id: 7, title: 'A', lat: 39.1, lng: 112.1 }, { id: 8, title: 'B', lat: 39.2, lng: 112.2 }], '14734')
     rememberSites(known, [{ id: 7, title: 'A2', lat: 1, lng: 1 }, { id: 9, title: 'C', lat: '39.3', lng: '112.3' }], '14734')
     const markers = buildMarkers({ latitude: 39, longitude: 112 }, known.values())
-    expect(markers.map((m) => [m.id, m.title])).toEqual([[0, '我的位置'], [7, 'A'], [8, 'B'], [9, 'C']])
+    expect(markers.map((m) => [m.id, m.name, m.title])).toEqual([[0, '我的位置', '我的位置'], [7, 'A', 'A'], [8, 'B', 'B'], [9, 'C', 'C']])
     expect(markers[3]).toMatchObject({ latitude: 39.3, longitude: 112.3 })
     expect(markers[1].label).toEqual({ content: 'A', color: '#FFFFFF', bgColor: 'rgba(32,98,255,1)', borderRadius: 5, padding: 3 })
     expect(markers[0].label?.content).toBe('我的位置')

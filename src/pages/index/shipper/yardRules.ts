@@ -26,12 +26,12 @@ export function buildMarkers(
   sites: Iterable<SiteMark>,
   sizes?: { yard: [number, number]; phone: [number, number] },
 ): MapMarker[] {
-  const me: MapMarker = { id: 0, latitude: position.latitude, longitude: position.longitude, title: '我的位置', label: label('我的位置') }
+  const me: MapMarker = { id: 0, latitude: position.latitude, longitude: position.longitude, name: '我的位置', title: '我的位置', label: label('我的位置') }
   if (sizes) [me.width, me.height] = sizes.phone
   const out: MapMarker[] = [me]
   for (const s of sites) {
     const title = s.title == null ? '' : String(s.title)
-    const m: MapMarker = { id: s.id, latitude: Number(s.lat), longitude: Number(s.lng), title, label: label(title) }
+    const m: MapMarker = { id: s.id, latitude: Number(s.lat), longitude: Number(s.lng), name: title, title, label: label(title) }
     if (sizes) [m.width, m.height] = sizes.yard
     out.push(m)
   }

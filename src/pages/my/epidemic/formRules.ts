@@ -30,7 +30,6 @@ const one = (v: unknown) => looseIs(v, 1)
 /** A setting is set when present and neither 0, the empty text nor null; the text "0" is set. */
 export const settingSet = (v: unknown) => isSet(v) && v !== 0 && v !== false
 /** Empty for the checks: absent, null or the empty text. */
-const blank = (v: unknown) => v === null || v === undefined || v === ''
 
 export type Settings = Record<string, any>
 
@@ -176,15 +175,15 @@ export function firstFailure(f: FormState): CheckFailure | null {
   const titled = it.otherImages && it.otherTitles.length > 0
   const rows: [boolean, string, boolean?][] = [
     [!f.choosed, '请先同意授权'],
-    [blank(f.name), '请输入姓名'],
-    [blank(f.identityCard), '请输入身份证'],
-    [blank(f.Car), '请输入车牌号'],
-    [blank(f.Phone), '请输入电话'],
-    [it.residence && blank(f.residence), '请填写居住地'],
-    [it.enterKk && blank(fi.enter_kk), '请选择卡口'],
+    [!isSet(f.name), '请输入姓名'],
+    [!isSet(f.identityCard), '请输入身份证'],
+    [!isSet(f.Car), '请输入车牌号'],
+    [!isSet(f.Phone), '请输入电话'],
+    [it.residence && !isSet(f.residence), '请填写居住地'],
+    [it.enterKk && !isSet(fi.enter_kk), '请选择卡口'],
     [it.thirdNucleic && fi.third_nucleic !== 0 && fi.third_nucleic !== 1, '请选择是否有前三天核酸检测结果'],
-    [it.whereFrom && blank(fi.where_from), '请输入出发地'],
-    [it.whyFrom && blank(fi.why_from), '请输入来企原因'],
+    [it.whereFrom && !isSet(fi.where_from), '请输入出发地'],
+    [it.whyFrom && !isSet(fi.why_from), '请输入来企原因'],
     [it.travelCard && pictureMissing(f.srcBind), '请上传行程卡图片'],
     [it.nuclein && !f.jkb_nucleic && pictureMissing(f.nuclein_img), '请上传核酸检测报告图片'],
     [it.healthCode && pictureMissing(f.health_code), '请上传健康码图片'],
@@ -192,15 +191,15 @@ export function firstFailure(f: FormState): CheckFailure | null {
     [it.coalImageRequired && pictureMissing(f.coal_image_ocrfile), '请上传外部提煤单图片'],
     [it.yuDeclare && f.is_yu === true && pictureMissing(fi.yu_general_card), '请上传来榆返榆填报记录'],
     [titled && f.else_other_imgShow.some(pictureMissing), '请上传完整其他图片'],
-    [it.peers && blank(fi.name), '请输入同行人员姓名', true],
-    [it.trailer && blank(fi.trailer_car_number), '请输入挂车车牌号'],
-    [it.peers && blank(fi.phone), '请输入同行人员电话', true],
+    [it.peers && !isSet(fi.name), '请输入同行人员姓名', true],
+    [it.trailer && !isSet(fi.trailer_car_number), '请输入挂车车牌号'],
+    [it.peers && !isSet(fi.phone), '请输入同行人员电话', true],
     // The driver signs the declaration as true: a companion's number or temperature that cannot be one is not saved.
     [it.peers && !isMobile2(String(fi.phone).trim()), '请输入正确的手机号', true],
-    [it.peers && blank(fi.temperature), '请输入同行人员体温'],
+    [it.peers && !isSet(fi.temperature), '请输入同行人员体温'],
     [it.peers && !TEMPERATURE.test(String(fi.temperature).trim()), '请输入正确的体温'],
     [it.peers && Number(fi.temperature) > PEER_FEVER, '同行人员体温不正常！'],
-    [it.peers && blank(fi.identityCard), '请输入同行人员身份证', true],
+    [it.peers && !isSet(fi.identityCard), '请输入同行人员身份证', true],
     [it.health && it.peers && pictureMissing(fi.field_health_code), '请上传同行人员健康码'],
     [it.nuclein && it.peers && pictureMissing(fi.field_nuclein_img), '请上传同行人员核酸检测报告'],
     [it.travelCard && it.peers && pictureMissing(fi.field_srcBind), '请上传同行人员行程卡'],

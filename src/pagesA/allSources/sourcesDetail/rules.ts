@@ -5,6 +5,7 @@
 import dayjs from 'dayjs'
 import type { DisOrder, DisSource } from '@/services/dispatch'
 import { ROUTES } from '@/routes'
+import { looseIs } from '@/utils/compare'
 
 const K = (Math.PI * 3000) / 180
 
@@ -92,7 +93,7 @@ export function dayPrice(p: { rushPrice?: unknown; infoPrice?: unknown }): numbe
 
 /** The price the driver is shown and pays: type 1 the information fee; otherwise the rush price, or the fee when there is none. */
 export function shownPrice(s: Pick<DisSource, 'sourceType' | 'infoPrice' | 'rushPrice'>): unknown {
-  if (Number(s.sourceType) === 1) return s.infoPrice
+  if (looseIs(s.sourceType, 1)) return s.infoPrice
   return isSetPrice(s.rushPrice) ? s.rushPrice : s.infoPrice
 }
 
@@ -122,7 +123,7 @@ export interface Submitter {
 
 /** The order's fields, in the order the service reads them. */
 export function submitFields(o: Submitter): Record<string, unknown> {
-  const type1 = Number(o.source.sourceType) === 1
+  const type1 = looseIs(o.source.sourceType, 1)
   const car = Array.isArray(o.driver?.cars) ? o.driver!.cars[0] : undefined
   return {
     sourceMainId: o.sourceMainId,

@@ -21,7 +21,7 @@ const DOCUMENT = resolve(process.cwd(), 'src/static/htmls/androidPrivacy.html')
 describe('the user agreement and the privacy policy', () => {
   it('open with their titles and carry twelve sections and four chapters', () => {
     const ua = userAgreement(PHONE)
-    expect(texts(ua).slice(0, 2)).toEqual(['Brakvane司机端用户协议', '用户服务协议'])
+    expect(texts(ua).slice(0, 2)).toEqual(['Brakvane用户协议', '用户服务协议'])
     expect(headings(ua).slice(0, 12)).toEqual(Array.from({ length: 12 }, (_, i) => expect.stringMatching(new RegExp(`^${i + 1}\\.`))))
     const pp = privacyPolicy(PHONE)
     expect(texts(pp).slice(0, 2)).toEqual(['Brakvane', '隐私政策'])
@@ -121,7 +121,7 @@ describe('the legal pages', () => {
   afterEach(() => endPageTest(app))
 
   it.each([
-    ['pagesA/login/userAgreement', '用户协议', 'Brakvane司机端用户协议'],
+    ['pagesA/login/userAgreement', '用户协议', 'Brakvane用户协议'],
     ['pagesA/login/privacyPolicy', '隐私政策', '我们如何收集信息'],
     ['pagesA/login/privacyAgreement', '隐私政策', '隐私协议'],
     ['pagesA/vip/agreement/index', '用户服务协议', '第十二条 跨境购物'],

@@ -1,10 +1,10 @@
-import { APP, COMPANY, PLATFORM, heading, p, subtitle, title, type Block } from './blocks'
+import { APP, COMPANY, PLATFORM, PRODUCT, heading, p, subtitle, title, type Block } from './blocks'
 import { dates, kitList, sharingWithPartners } from './kits'
 
 /** The in-app user agreement; `phone` is the customer-service number it cites. */
 export function userAgreement(phone: string): Block[] {
   return [
-    title(`${APP}用户协议`),
+    title(`${PRODUCT}用户协议`),
     subtitle('用户服务协议'),
     p(
       `${APP}是${COMPANY}（以下简称“本公司”）旗下的产品。请您在注册前仔细阅读本协议。您点击同意、注册、登录或使用${PLATFORM}，即视为您已阅读并接受本协议的全部内容；` +

@@ -107,10 +107,8 @@ export async function pluginFaceCheck(id: unknown, toast: (text: string) => void
   }
   const r = record.resultData.result ?? {}
   const plugin = services.facePlugin
-  if (!plugin) {
-    toast('当前设备不支持人脸核身')
-    return false
-  }
+  // A phone without the plugin ends the check as a lost ticket does, without a word of its own.
+  if (!plugin) return false
   const { scene, res } = await plugin.start({
     apiVersion: '1.0.0',
     appId: record.appId,

@@ -144,6 +144,17 @@ describe('the entrance page', () => {
     expect(asked('/queue/driver/queueStatus')).toHaveLength(polls)
   })
 
+  it.each([[1], [3]])('a queue info without a deadline at loading stage %s asks no cause: no modal, no re-queue, the status poll goes on', async (stage) => {
+    serve({ info: { id: 9001 }, status: stage })
+    await open()
+    expect(asked('/queue/driver/carqueue/carQueueInfo')).toHaveLength(0)
+    expect(feedback.modals).toHaveLength(0)
+    expect(route()).toBe(ROUTE)
+    const polls = asked('/queue/driver/queueStatus').length
+    await pass(5000)
+    expect(asked('/queue/driver/queueStatus').length).toBeGreaterThan(polls)
+  })
+
   it('keeps the countdown hidden once loading has begun: the refresh neither shows it nor sends the car to re-queue', async () => {
     serve()
     await open()

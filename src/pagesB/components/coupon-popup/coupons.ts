@@ -6,13 +6,13 @@ export interface CouponTerms {
   e_use_time?: string
 }
 
-/** One of the driver's coupons on the exit payment. */
 /** The states of an exit-payment coupon's `status`. */
 export const EXIT_COUPON_STATUS = {
   usable: 0,
   unusable: 1,
 } as const
 
+/** One of the driver's coupons on the exit payment. */
 export interface CouponEntry {
   title?: string
   coupon?: CouponTerms | null

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { TestPlatform } from '@/runtime/testing'
 import { answerModal, feedback } from '@/runtime/feedback'
-import { setStorageSync } from '@/runtime'
+import { navigateBack, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { at, endPageTest, startPageTest } from '@/testing/pageTest'
 import { urlConfig } from '@/utils/urlConfig'
@@ -31,6 +31,18 @@ async function field(id: string, text: string) {
   const input = $(id)!.querySelector('input')!
   input.value = text
   input.dispatchEvent(new Event('input'))
+  await app.settle()
+}
+
+/** Opens the form, types a card, ticks the consent and taps 绑定: the confirmation is up. */
+async function bindTyped(url: string) {
+  p.reply('/driver/driversBankInfo/add', { status: 200, message: '绑定成功', data: {} })
+  await mount(url)
+  await field('card-bank', '中国银行')
+  await field('card-number', '6216601234567890')
+  top().querySelector<HTMLInputElement>('[data-testid="card-consent"] input')!.dispatchEvent(new Event('change'))
+  await app.settle()
+  $('card-submit')!.click()
   await app.settle()
 }
 
@@ -67,14 +79,7 @@ describe('binding form', () => {
     ['without type', '/pagesC/my/my_bank_card/bank_card_info', 'pages/my/index', 500],
     ['with type', '/pagesC/my/my_bank_card/bank_card_info?type=1', 'pagesD/driver_certification/index', 0],
   ])('bound %s: the typed card without a photo key, then %s', async (_n, url, route, wait) => {
-    p.reply('/driver/driversBankInfo/add', { status: 200, message: '绑定成功', data: {} })
-    await mount(url)
-    await field('card-bank', '中国银行')
-    await field('card-number', '6216601234567890')
-    top().querySelector<HTMLInputElement>('[data-testid="card-consent"] input')!.dispatchEvent(new Event('change'))
-    await app.settle()
-    $('card-submit')!.click()
-    await app.settle()
+    await bindTyped(url)
     expect(feedback.modals[0]).toMatchObject({ title: '提示', content: '请再三确认录入信息是否正确，否者会导致打款失败！！' })
     answerModal(true)
     await app.settle()
@@ -90,6 +95,19 @@ describe('binding form', () => {
     }
     expect(app.route()).toBe(route)
     expect(p.requests.filter(at('/driver/driversBankInfo/add'))).toHaveLength(1)
+  })
+
+  it('bound with type and back from the wizard, the form answers a tap again', async () => {
+    await bindTyped('/pagesC/my/my_bank_card/bank_card_info?type=1')
+    answerModal(true)
+    await app.settle()
+    expect(app.route()).toBe('pagesD/driver_certification/index')
+    await navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    $('card-submit')!.click()
+    await app.settle()
+    expect(feedback.modals).toHaveLength(1)
   })
 })
 

@@ -1,6 +1,6 @@
 /** The submit checks of the two bank-card forms, in the order the driver is told. */
+import { isSet } from '@/utils/compare'
 
-const empty = (v: unknown) => v === undefined || v === null || String(v) === ''
 /** A card number must read as a number above 0: blanks, letters and all zeros fail. */
 const notNumber = (v: unknown) => !(Number(v) > 0)
 
@@ -15,11 +15,11 @@ export interface BankForm {
 
 /** The binding form's first failing check, or null. */
 export function bankCardRefusal(form: BankForm, consent: boolean): string | null {
-  if (empty(form.bank_account)) return '请输入开户行'
-  if (empty(form.bank_number)) return '请输入银行账户'
+  if (!isSet(form.bank_account)) return '请输入开户行'
+  if (!isSet(form.bank_number)) return '请输入银行账户'
   if (notNumber(form.bank_number)) return '请输入数字'
-  if (empty(form.real_name)) return '请输入开户人姓名'
-  if (empty(form.id_card)) return '请输入开户人身份证'
+  if (!isSet(form.real_name)) return '请输入开户人姓名'
+  if (!isSet(form.id_card)) return '请输入开户人身份证'
   if (!consent) return CONSENT_REFUSAL
   return null
 }
@@ -33,10 +33,10 @@ export interface ParkingForm {
 
 /** The parking payment account form's first failing check, or null (the phone is not checked). */
 export function parkingCardRefusal(form: ParkingForm, consent: boolean): string | null {
-  if (empty(form.card_no)) return '请输入银行账户'
+  if (!isSet(form.card_no)) return '请输入银行账户'
   if (notNumber(form.card_no)) return '请输入数字'
-  if (empty(form.name)) return '请输入开户人姓名'
-  if (empty(form.id_card_number)) return '请输入开户人身份证'
+  if (!isSet(form.name)) return '请输入开户人姓名'
+  if (!isSet(form.id_card_number)) return '请输入开户人身份证'
   if (!consent) return CONSENT_REFUSAL
   return null
 }

@@ -289,6 +289,35 @@ describe('appeal and blacklist', () => {
   })
 
   it.each([
+    ['lost in transport', { fail: 'request:fail timeout', once: true }],
+    ['answered without a page', { status: 500, message: '系统繁忙', data: null }],
+  ])('a blacklist page 2 %s is asked again at the next bottom reach, and its rows follow page 1', async (_n, how) => {
+    const answer = (r: { url: string }) => {
+      const page = Number(new URL(r.url, 'http://x').searchParams.get('page'))
+      return { status: 200, data: { items: rows(10, (page - 1) * 10), total_result: 25 } }
+    }
+    p.reply(at('/driver/carQueueLimit/list'), answer)
+    await open('/pagesC/my/my_car/black_list?data=' + recordParam(CAR))
+    if ('fail' in how) p.reply(at('/driver/carQueueLimit/list'), {}, how)
+    else p.reply(at('/driver/carQueueLimit/list'), how, { once: true })
+    const reachBottom = async () => {
+      const vm = app.vm()
+      vm.$options.onReachBottom.call(vm)
+      await app.settle()
+    }
+    await reachBottom()
+    expect(document.querySelectorAll('[data-testid="black-row"]')).toHaveLength(8)
+    p.reply(at('/driver/carQueueLimit/list'), answer)
+    await reachBottom()
+    await reachBottom()
+    await reachBottom()
+    const pages = p.requests.filter(at('/driver/carQueueLimit/list')).map((r) => new URL(r.url, 'http://x').searchParams.get('page'))
+    expect(pages).toEqual(['1', '2', '2', '3'])
+    expect(document.querySelectorAll('[data-testid="black-row"]')).toHaveLength(8 + 7 + 8)
+    expect(app.text()).toContain('没有更多数据了')
+  })
+
+  it.each([
     ['whose rows all lack a lane', { status: 200, data: { items: [{ id: 1, parking_lot_set: null }], total_result: 1 } }],
     ['answered without items', { status: 500, message: 'x', data: { total_result: 30 } }],
   ])('a blacklist %s shows the empty text', async (_n, reply) => {

@@ -1,5 +1,6 @@
 /** The trailer binding form: its 13 fields in request order, each with the message when empty. */
 import type { TrailerForm } from '@/services/vehicles'
+import { isSet } from '@/utils/compare'
 
 export const TRAILER_FIELDS: readonly [keyof TrailerForm, string][] = [
   ['tractor_id', '缺少牵引车信息'],
@@ -24,8 +25,6 @@ export const PLATE_COLOURS = [
   { code: 4, name: '黄绿色' },
 ]
 
-const empty = (v: unknown) => v === undefined || v === null || v === ''
-
 export function emptyTrailerForm(): TrailerForm {
   return Object.fromEntries(TRAILER_FIELDS.map(([f]) => [f, ''])) as unknown as TrailerForm
 }
@@ -33,16 +32,16 @@ export function emptyTrailerForm(): TrailerForm {
 /** The form a bound trailer's record fills: same-named values, empty text where missing. */
 export function formFromRecord(record: Record<string, unknown>, tractorId: string): TrailerForm {
   const form = emptyTrailerForm() as unknown as Record<string, unknown>
-  for (const [f] of TRAILER_FIELDS) if (!empty(record[f])) form[f] = record[f]
-  if (empty(record.tractor_id)) form.tractor_id = tractorId
+  for (const [f] of TRAILER_FIELDS) if (isSet(record[f])) form[f] = record[f]
+  if (!isSet(record.tractor_id)) form.tractor_id = tractorId
   return form as unknown as TrailerForm
 }
 
 /** The colour position of a code, compared as text or number alike; -1 outside 1 to 4. */
-export const colourIndex = (code: unknown) => PLATE_COLOURS.findIndex((c) => !empty(code) && String(c.code) === String(code).trim())
+export const colourIndex = (code: unknown) => PLATE_COLOURS.findIndex((c) => isSet(code) && String(c.code) === String(code).trim())
 
 /** The message of the first empty field, or ''. */
 export function trailerGap(form: TrailerForm): string {
-  const hit = TRAILER_FIELDS.find(([f]) => empty((form as unknown as Record<string, unknown>)[f]))
+  const hit = TRAILER_FIELDS.find(([f]) => !isSet((form as unknown as Record<string, unknown>)[f]))
   return hit ? hit[1] : ''
 }

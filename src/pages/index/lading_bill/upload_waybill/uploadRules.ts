@@ -1,6 +1,7 @@
 /** The weigh-bill upload's rules: the recognised year, the checks in their order and the body sent. */
 import dayjs from 'dayjs'
 import type { CustomField } from '@/services/ladingBill'
+import { isBlank, looseIs } from '@/utils/compare'
 
 export const NOW_FORMAT = 'YYYY-MM-DD HH:mm:ss'
 
@@ -32,8 +33,6 @@ export interface UploadForm {
   withFields: boolean
 }
 
-const empty = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
-
 /** A weight box as a number; NaN when the text does not read as one. */
 export function weight(v: unknown): number {
   if (typeof v === 'number') return v
@@ -46,13 +45,13 @@ export type Checked = { ok: false; message: string } | { ok: true; gross: number
 /** The checks of "上传" up to reading the three weights as numbers; the first failing one's toast. */
 export function precheck(f: UploadForm): Checked {
   if (!f.loadImgUrl) return { ok: false, message: '请上传图片！' }
-  if (empty(f.roughWeight)) return { ok: false, message: '请输入毛重！' }
-  if (empty(f.tare)) return { ok: false, message: '请输入皮重！' }
-  if (empty(f.upNetWeight)) return { ok: false, message: '请输入净重！' }
-  if (empty(f.upCoalName)) return { ok: false, message: '请输入装货煤种！' }
-  if (empty(f.upTime)) return { ok: false, message: '请选择装货时间！' }
+  if (isBlank(f.roughWeight)) return { ok: false, message: '请输入毛重！' }
+  if (isBlank(f.tare)) return { ok: false, message: '请输入皮重！' }
+  if (isBlank(f.upNetWeight)) return { ok: false, message: '请输入净重！' }
+  if (isBlank(f.upCoalName)) return { ok: false, message: '请输入装货煤种！' }
+  if (isBlank(f.upTime)) return { ok: false, message: '请选择装货时间！' }
   if (f.withFields) {
-    const missing = f.customFields.find((c) => Number(c.required) === 1 && empty(c.value))
+    const missing = f.customFields.find((c) => looseIs(c.required, 1) && isBlank(c.value))
     if (missing) return { ok: false, message: '请输入' + (missing.title ?? '') + '！' }
   }
   const gross = weight(f.roughWeight)
@@ -76,7 +75,7 @@ export function validate(f: UploadForm, now: Date = new Date()): Checked {
 
 export function confirmText(f: UploadForm, w: { gross: number; tare: number; net: number }): string {
   const lines = ['请确认以下信息：', '', `毛重：${w.gross}吨`, `皮重：${w.tare}吨`, `净重：${w.net}吨`, `时间：${f.upTime}`]
-  if (f.withFields) for (const c of f.customFields) if (!empty(c.value)) lines.push(`${c.title ?? ''}：${c.value}`)
+  if (f.withFields) for (const c of f.customFields) if (!isBlank(c.value)) lines.push(`${c.title ?? ''}：${c.value}`)
   return lines.join('\n')
 }
 
@@ -92,7 +91,7 @@ export function uploadBody(billId: unknown, f: UploadForm, w: { gross: number; t
   }
   if (f.withFields) {
     const extend: Record<string, string> = {}
-    for (const c of f.customFields) if (!empty(c.value)) extend[String(c.title ?? '')] = String(c.value)
+    for (const c of f.customFields) if (!isBlank(c.value)) extend[String(c.title ?? '')] = String(c.value)
     body.extend_data = extend
     // No goods or colliery is chosen on this screen: both go as empty texts.
     body.relation_goods_id = ''
