@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs'
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, logged, resetSandbox, shot, signedIn, topPage } from './support'
+import { afterScreenChange, expectTopRoute, logged, resetSandbox, shot, signedIn, topPage } from './support'
 
 const SMS_CODE = '123456'
 const PHONE = '13800138000'
@@ -83,6 +83,7 @@ test('a refused captcha shows 登录错误 and a new picture', async ({ page }) 
   await login.getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByTestId('modal')).toContainText('登录错误')
   await expect(page.getByTestId('modal')).toContainText('图形验证码错误')
+  await afterScreenChange(page)
   await page.getByTestId('modal-confirm').click()
   await expect(login.locator('img[alt="图形验证码"]')).not.toHaveAttribute('src', first!)
   await expect(login.getByPlaceholder('输入图形验证码')).toHaveValue('')
@@ -178,6 +179,7 @@ test('the WeChat boot page signs in over the WeChat stand-ins and binds the phon
   await boot.getByRole('checkbox').click()
   await shot(page, 'signin-boot-page')
   await boot.getByRole('button', { name: '登录', exact: true }).click()
+  await afterScreenChange(page)
   await boot.getByRole('button', { name: '手机号授权' }).click()
   await expect(page.getByTestId('sim-sheet')).toContainText('模拟手机号授权')
   await page.getByTestId('sim-confirm').click()

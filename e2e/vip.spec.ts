@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, logged, shot, signedIn, topPage } from './support'
+import { afterScreenChange, expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 const YARDS = 'pages/index/shipper/shipperNvue/shipperNvue'
 const DETAIL = 'pagesA/yard_list/yard_list'
@@ -114,6 +114,7 @@ test('points: a rewarded video earns 积分 +1, one closed early earns nothing, 
   await points.getByTestId('points-next').click()
   await expectTopRoute(page, 'pagesC/points/pointsLogs/pointsLogs')
   await expect(topPage(page).getByTestId('points-log')).toHaveCount(10)
+  await afterScreenChange(page)
   await topPage(page).getByTestId('points-next').click()
   await expectTopRoute(page, 'pagesC/points/pointsLogs/pointsExchange')
   const exchange = topPage(page)
