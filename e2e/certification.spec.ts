@@ -220,6 +220,7 @@ test('trailer documents, trailer binding and a road transport certificate typed 
   await field(bind, 'trailer-colour').selectOption({ label: '黄色' })
   await field(bind, 'trailer-valid-to').fill('2027-06-30')
   await field(bind, 'trailer-road-to').fill('2027-08-31')
+  await afterScreenChange(page)
   await field(bind, 'trailer-submit').click()
   await expect(toast(page)).toHaveText('请输入道路运输证号')
   await field(bind, 'trailer-rtc').fill('150602012345')
