@@ -152,6 +152,8 @@ test('a quiz yard: 4023 opens the quiz, four right answers lead on to "继续排
   const right = ['是', '否', '是', '提煤单']
   for (let i = 1; i <= 4; i++) {
     await expect(quiz.getByTestId('quiz-count')).toHaveText(`${i}/4`)
+    // The next question replaced the last under the finger: the driver reads it first.
+    await afterScreenChange(page)
     await quiz.getByTestId('quiz-option').filter({ hasText: new RegExp(`、${right[i - 1]}$`) }).click()
     await expect(quiz.locator('.quiz__option--right')).toHaveCount(1)
     await quiz.getByTestId('quiz-next').click()
