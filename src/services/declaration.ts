@@ -2,7 +2,7 @@
  * Health declarations as other areas reach them: the yard's declaration settings, the driver's
  * latest declaration and which declaration page it leads to, and the form's address.
  */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 import { recordParam } from '@/utils/routeRecord'
 import { ROUTES } from '@/routes'
 
@@ -17,13 +17,13 @@ export interface LatestDeclaration {
   [field: string]: any
 }
 
-export function getPotSetList(shipperId: number | string): Promise<ReplyEnvelope<PotSetList | null>> {
-  return tui.request('/driver/potSetList/list', { shipper_id: shipperId }, 'GET')
+export function getPotSetList(shipperId: number | string): Promise<Outcome<PotSetList | null>> {
+  return tui.call('/driver/potSetList/list', { shipper_id: shipperId }, { method: 'GET' })
 }
 
 /** The driver's latest declaration (at one yard when named), or null. */
-export function getLatestDeclaration(shipperId?: number | string): Promise<ReplyEnvelope<LatestDeclaration | LatestDeclaration[] | null>> {
-  return tui.request('/driver/epidemicPrevention/new_info', shipperId === undefined ? {} : { shipper_id: shipperId }, 'GET')
+export function getLatestDeclaration(shipperId?: number | string): Promise<Outcome<LatestDeclaration | LatestDeclaration[] | null>> {
+  return tui.call('/driver/epidemicPrevention/new_info', shipperId === undefined ? {} : { shipper_id: shipperId }, { method: 'GET' })
 }
 
 /**
@@ -97,33 +97,33 @@ export interface NucleicResult {
 }
 
 /** Files a declaration; the same path records leaving and finishing one. */
-export function addDeclaration(body: Record<string, unknown>): Promise<ReplyEnvelope<{ id?: number | string } | null>> {
-  return tui.request('/driver/epidemicPrevention/add', body, 'POST')
+export function addDeclaration(body: Record<string, unknown>): Promise<Outcome<{ id?: number | string } | null>> {
+  return tui.call('/driver/epidemicPrevention/add', body, { method: 'POST' })
 }
 
 /** Records leaving the site: the shown declaration's id, temperature and filing time. */
-export function leaveDeclaration(d: Declaration): Promise<ReplyEnvelope> {
-  return tui.request('/driver/epidemicPrevention/add', { id: d.id, temperature: d.temperature, created_at: d.created_at }, 'POST')
+export function leaveDeclaration(d: Declaration): Promise<Outcome> {
+  return tui.call('/driver/epidemicPrevention/add', { id: d.id, temperature: d.temperature, created_at: d.created_at }, { method: 'POST' })
 }
 
 /** Closes the shown declaration. */
-export function finishDeclaration(d: Declaration): Promise<ReplyEnvelope> {
-  return tui.request('/driver/epidemicPrevention/add', { id: d.id, is_end: 1, created_at: d.created_at }, 'POST')
+export function finishDeclaration(d: Declaration): Promise<Outcome> {
+  return tui.call('/driver/epidemicPrevention/add', { id: d.id, is_end: 1, created_at: d.created_at }, { method: 'POST' })
 }
 
 /** The driver's current declaration; the success page sends an empty `data` list, as the service has always been asked. */
-export function getDeclarationInfo(withEmptyData = false): Promise<ReplyEnvelope<Declaration | null>> {
-  return tui.request('/driver/epidemicPrevention/info', withEmptyData ? { data: [] } : {}, 'GET')
+export function getDeclarationInfo(withEmptyData = false): Promise<Outcome<Declaration | null>> {
+  return tui.call('/driver/epidemicPrevention/info', withEmptyData ? { data: [] } : {}, { method: 'GET' })
 }
 
 /** The driver's declarations of one day (YYYY-MM-DD). */
-export function getDeclarationList(date: string): Promise<ReplyEnvelope<{ items?: Declaration[] | null } | null>> {
-  return tui.request('/driver/epidemicPrevention/list', { date }, 'GET')
+export function getDeclarationList(date: string): Promise<Outcome<{ items?: Declaration[] | null } | null>> {
+  return tui.call('/driver/epidemicPrevention/list', { date }, { method: 'GET' })
 }
 
 /** The health kit's result of the driver at the yard. */
-export function lookupNucleic(shipperId: number | string | null): Promise<ReplyEnvelope<NucleicResult | null>> {
-  return tui.request('/driver/nucleic_show', { shipper_id: shipperId, num: 2 }, 'POST')
+export function lookupNucleic(shipperId: number | string | null): Promise<Outcome<NucleicResult | null>> {
+  return tui.call('/driver/nucleic_show', { shipper_id: shipperId, num: 2 }, { method: 'POST' })
 }
 
 export interface RegionEntry {
@@ -132,6 +132,6 @@ export interface RegionEntry {
 }
 
 /** The regions of one level (1 province … 4 street) under `pid`. */
-export function getRegion(type: number, pid?: number | string | null): Promise<ReplyEnvelope<RegionEntry[] | null>> {
-  return tui.request('/epidemic/getRegion', pid === undefined || pid === null ? { type } : { type, pid }, 'GET')
+export function getRegion(type: number, pid?: number | string | null): Promise<Outcome<RegionEntry[] | null>> {
+  return tui.call('/epidemic/getRegion', pid === undefined || pid === null ? { type } : { type, pid }, { method: 'GET' })
 }

@@ -5,7 +5,7 @@
  */
 import SparkMD5 from 'spark-md5'
 import { textOf } from '@/utils/text'
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 import { settings } from '@/settings'
 import { FEE_KIND, orderLedger, payKeys, storedOpenid } from './payRoad'
 import { BILL_STATUS, type LadingBill } from '@/utils/ladingBill'
@@ -39,20 +39,23 @@ export function claimSign(bill: LadingBill | null | undefined, salt: string = se
   return SparkMD5.hash(SparkMD5.hash(textOf(plan.out_shipper_users_id) + textOf(plan.contacts_id)) + salt)
 }
 
-export function listBills(q: { page: number; page_size: number; status: number; distribute: number | '' }): Promise<ReplyEnvelope<BillPage | null>> {
-  return tui.request('/coalmine/drivers/list', { ...q, order_field: 'updated_at' }, 'GET')
+export function listBills(q: { page: number; page_size: number; status: number; distribute: number | '' }): Promise<Outcome<BillPage | null>> {
+  return tui.call('/coalmine/drivers/list', { ...q, order_field: 'updated_at' }, { method: 'GET' })
 }
 
-export function getBillInfo(id: number | string): Promise<ReplyEnvelope<LadingBill | null>> {
-  return tui.request('/coalmine/drivers/coalMineInfo', { id, platform: 'bkqe' }, 'GET')
+export function getBillInfo(id: number | string): Promise<Outcome<LadingBill | null>> {
+  return tui.call('/coalmine/drivers/coalMineInfo', { id, platform: 'bkqe' }, { method: 'GET' })
 }
 
-export function getClaimableBill(id: number | string): Promise<ReplyEnvelope<LadingBill | null>> {
-  return tui.request('/coalmine/drivers/info', { id }, 'GET')
+export function getClaimableBill(id: number | string): Promise<Outcome<LadingBill | null>> {
+  return tui.call('/coalmine/drivers/info', { id }, { method: 'GET' })
 }
 
-export function getPlanBill(planId: string, sign: string): Promise<ReplyEnvelope<LadingBill | null>> {
-  return tui.request('/coalmine/drivers/infoByPlan', { bill_of_loading_id: planId, sign }, 'GET')
+/** A plan whose bills are all claimed is told by the claim page in a modal of its own. */
+export const PLAN_EXHAUSTED = '提煤单已领完！'
+
+export function getPlanBill(planId: string, sign: string): Promise<Outcome<LadingBill | null>> {
+  return tui.call('/coalmine/drivers/infoByPlan', { bill_of_loading_id: planId, sign }, { method: 'GET', ownMessages: [PLAN_EXHAUSTED] })
 }
 
 export function bindBillBody(o: { id: number | string; sign: string; data_sign: string; eid?: boolean }, pos?: ClaimPosition | null): Record<string, unknown> {
@@ -68,23 +71,26 @@ export function bindPlanBody(o: { planId: string; sign: string; data_sign: strin
 
 /**
  * A claim answered 200 uses the claim fee paid for the bill the claim page showed (`feeBill`, the
- * fee page's `showId`), whichever page claimed. The gateway's own promise is handed back.
+ * fee page's `showId`), whichever page claimed. The gateway's own outcome is handed back.
  */
-function settlingFee<T>(call: Promise<ReplyEnvelope<T>>, feeBill: unknown): Promise<ReplyEnvelope<T>> {
-  void call.then((res) => {
-    if (res.status === 200) orderLedger.settle(payKeys.billFee(feeBill))
+function settlingFee<T>(call: Promise<Outcome<T>>, feeBill: unknown): Promise<Outcome<T>> {
+  void call.then((o) => {
+    if (o.ok) orderLedger.settle(payKeys.billFee(feeBill))
   })
   return call
 }
 
 /** Claims a bill by its id. */
-export function claimBill(body: Record<string, unknown>, feeBill: unknown): Promise<ReplyEnvelope> {
-  return settlingFee(tui.request('/coalmine/drivers/bind', body, 'POST'), feeBill)
+export function claimBill(body: Record<string, unknown>, feeBill: unknown): Promise<Outcome> {
+  return settlingFee(tui.call('/coalmine/drivers/bind', body, { method: 'POST' }), feeBill)
 }
 
-/** Claims the next bill of a plan; `coal_id` of `data` names the bill claimed. */
-export function claimPlan(body: Record<string, unknown>, feeBill: unknown): Promise<ReplyEnvelope<{ coal_id?: number | string } | null>> {
-  return settlingFee(tui.request('/coalmine/drivers/bindByPlan', body, 'POST'), feeBill)
+/**
+ * Claims the next bill of a plan; `coal_id` of `data` names the bill claimed. A plan emptied
+ * since the claim page read it is the claim page's to tell.
+ */
+export function claimPlan(body: Record<string, unknown>, feeBill: unknown): Promise<Outcome<{ coal_id?: number | string } | null>> {
+  return settlingFee(tui.call('/coalmine/drivers/bindByPlan', body, { method: 'POST', ownMessages: [PLAN_EXHAUSTED] }), feeBill)
 }
 
 /** The claim fee order of one bill; `data` goes to the payment as order information. */
@@ -94,16 +100,16 @@ export function billFeeOrderBody(billId: number | string, driverId: unknown): Re
 
 export const BILL_FEE_PATH = '/pay/paycoalmine'
 
-export function finishBill(id: number | string): Promise<ReplyEnvelope> {
-  return tui.request('/coalmine/drivers/updateStatus', { id, status: BILL_STATUS.finished, remarks: '司机手动完结' }, 'POST')
+export function finishBill(id: number | string): Promise<Outcome> {
+  return tui.call('/coalmine/drivers/updateStatus', { id, status: BILL_STATUS.finished, remarks: '司机手动完结' }, { method: 'POST' })
 }
 
-export function returnBill(id: number | string): Promise<ReplyEnvelope> {
-  return tui.request('/coalmine/drivers/recovery', { get_coal_mine_id: id }, 'POST')
+export function returnBill(id: number | string): Promise<Outcome> {
+  return tui.call('/coalmine/drivers/recovery', { get_coal_mine_id: id }, { method: 'POST' })
 }
 
-export function refundBill(id: number | string): Promise<ReplyEnvelope> {
-  return tui.request('/coalmine/drivers/coalmine_refund', { id }, 'POST')
+export function refundBill(id: number | string): Promise<Outcome> {
+  return tui.call('/coalmine/drivers/coalmine_refund', { id }, { method: 'POST' })
 }
 
 export interface WarehouseEntry {
@@ -111,12 +117,12 @@ export interface WarehouseEntry {
   tonnage?: number | string
 }
 
-export function warehouseInfo(number: string): Promise<ReplyEnvelope<WarehouseEntry[] | null>> {
-  return tui.request('/shipper/electronicList/warehouseAllocate/info', { coal_mine_number: number }, 'GET')
+export function warehouseInfo(number: string): Promise<Outcome<WarehouseEntry[] | null>> {
+  return tui.call('/shipper/electronicList/warehouseAllocate/info', { coal_mine_number: number }, { method: 'GET' })
 }
 
-export function repairWeighBill(voucherNo: string): Promise<ReplyEnvelope> {
-  return tui.request('/shipper/electronicList/repairTransmission', { voucherNo }, 'POST')
+export function repairWeighBill(voucherNo: string): Promise<Outcome> {
+  return tui.call('/shipper/electronicList/repairTransmission', { voucherNo }, { method: 'POST' })
 }
 
 export interface ETicket {
@@ -126,8 +132,8 @@ export interface ETicket {
   out_time?: string
 }
 
-export function getETicket(number: string, month: string): Promise<ReplyEnvelope<ETicket | null>> {
-  return tui.request('/driver/electronicList/listQRcode', { number, month }, 'GET')
+export function getETicket(number: string, month: string): Promise<Outcome<ETicket | null>> {
+  return tui.call('/driver/electronicList/listQRcode', { number, month }, { method: 'GET' })
 }
 
 export interface CustomField {
@@ -138,21 +144,21 @@ export interface CustomField {
   [field: string]: unknown
 }
 
-export function weighBillFields(shipperId: unknown): Promise<ReplyEnvelope<CustomField[] | null>> {
-  return tui.request('/api/originalWeighOrdersConfiguration/list', { status: 1, shipper_users_id: shipperId ?? '' }, 'GET')
+export function weighBillFields(shipperId: unknown): Promise<Outcome<CustomField[] | null>> {
+  return tui.call('/api/originalWeighOrdersConfiguration/list', { status: 1, shipper_users_id: shipperId ?? '' }, { method: 'GET' })
 }
 
-export function weighBillChoices(kind: 'goods' | 'colliery', shipperId: unknown): Promise<ReplyEnvelope<{ items?: { id?: unknown; goods_name?: string; colliery_name?: string }[] } | null>> {
+export function weighBillChoices(kind: 'goods' | 'colliery', shipperId: unknown): Promise<Outcome<{ items?: { id?: unknown; goods_name?: string; colliery_name?: string }[] } | null>> {
   const path = kind === 'goods' ? '/shipper/billWaybillsGoods/list' : '/shipper/billWaybillsColliery/list'
-  return tui.request(path, { shipper_id: shipperId ?? '', page: 1, page_size: 9999 }, 'GET')
+  return tui.call(path, { shipper_id: shipperId ?? '', page: 1, page_size: 9999 }, { method: 'GET' })
 }
 
-export function uploadWeighBill(body: Record<string, unknown>): Promise<ReplyEnvelope> {
-  return tui.request('/coalmine/drivers/upload_waybill', body, 'POST')
+export function uploadWeighBill(body: Record<string, unknown>): Promise<Outcome> {
+  return tui.call('/coalmine/drivers/upload_waybill', body, { method: 'POST' })
 }
 
-export function pushSampling(body: Record<string, unknown>): Promise<ReplyEnvelope> {
-  return tui.request('/coalmine/driver/coalMine_repeat_push', body, 'POST')
+export function pushSampling(body: Record<string, unknown>): Promise<Outcome> {
+  return tui.call('/coalmine/driver/coalMine_repeat_push', body, { method: 'POST' })
 }
 
 export interface Seal {
@@ -160,20 +166,20 @@ export interface Seal {
   code: string
 }
 
-export function boundSeals(billId: string): Promise<ReplyEnvelope<{ seal_list?: Seal[] } | Seal[] | null>> {
-  return tui.request('/coalmine/drivers/get_coal_mine_number', { get_coal_mine_id: billId }, 'GET')
+export function boundSeals(billId: string): Promise<Outcome<{ seal_list?: Seal[] } | Seal[] | null>> {
+  return tui.call('/coalmine/drivers/get_coal_mine_number', { get_coal_mine_id: billId }, { method: 'GET' })
 }
 
-export function bindSeals(billId: string, seals: Seal[]): Promise<ReplyEnvelope> {
-  return tui.request('/coalmine/drivers/seal_upload', { get_coal_mine_id: billId, seal_list: seals }, 'POST')
+export function bindSeals(billId: string, seals: Seal[]): Promise<Outcome> {
+  return tui.call('/coalmine/drivers/seal_upload', { get_coal_mine_id: billId, seal_list: seals }, { method: 'POST' })
 }
 
-export function siteSignIn(body: Record<string, unknown>): Promise<ReplyEnvelope<Record<string, any> | null>> {
-  return tui.request('/driver/sign_in', body, 'POST')
+export function siteSignIn(body: Record<string, unknown>): Promise<Outcome<Record<string, any> | null>> {
+  return tui.call('/driver/sign_in', body, { method: 'POST' })
 }
 
-export function gateAllowList(form: Record<string, unknown>): Promise<ReplyEnvelope> {
-  return tui.request('/driver/acsWhiteList/create', form, 'POST')
+export function gateAllowList(form: Record<string, unknown>): Promise<Outcome> {
+  return tui.call('/driver/acsWhiteList/create', form, { method: 'POST' })
 }
 
 export interface HaulCount {
@@ -190,14 +196,14 @@ export interface HaulBill {
   date?: string
 }
 
-export function haulBySender(q: { start_at: string; end_at: string; page: number }): Promise<ReplyEnvelope<{ items?: HaulCount[] | null } | null>> {
-  return tui.request('/vip/electronicList/getRecord', { ...q, page_size: 10 }, 'GET')
+export function haulBySender(q: { start_at: string; end_at: string; page: number }): Promise<Outcome<{ items?: HaulCount[] | null } | null>> {
+  return tui.call('/vip/electronicList/getRecord', { ...q, page_size: 10 }, { method: 'GET' })
 }
 
-export function haulByReceiver(q: { start_at: string; end_at: string; page: number; send_shipper_user_id: string }): Promise<ReplyEnvelope<{ items?: HaulCount[] | null } | null>> {
-  return tui.request('/vip/electronicList/getRecordShipper', { page: q.page, page_size: 10, start_at: q.start_at, end_at: q.end_at, send_shipper_user_id: q.send_shipper_user_id }, 'GET')
+export function haulByReceiver(q: { start_at: string; end_at: string; page: number; send_shipper_user_id: string }): Promise<Outcome<{ items?: HaulCount[] | null } | null>> {
+  return tui.call('/vip/electronicList/getRecordShipper', { page: q.page, page_size: 10, start_at: q.start_at, end_at: q.end_at, send_shipper_user_id: q.send_shipper_user_id }, { method: 'GET' })
 }
 
-export function haulBills(q: { start_at: string; end_at: string; send_shipper_user_id: unknown; take_shipper_user_id: unknown }): Promise<ReplyEnvelope<{ items?: HaulBill[] | null } | null>> {
-  return tui.request('/vip/electronicList/getRecordShipper', q, 'GET')
+export function haulBills(q: { start_at: string; end_at: string; send_shipper_user_id: unknown; take_shipper_user_id: unknown }): Promise<Outcome<{ items?: HaulBill[] | null } | null>> {
+  return tui.call('/vip/electronicList/getRecordShipper', q, { method: 'GET' })
 }

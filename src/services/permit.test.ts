@@ -159,6 +159,18 @@ describe('the application after a claim', () => {
     expect(outcome()).toEqual({ kind: 'applied', id: 88 })
   })
 
+  it.each<[string, object | null]>([
+    ['lost in transport', null],
+    ['turned into the sign-in', { status: 401, message: '', data: null }],
+  ])('an application %s is unanswered: no toast of its own, the page stays', async (_, reply) => {
+    if (reply) p.reply('/permit/car_permit/add', reply)
+    const outcome = await run({ bill: bill(), coalId: 5150, driver: DRIVER })
+    expect(p.requestsTo('/permit/car_permit/add')).toHaveLength(1)
+    expect(toasts().filter(([t]) => t === '申请成功')).toEqual([])
+    expect(nav.stack.map((e) => e.path)).not.toContain(RESULT)
+    expect(outcome()).toEqual({ kind: 'unanswered' })
+  })
+
   it('a bill of another receiving shipper asks nothing and leaves the claim road to the page', async () => {
     const outcome = await run({ bill: bill({ bill_of_loading: { get_shipper_users: { shipper_name: '别家' } } }), coalId: 1, driver: DRIVER })
     expect(p.requests).toEqual([])

@@ -5,7 +5,7 @@
  */
 import { showToast, reLaunch } from '@/runtime'
 import { settings } from '@/settings'
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { replyOf, tui, type Outcome } from '@/utils/tui'
 import { looseIs, isSet } from '@/utils/compare'
 import { recordParam } from '@/utils/routeRecord'
 import type { DriverInfo } from './driver'
@@ -72,16 +72,16 @@ export interface PermitApplication {
   fy_id?: number | string
 }
 
-export function applyForPermit(fields: PermitApplication): Promise<ReplyEnvelope<{ id: number | string } | null>> {
-  return tui.request('/permit/car_permit/add', fields, 'POST')
+export function applyForPermit(fields: PermitApplication): Promise<Outcome<{ id: number | string } | null>> {
+  return tui.call('/permit/car_permit/add', fields, { method: 'POST' })
 }
 
-export function getPermit(id: number | string): Promise<ReplyEnvelope<Permit | null>> {
-  return tui.request('/permit/car_permit/info', { id }, 'GET')
+export function getPermit(id: number | string): Promise<Outcome<Permit | null>> {
+  return tui.call('/permit/car_permit/info', { id }, { method: 'GET' })
 }
 
-export function getDriverPermits(driverId: number | string): Promise<ReplyEnvelope<{ items?: Permit[] | null } | null>> {
-  return tui.request('/permit/car_permit/driver_list', { driver_id: driverId }, 'GET')
+export function getDriverPermits(driverId: number | string): Promise<Outcome<{ items?: Permit[] | null } | null>> {
+  return tui.call('/permit/car_permit/driver_list', { driver_id: driverId }, { method: 'GET' })
 }
 
 export interface NucleicShow {
@@ -91,13 +91,13 @@ export interface NucleicShow {
 }
 
 /** The driver's latest test records (two at most) and his health-code note, printed on the pass. */
-export function getNucleicShow(driverId: number | string): Promise<ReplyEnvelope<NucleicShow | null>> {
-  return tui.request('/permit/driver/nucleic_show', { driver_id: driverId, num: 2 }, 'GET')
+export function getNucleicShow(driverId: number | string): Promise<Outcome<NucleicShow | null>> {
+  return tui.call('/permit/driver/nucleic_show', { driver_id: driverId, num: 2 }, { method: 'GET' })
 }
 
 /** The driver's claimed pass bills, the service's order (latest change first). */
-export function getPermitBills(): Promise<ReplyEnvelope<{ items?: PermitBill[] | null; total_result?: number | string } | null>> {
-  return tui.request('/coalmine/drivers/list', { status: BILL_STATUS.claimed, order_field: 'updated_at', is_permit: 1 }, 'GET')
+export function getPermitBills(): Promise<Outcome<{ items?: PermitBill[] | null; total_result?: number | string } | null>> {
+  return tui.call('/coalmine/drivers/list', { status: BILL_STATUS.claimed, order_field: 'updated_at', is_permit: 1 }, { method: 'GET' })
 }
 
 /** The pass office whose bills get a pass applied for on claiming, and the district it names. */
@@ -165,14 +165,20 @@ export function claimApplication(driver: DriverInfo, bill: PermitBill, coalId: n
   }
 }
 
-export type ClaimPassOutcome = { kind: 'none' } | { kind: 'applied'; id: number | string } | { kind: 'refused'; status: number }
+export type ClaimPassOutcome =
+  | { kind: 'none' }
+  | { kind: 'applied'; id: number | string }
+  | { kind: 'refused'; status: number }
+  /** the application was lost or turned into navigation: the gateway has said what there is to say */
+  | { kind: 'unanswered' }
 
 /**
  * After a claim answered 200: when the bill is the pass office's pass bill, apply for its pass
  * with the freshly fetched driver record (or `driver` when the page has just fetched it). On 200
  * toast "申请成功" and relaunch the result page; a refusal toasts the service's message — on 400
  * only, or on every other status with `refusalToast` 'anyFailure'. 'none' tells the page to go
- * on with its claim road; the promise does not settle when the gateway gave no answer.
+ * on with its claim road, 'unanswered' that the application got no answer to act on. The
+ * promise does not settle when the driver record could not be fetched.
  */
 export async function applyForPassAfterClaim(o: {
   bill: PermitBill
@@ -182,9 +188,11 @@ export async function applyForPassAfterClaim(o: {
 }): Promise<ClaimPassOutcome> {
   if (!claimAppliesForPass(o.bill)) return { kind: 'none' }
   const driver = o.driver ?? (await tui.getUserInfo<DriverInfo>())
-  const res = await applyForPermit(claimApplication(driver ?? {}, o.bill, o.coalId))
-  if (res.status === 200) {
-    const id = res.data?.id ?? ''
+  const applied = await applyForPermit(claimApplication(driver ?? {}, o.bill, o.coalId))
+  const res = replyOf(applied)
+  if (!res) return { kind: 'unanswered' }
+  if (applied.ok) {
+    const id = applied.data?.id ?? ''
     showToast({ title: APPLIED, icon: 'success' })
     void reLaunch({ url: `${ROUTES.passResult}?id=${encodeURIComponent(String(id))}` })
     return { kind: 'applied', id }

@@ -38,7 +38,8 @@ export interface PageReply<R> {
 }
 
 /** What a page's question answers the list with: the envelope, also of a settled call. */
-export type Answered<R> = R extends Outcome<infer T> ? ReplyEnvelope<T> : R
+// Not distributed over the outcome's members: each would infer its own, unrelated `T`.
+export type Answered<R> = [R] extends [Outcome<infer T>] ? ReplyEnvelope<T> : R
 
 /**
  * The paging of one list.
