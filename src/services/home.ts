@@ -1,5 +1,5 @@
 /** Home tab and its information pages: banners, notices, news, frequent yards and the mine's sign-in codes. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 import type { DriverNotice } from '@/utils/notice'
 
 export interface ListPage<T> {
@@ -15,8 +15,8 @@ export interface DriverBanner {
   event_content: string
 }
 
-export function getBanners(): Promise<ReplyEnvelope<ListPage<DriverBanner> | null>> {
-  return tui.request('/operate/api/driverBanner/list', { order_filed: 'sort', type: 0 }, 'GET')
+export function getBanners(): Promise<Outcome<ListPage<DriverBanner> | null>> {
+  return tui.call('/operate/api/driverBanner/list', { order_filed: 'sort', type: 0 }, { method: 'GET' })
 }
 
 export interface PopNews {
@@ -27,8 +27,8 @@ export interface PopNews {
   rich_text: string
 }
 
-export function getPopNews(): Promise<ReplyEnvelope<PopNews | null>> {
-  return tui.request('/driver/newsManage/getPopNews', {}, 'GET')
+export function getPopNews(): Promise<Outcome<PopNews | null>> {
+  return tui.call('/driver/newsManage/getPopNews', {}, { method: 'GET', quiet500: true })
 }
 
 /** A news item; `type` 1 road conditions, 2 policies, 3 traffic-management matters. */
@@ -42,17 +42,17 @@ export interface NewsItem {
   rich_text?: string
 }
 
-export function getNewsList(o: { page: number; page_size: number; type: number }): Promise<ReplyEnvelope<ListPage<NewsItem> | null>> {
-  return tui.request('/Shipper/NewsManage/news_list', o, 'GET')
+export function getNewsList(o: { page: number; page_size: number; type: number }): Promise<Outcome<ListPage<NewsItem> | null>> {
+  return tui.call('/Shipper/NewsManage/news_list', o, { method: 'GET' })
 }
 
-export function getNewsInfo(id: string | number): Promise<ReplyEnvelope<{ rich_text?: string } | null>> {
-  return tui.request('/Shipper/NewsManage/news_info', { id }, 'GET')
+export function getNewsInfo(id: string | number): Promise<Outcome<{ rich_text?: string } | null>> {
+  return tui.call('/Shipper/NewsManage/news_info', { id }, { method: 'GET' })
 }
 
 /** Platform notices (`position` 1) or one yard's notices (`position` 2 with `shipper_id`), newest first. */
-export function getNotices(o: { position: number | string; shipper_id?: number | string }): Promise<ReplyEnvelope<ListPage<DriverNotice> | null>> {
-  return tui.request('/driver/driverNotice/allList', o, 'GET')
+export function getNotices(o: { position: number | string; shipper_id?: number | string }): Promise<Outcome<ListPage<DriverNotice> | null>> {
+  return tui.call('/driver/driverNotice/allList', o, { method: 'GET' })
 }
 
 /** A yard the driver frequents, as the queue service lists it around a position. */
@@ -70,8 +70,8 @@ export interface FrequentYard {
   [field: string]: unknown
 }
 
-export function getFrequentYards(lat: number, lng: number): Promise<ReplyEnvelope<FrequentYard[] | null>> {
-  return tui.request('/queue/driver/new_often_site', { lat, lng }, 'GET')
+export function getFrequentYards(lat: number, lng: number): Promise<Outcome<FrequentYard[] | null>> {
+  return tui.call('/queue/driver/new_often_site', { lat, lng }, { method: 'GET' })
 }
 
 /** The vehicle's sign record at a mine, from the mine's first sign-in code. */
@@ -94,12 +94,12 @@ export interface FirstScanData {
   load_codes: LoadCode[]
 }
 
-export function firstScan(shipperId: string, dynamic: string): Promise<ReplyEnvelope<FirstScanData | null>> {
-  return tui.request('/coalmine/drivers/code_sign/first_scan', { shipper_id: shipperId, dynamic }, 'POST')
+export function firstScan(shipperId: string, dynamic: string): Promise<Outcome<FirstScanData | null>> {
+  return tui.call('/coalmine/drivers/code_sign/first_scan', { shipper_id: shipperId, dynamic }, { method: 'POST' })
 }
 
-export function setLoadingMachine(signId: number | string, loadingCode: string | null): Promise<ReplyEnvelope> {
-  return tui.request('/coalmine/drivers/code_sign/first_scan/set', { sign_id: signId, loading_code: loadingCode }, 'POST')
+export function setLoadingMachine(signId: number | string, loadingCode: string | null): Promise<Outcome> {
+  return tui.call('/coalmine/drivers/code_sign/first_scan/set', { sign_id: signId, loading_code: loadingCode }, { method: 'POST' })
 }
 
 export interface ScanAgainData {
@@ -111,6 +111,6 @@ export interface ScanAgainData {
   pan_data?: { car_number?: string; goods_name?: string; loading_code?: string } | null
 }
 
-export function scanAgain(shipperId: string, code: string): Promise<ReplyEnvelope<ScanAgainData | null>> {
-  return tui.request('/coalmine/drivers/code_sign/scan_again/set', { shipper_id: shipperId, loading_code: code }, 'POST')
+export function scanAgain(shipperId: string, code: string): Promise<Outcome<ScanAgainData | null>> {
+  return tui.call('/coalmine/drivers/code_sign/scan_again/set', { shipper_id: shipperId, loading_code: code }, { method: 'POST' })
 }

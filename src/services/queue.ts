@@ -1,5 +1,5 @@
 /** The queue service: lanes, the number, the driver's entry, face and eID checks, cancelling, delays and the quiz. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 import { BILL_STATUS } from '@/utils/ladingBill'
 
 /** The yard's queue settings nested in a lane. */
@@ -104,34 +104,34 @@ export interface CarPark {
   publicityImg?: string
 }
 
-type R<T> = Promise<ReplyEnvelope<T>>
+type R<T> = Promise<Outcome<T>>
 
-export const laneDetail = (id: string): R<LaneDetail | null> => tui.request('/queue/driver/parking_lot/info', { id }, 'GET')
+export const laneDetail = (id: string): R<LaneDetail | null> => tui.call('/queue/driver/parking_lot/info', { id }, { method: 'GET' })
 /** The cars ahead and, while the driver holds one, the live entry (without `id` when none). */
-export const queueInfoNew = (id: string): R<CarQueue | null> => tui.request('/queue/driver/queueInfoNew', { id }, 'GET')
-export const queueInfo = (id: string): R<CarQueue | null> => tui.request('/queue/driver/queueInfo', { id }, 'GET')
-export const queueStatus = (id: string): R<{ status?: number | string } | null> => tui.request('/queue/driver/queueStatus', { id }, 'GET')
-export const carQueueInfo = (id: unknown): R<{ remark?: string } | null> => tui.request('/queue/driver/carqueue/carQueueInfo', { id }, 'GET')
+export const queueInfoNew = (id: string): R<CarQueue | null> => tui.call('/queue/driver/queueInfoNew', { id }, { method: 'GET' })
+export const queueInfo = (id: string): R<CarQueue | null> => tui.call('/queue/driver/queueInfo', { id }, { method: 'GET' })
+export const queueStatus = (id: string): R<{ status?: number | string } | null> => tui.call('/queue/driver/queueStatus', { id }, { method: 'GET' })
+export const carQueueInfo = (id: unknown): R<{ remark?: string } | null> => tui.call('/queue/driver/carqueue/carQueueInfo', { id }, { method: 'GET' })
 /** Voice reminders exchanged for points and not yet used. */
-export const exchangeList = (): R<{ items?: { id?: unknown }[] } | null> => tui.request('/user/driverIntegral/exchange_list', { type: 0, status: 0 }, 'GET')
+export const exchangeList = (): R<{ items?: { id?: unknown }[] } | null> => tui.call('/user/driverIntegral/exchange_list', { type: 0, status: 0 }, { method: 'GET' })
 /** The driver's unfinished lading bills. */
-export const unfinishedBills = (): R<{ items?: any[] } | null> => tui.request('/coalmine/drivers/list', { status: BILL_STATUS.claimed }, 'GET')
-export const billInfo = (id: unknown): R<any> => tui.request('/coalmine/drivers/coalMineInfo', { id, platform: 'bkqe' }, 'GET')
-export const getNumber = (body: Record<string, unknown>): R<CarQueue | Record<string, any> | null> => tui.request('/queue/driver/getNumber', body, 'POST')
-export const carParks = (shipperId: unknown): R<CarPark[] | null> => tui.request('/parking/park_manage/showParkListByShipperId', { shipperId }, 'GET')
+export const unfinishedBills = (): R<{ items?: any[] } | null> => tui.call('/coalmine/drivers/list', { status: BILL_STATUS.claimed }, { method: 'GET' })
+export const billInfo = (id: unknown): R<any> => tui.call('/coalmine/drivers/coalMineInfo', { id, platform: 'bkqe' }, { method: 'GET' })
+export const getNumber = (body: Record<string, unknown>): R<CarQueue | Record<string, any> | null> => tui.call('/queue/driver/getNumber', body, { method: 'POST' })
+export const carParks = (shipperId: unknown): R<CarPark[] | null> => tui.call('/parking/park_manage/showParkListByShipperId', { shipperId }, { method: 'GET' })
 /** The face-cloud app id and a SIGN ticket, issued by our service, which holds the app secret. */
-export const faceSignTicket = (): R<{ appId: string; ticket: string } | null> => tui.request('/queue/driver/faceSignTicket', {}, 'GET')
-export const getFaceId = (appId: string, ticket: string): R<FaceIdData | null> => tui.request('/queue/driver/getfaceid', { appId, ticket }, 'POST')
-export const eidToken = (): R<string | null> => tui.request('/queue/driver/getEidToken', {}, 'GET')
-export const cancelQueue = (body: { id: unknown; platform?: string; remark: string }): R<unknown> => tui.request('/queue/driver/cancel_queue', body, 'POST')
-export const automaticInfo = (shipperId: unknown): R<any> => tui.request('/queue/admission/automatic/driver/info', { shipper_id: shipperId }, 'GET')
+export const faceSignTicket = (): R<{ appId: string; ticket: string } | null> => tui.call('/queue/driver/faceSignTicket', {}, { method: 'GET' })
+export const getFaceId = (appId: string, ticket: string): R<FaceIdData | null> => tui.call('/queue/driver/getfaceid', { appId, ticket }, { method: 'POST' })
+export const eidToken = (): R<string | null> => tui.call('/queue/driver/getEidToken', {}, { method: 'GET' })
+export const cancelQueue = (body: { id: unknown; platform?: string; remark: string }): R<unknown> => tui.call('/queue/driver/cancel_queue', body, { method: 'POST' })
+export const automaticInfo = (shipperId: unknown): R<any> => tui.call('/queue/admission/automatic/driver/info', { shipper_id: shipperId }, { method: 'GET' })
 export const cancelLimit = (id: string, carNumber: unknown): R<{ status?: number | string; count?: number | string } | null> =>
-  tui.request('/queue/drivers/car_queue_limit/number', { id, car_number: carNumber }, 'GET')
-export const driverDelayed = (id: unknown): R<unknown> => tui.request('/queue/driver/driver_delayed', { id, path: 2 }, 'POST')
+  tui.call('/queue/drivers/car_queue_limit/number', { id, car_number: carNumber }, { method: 'GET' })
+export const driverDelayed = (id: unknown): R<unknown> => tui.call('/queue/driver/driver_delayed', { id, path: 2 }, { method: 'POST' })
 export const receiveQuestion = (shipperId: unknown, batch?: unknown): R<QuizQuestion | null> =>
-  tui.request('/queue/question_logs/recive_question', batch === undefined || batch === null || batch === '' ? { shipper_id: shipperId } : { shipper_id: shipperId, batch }, 'GET')
-export const replyQuestion = (id: unknown, code: unknown): R<{ score?: number | string } | null> => tui.request('/queue/question_logs/reply_question', { id, reply: [code] }, 'POST')
-export const codeAdmission = (shipperId: string, enter: unknown): R<any> => tui.request('/queue/driver/carQueue/codeAdmission', { shipper_id: shipperId, enter }, 'POST')
+  tui.call('/queue/question_logs/recive_question', batch === undefined || batch === null || batch === '' ? { shipper_id: shipperId } : { shipper_id: shipperId, batch }, { method: 'GET' })
+export const replyQuestion = (id: unknown, code: unknown): R<{ score?: number | string } | null> => tui.call('/queue/question_logs/reply_question', { id, reply: [code] }, { method: 'POST' })
+export const codeAdmission = (shipperId: string, enter: unknown): R<any> => tui.call('/queue/driver/carQueue/codeAdmission', { shipper_id: shipperId, enter }, { method: 'POST' })
 
 /**
  * A route with the values the page has: missing ones are left out rather than sent as

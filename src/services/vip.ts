@@ -1,5 +1,5 @@
 /** Yard memberships: the vehicle's membership at a yard, the yard's plans and the plan order. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 import { looseIs } from '@/utils/compare'
 
 /** The membership of one vehicle at one yard in one kind; empty when the vehicle holds none. */
@@ -20,10 +20,10 @@ export type MemberKind = 0 | 2
  * POST /vip/Drivers/Member/Info: one function for every caller. `vip_type` goes out only for the
  * lading-bill kind; without it the service answers the queue membership.
  */
-export function getMemberInfo(shipperId: string | number, carNumber: string, vipType?: MemberKind): Promise<ReplyEnvelope<VipInfoData>> {
+export function getMemberInfo(shipperId: string | number, carNumber: string, vipType?: MemberKind): Promise<Outcome<VipInfoData>> {
   const body: Record<string, unknown> = { shipper_id: shipperId, car_number: carNumber }
   if (vipType === 2) body.vip_type = 2
-  return tui.request('/vip/Drivers/Member/Info', body, 'POST')
+  return tui.call('/vip/Drivers/Member/Info', body, { method: 'POST' })
 }
 
 /** A membership record is held when `data` is neither "", null nor absent. */
@@ -70,10 +70,10 @@ export interface VipSetList {
 }
 
 /** GET /vip/Drivers/vipSet/List; the renewal page names the kind. */
-export function getVipSets(shipperId: string | number, vipType?: MemberKind): Promise<ReplyEnvelope<VipSetList | null>> {
+export function getVipSets(shipperId: string | number, vipType?: MemberKind): Promise<Outcome<VipSetList | null>> {
   const q: Record<string, unknown> = { shipper_id: shipperId }
   if (vipType !== undefined) q.vip_type = vipType
-  return tui.request('/vip/Drivers/vipSet/List', q, 'GET')
+  return tui.call('/vip/Drivers/vipSet/List', q, { method: 'GET' })
 }
 
 /** The nine fields of a plan order. */

@@ -1,5 +1,5 @@
 /** Yards as listed to drivers, their lanes, favourites, memberships and the silo scan record. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 
 /** One yard or coal mine as the yard lists give it; handed whole between pages. */
 export interface ShipperInfo {
@@ -55,13 +55,13 @@ export interface YardListQuery {
 }
 
 /** A page of yards around the phone; the older map asks the variant without token when signed out. */
-export function getYardList(q: YardListQuery, withToken = true): Promise<ReplyEnvelope<YardListData | null>> {
-  return tui.request(withToken ? '/drivers/parkingPotSet/list_new' : '/drivers/parkingPotSet/list_not_token', q, 'GET')
+export function getYardList(q: YardListQuery, withToken = true): Promise<Outcome<YardListData | null>> {
+  return tui.call(withToken ? '/drivers/parkingPotSet/list_new' : '/drivers/parkingPotSet/list_not_token', q, { method: 'GET' })
 }
 
 /** `collect` 1 makes the yard a favourite, 0 drops it. */
-export function collectYard(potSetId: number | string, collect: 0 | 1): Promise<ReplyEnvelope> {
-  return tui.request('/driver/driverinfo/collect_pot', { pot_set_id: potSetId, collect }, 'POST')
+export function collectYard(potSetId: number | string, collect: 0 | 1): Promise<Outcome> {
+  return tui.call('/driver/driverinfo/collect_pot', { pot_set_id: potSetId, collect }, { method: 'POST' })
 }
 
 /** One queue lane of a yard. */
@@ -88,22 +88,22 @@ export interface ParkingLot {
 }
 
 /** Status 200: the lanes; 202: the driver holds a place already (`status` 0 waiting, 1 released). */
-export function getLanes(o: { id?: string; shipper_users_id: string }, withToken: boolean): Promise<ReplyEnvelope<ParkingLot[] | { status?: number; parking_lot_id?: number | string } | null>> {
-  return tui.request(withToken ? '/queue/driver/allLineUpCarNumber' : '/queue/driver/allLineUpCarNumber/not_token', o, 'GET')
+export function getLanes(o: { id?: string; shipper_users_id: string }, withToken: boolean): Promise<Outcome<ParkingLot[] | { status?: number; parking_lot_id?: number | string } | null>> {
+  return tui.call(withToken ? '/queue/driver/allLineUpCarNumber' : '/queue/driver/allLineUpCarNumber/not_token', o, { method: 'GET' })
 }
 
 /** `data` is the text "true" for a whitelisted vehicle. */
-export function isWhite(shipperId: string, carNumber: string): Promise<ReplyEnvelope<unknown>> {
-  return tui.request('/queue/drivers/is_white', { shipper_id: shipperId, car_number: carNumber }, 'GET')
+export function isWhite(shipperId: string, carNumber: string): Promise<Outcome<unknown>> {
+  return tui.call('/queue/drivers/is_white', { shipper_id: shipperId, car_number: carNumber }, { method: 'GET' })
 }
 
-export function isPrivate(shipperId: string): Promise<ReplyEnvelope<{ is_private?: unknown } | null>> {
-  return tui.request('/driver/carQueueLimit/isprivate', { shipper_id: shipperId }, 'GET')
+export function isPrivate(shipperId: string): Promise<Outcome<{ is_private?: unknown } | null>> {
+  return tui.call('/driver/carQueueLimit/isprivate', { shipper_id: shipperId }, { method: 'GET' })
 }
 
 /** The yard's declaration flags; `list` replaces the settings' own list when present. */
-export function getQueueInfoFy(shipperId: string): Promise<ReplyEnvelope<{ list?: unknown } | null>> {
-  return tui.request('/driver/queueInfo_fy', { shipper_users_id: shipperId }, 'GET')
+export function getQueueInfoFy(shipperId: string): Promise<Outcome<{ list?: unknown } | null>> {
+  return tui.call('/driver/queueInfo_fy', { shipper_users_id: shipperId }, { method: 'GET' })
 }
 
 /** The silo record of a scanned silo for this driver and vehicle. */
@@ -117,9 +117,12 @@ export interface SiloInfo {
   contacts_name?: string
 }
 
-export function getSiloInfo(o: { silo_id: string; driver_id: number | string; car_id: number | string }): Promise<ReplyEnvelope<SiloInfo | null>> {
-  return tui.request('/silo/record/scanningCodeInfo', o, 'GET')
+export function getSiloInfo(o: { silo_id: string; driver_id: number | string; car_id: number | string }): Promise<Outcome<SiloInfo | null>> {
+  return tui.call('/silo/record/scanningCodeInfo', o, { method: 'GET' })
 }
+
+/** The silo service's word for a silo with nobody on duty: the page tells it in its own words. */
+export const NO_CONTACT = 'The contacts id is required'
 
 export function submitSiloScan(o: {
   silo_id: number | string
@@ -128,6 +131,6 @@ export function submitSiloScan(o: {
   car_number: string
   coal_name: string
   contacts_id: number | string
-}): Promise<ReplyEnvelope> {
-  return tui.request('/silo/record/scanningCode', o, 'POST')
+}): Promise<Outcome> {
+  return tui.call('/silo/record/scanningCode', o, { method: 'POST', ownMessages: [NO_CONTACT] })
 }

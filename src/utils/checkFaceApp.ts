@@ -12,6 +12,7 @@ import { getStorageSync, setStorageSync } from '@/runtime'
 import type { FaceIdData } from '@/services/queue'
 import type { KeptFaceFields } from './queueRules'
 import { STORAGE_KEY } from './storageKeys'
+import { replyOf } from './tui'
 
 export const FACE_KEEP_MS = 10 * 60 * 1000
 
@@ -35,10 +36,10 @@ export async function getCheckFace(_driverId: unknown): Promise<FaceTicketRecord
   // The gateway imports this module into the first load; the queue services load only when a check is made.
   const { faceSignTicket, getFaceId } = await import('@/services/queue')
   const sign = await faceSignTicket()
-  if (sign.status !== 200 || !sign.data?.ticket) return null
+  if (!sign.ok || !sign.data?.ticket) return null
   const { appId, ticket } = sign.data
-  const face = await getFaceId(appId, ticket)
-  if (!face.data || typeof face.data !== 'object') return null
+  const face = replyOf(await getFaceId(appId, ticket))
+  if (!face?.data || typeof face.data !== 'object') return null
   return { resultData: face.data, appId, ticket }
 }
 

@@ -9,6 +9,7 @@ import { navigateTo, showToast } from '@/runtime'
 import { firstScan, scanAgain, setLoadingMachine, type ScanAgainData } from '@/services/home'
 import { looseIs } from '@/utils/compare'
 import { parseScene } from './scan'
+import { replyOf } from '@/utils/tui'
 
 /** The sign-in pop-ups close by themselves this long after they opened. */
 export const SIGN_POPUP_MS = 300000
@@ -71,7 +72,8 @@ export class MachineSign {
   }
 
   async secondScan(shipperId: string, code: string): Promise<void> {
-    const res = await scanAgain(shipperId, code)
+    const res = replyOf(await scanAgain(shipperId, code))
+    if (!res) return
     const data = (res.data ?? {}) as ScanAgainData
     const plain = { car_number: data.car_number, goods_name: data.goods_name, loading_code: data.loading_code }
     if (res.status === 200) {
@@ -100,7 +102,8 @@ export class MachineSign {
   }
 
   async firstScan(shipperId: string, dynamic: string): Promise<void> {
-    const res = await firstScan(shipperId, dynamic)
+    const res = replyOf(await firstScan(shipperId, dynamic))
+    if (!res) return
     if (res.status === 200) {
       const data = res.data
       const selected = data?.is_selected ?? null
@@ -122,7 +125,8 @@ export class MachineSign {
   }
 
   async confirmMachine(): Promise<void> {
-    const res = await setLoadingMachine(this.mechineList.id ?? '', this.loading_code)
+    const res = replyOf(await setLoadingMachine(this.mechineList.id ?? '', this.loading_code))
+    if (!res) return
     const message = res.message == null ? '' : String(res.message)
     if (res.status === 200) {
       showToast({ title: message, icon: 'success', duration: 2000, mask: true })

@@ -17,7 +17,7 @@ export interface MembershipPurchase {
   /** keeps the order's payment parameters in the page */
   keep: (payParams: unknown) => void
   /** the page's pay button */
-  guard: Pick<SubmitGuard, 'begin' | 'release' | 'accept'>
+  guard: Pick<SubmitGuard, 'attempt'>
 }
 
 /**
@@ -26,14 +26,7 @@ export interface MembershipPurchase {
  * after a paid order until the page shows again.
  */
 export async function buyMembership(o: MembershipPurchase): Promise<void> {
-  if (!o.guard.begin()) return
-  let paid = false
-  try {
-    paid = await purchase(o)
-  } finally {
-    if (paid) o.guard.accept()
-    else o.guard.release()
-  }
+  await o.guard.attempt(() => purchase(o))
 }
 
 async function purchase(o: MembershipPurchase): Promise<boolean> {

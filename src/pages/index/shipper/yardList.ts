@@ -73,9 +73,9 @@ export async function askYards(
   if (page === 1) s.generation += 1
   const generation = s.generation
   const res = await getYardList({ lat: s.latitude, lng: s.longitude, page, page_size: PAGE_SIZE, search: s.search }, o.withToken)
-  if (generation !== s.generation) return null
-  if (res.status !== 200) {
-    showToast({ title: String(res.message ?? ''), icon: 'error' })
+  if (generation !== s.generation || (!res.ok && !res.refused)) return null
+  if (!res.ok) {
+    showToast({ title: String(res.refused.message ?? ''), icon: 'error' })
     return null
   }
   rememberSites(s.sites, res.data?.site_inside, settings.excludedYardId, res.data?.inside?.data)
@@ -100,10 +100,10 @@ export function endFavouriteGuard(guard: { guardTimer: number }): void {
 
 /** The card changes only once the service has taken the change. */
 async function toggleFavourite(item: ShipperInfo): Promise<void> {
-  const res = await collectYard(item.id, isFavourite(item.is_collect) ? 0 : 1)
-  if (res.status !== 200) return
+  const o = await collectYard(item.id, isFavourite(item.is_collect) ? 0 : 1)
+  if (!o.ok) return
   item.is_collect = isFavourite(item.is_collect) ? 0 : 1
-  showToast({ title: String(res.message ?? ''), icon: 'success' })
+  showToast({ title: String(o.message ?? ''), icon: 'success' })
 }
 
 export function openYard(item: ShipperInfo): void {

@@ -12,6 +12,7 @@
  */
 import { getStorageSync, navigateTo, services, setStorageSync, showModal } from '@/runtime'
 import { billInfo, unfinishedBills, type LaneDetail } from '@/services/queue'
+import { replyOf } from '@/utils/tui'
 import { certificationNotSubmitted, type DriverInfo } from '@/services/driver'
 import { getCheckFace, keptFaceCheck, storeFace } from '@/utils/checkFaceApp'
 import { billForLane, queueNeedsOriginWeighBill } from '@/utils/ladingBill'
@@ -61,12 +62,14 @@ export function tapStop(twin: Twin, signedIn: boolean, driver: DriverInfo | null
  * the driver is offered the upload page).
  */
 export async function originBillReady(lane: LaneDetail): Promise<boolean> {
-  const list = await unfinishedBills()
+  const list = replyOf(await unfinishedBills())
+  if (!list) return false
   const items = list.data?.items
   if (!Array.isArray(items)) return false
   const bill = billForLane(items, lane)
   if (!bill) return true
-  const info = await billInfo(bill.id)
+  const info = replyOf(await billInfo(bill.id))
+  if (!info) return false
   if (!info.data || typeof info.data !== 'object') return false
   if (!queueNeedsOriginWeighBill(info.data)) return true
   setStorageSync(STORAGE_KEY.uploadWaybillList, info.data)
