@@ -1,5 +1,5 @@
 /** The waybill services of the main API. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 
 /** The states of a waybill's `status`; the service alone moves a waybill from one to the next. */
 export const WAYBILL_STATUS = {
@@ -57,29 +57,29 @@ export interface WaybillPage {
 export const OPEN_WAYBILL_PATH = `/driver/waybill/list?status[]=${WAYBILL_STATUS.toAccept}&status[]=${WAYBILL_STATUS.accepted}&status[]=${WAYBILL_STATUS.inTransit}&order_type=asc&page_size=1`
 export const PAGE_SIZE = 5
 
-export function openWaybill(): Promise<ReplyEnvelope<WaybillPage>> {
-  return tui.request(OPEN_WAYBILL_PATH, {}, 'GET')
+export function openWaybill(): Promise<Outcome<WaybillPage>> {
+  return tui.call(OPEN_WAYBILL_PATH, {}, { method: 'GET' })
 }
 
 /** One history page; `dispatch_date` (YYYY-MM) only when a month was picked. */
-export function waybillHistory(page: number, dispatchDate?: string): Promise<ReplyEnvelope<WaybillPage>> {
+export function waybillHistory(page: number, dispatchDate?: string): Promise<Outcome<WaybillPage>> {
   const q: Record<string, unknown> = { page, page_size: PAGE_SIZE }
   if (dispatchDate) q.dispatch_date = dispatchDate
-  return tui.request('/driver/waybill/list', q, 'GET')
+  return tui.call('/driver/waybill/list', q, { method: 'GET' })
 }
 
 /** One page of the ratings list: 待评价 asks `finance_status` 3, 已评价 the empty text. */
-export function ratedWaybills(page: number, driverComment: 0 | 1): Promise<ReplyEnvelope<WaybillPage>> {
-  return tui.request('/driver/waybill/list', { page, page_size: PAGE_SIZE, finance_status: driverComment === 0 ? 3 : '', driver_comment: driverComment }, 'GET')
+export function ratedWaybills(page: number, driverComment: 0 | 1): Promise<Outcome<WaybillPage>> {
+  return tui.call('/driver/waybill/list', { page, page_size: PAGE_SIZE, finance_status: driverComment === 0 ? 3 : '', driver_comment: driverComment }, { method: 'GET' })
 }
 
 /** Accepts or rejects an offered waybill. */
-export function getOrder(status: OrderAnswer, id: unknown): Promise<ReplyEnvelope<{ url?: string } | null>> {
-  return tui.request('/driver/waybill/getOrder', { status, id }, 'POST')
+export function getOrder(status: OrderAnswer, id: unknown): Promise<Outcome<{ url?: string } | null>> {
+  return tui.call('/driver/waybill/getOrder', { status, id }, { method: 'POST' })
 }
 
-export function scanGetOrder(driversId: unknown, deliveryPlanId: unknown): Promise<ReplyEnvelope<{ id?: number; url?: string } | null>> {
-  return tui.request('/driver/waybill/scanGetOrder', { drivers_id: driversId, delivery_plan_id: deliveryPlanId }, 'POST')
+export function scanGetOrder(driversId: unknown, deliveryPlanId: unknown): Promise<Outcome<{ id?: number; url?: string } | null>> {
+  return tui.call('/driver/waybill/scanGetOrder', { drivers_id: driversId, delivery_plan_id: deliveryPlanId }, { method: 'POST' })
 }
 
 export interface LoadFields {
@@ -102,13 +102,13 @@ export interface UnloadFields {
   unload_latitude?: unknown
 }
 
-export const loadWaybill = (f: LoadFields) => tui.request('/driver/waybill/loading', f, 'POST')
-export const unloadWaybill = (f: UnloadFields) => tui.request('/driver/waybill/unload', f, 'POST')
-export const updateLoading = (f: LoadFields) => tui.request('/driver/waybill/update_loading', f, 'POST')
-export const updateUnload = (f: UnloadFields) => tui.request('/driver/waybill/update_unload', f, 'POST')
+export const loadWaybill = (f: LoadFields) => tui.call('/driver/waybill/loading', f, { method: 'POST' })
+export const unloadWaybill = (f: UnloadFields) => tui.call('/driver/waybill/unload', f, { method: 'POST' })
+export const updateLoading = (f: LoadFields) => tui.call('/driver/waybill/update_loading', f, { method: 'POST' })
+export const updateUnload = (f: UnloadFields) => tui.call('/driver/waybill/update_unload', f, { method: 'POST' })
 
-export function waybillInfo(id: unknown): Promise<ReplyEnvelope<Waybill>> {
-  return tui.request('/driver/waybill/info', { id }, 'GET')
+export function waybillInfo(id: unknown): Promise<Outcome<Waybill>> {
+  return tui.call('/driver/waybill/info', { id }, { method: 'GET' })
 }
 
 const FREIGHT_FIELDS = ['freight', 'load_netweight', 'unload_netweight', 'unit_price', 'goods_price', 'oil_card', 'other_deductions', 'deposit'] as const
@@ -123,8 +123,8 @@ export function freightFields(w: Waybill): Record<string, unknown> {
   return out
 }
 
-export function calculationFreight(w: Waybill): Promise<ReplyEnvelope<Record<string, unknown> | null>> {
-  return tui.request('/api/waybills/calculationFreight', freightFields(w), 'POST')
+export function calculationFreight(w: Waybill): Promise<Outcome<Record<string, unknown> | null>> {
+  return tui.call('/api/waybills/calculationFreight', freightFields(w), { method: 'POST' })
 }
 
 export interface Rating {
@@ -135,9 +135,9 @@ export interface Rating {
   content?: string
 }
 
-export function commentWaybill(waybillId: unknown, r: Rating): Promise<ReplyEnvelope> {
+export function commentWaybill(waybillId: unknown, r: Rating): Promise<Outcome> {
   const body: Record<string, unknown> = { time: r.time, security: r.security, quality: r.quality, satisfied: r.satisfied }
   if (r.content !== undefined) body.content = r.content
   body.waybill_id = waybillId
-  return tui.request('/driver/waybill/comment', body, 'POST')
+  return tui.call('/driver/waybill/comment', body, { method: 'POST' })
 }

@@ -7,7 +7,7 @@ import { hideNavigationBarLoading, services, showNavigationBarLoading, showToast
 import type { SubmitGuard } from '@/services/payRoad'
 import { loadWaybill, unloadWaybill, waybillHistory } from '@/services/waybill'
 import { WEIGH_BILL_PLACEHOLDER, type WeighKind } from '@/services/weighBill'
-import { tui } from '@/utils/tui'
+import { replyOf } from '@/utils/tui'
 import { labelWaybills } from '@/utils/waybill'
 import { netWeightOf } from '@/utils/weightChecks'
 
@@ -24,8 +24,8 @@ export interface WeighPage extends WeighForms {
   latitude: number | string
   longitude: number | string
   /** the page's guards, by their public face (the data proxy hides the private parts) */
-  loadGuard: Pick<SubmitGuard, 'begin' | 'accept' | 'release'>
-  unloadGuard: Pick<SubmitGuard, 'begin' | 'accept' | 'release'>
+  loadGuard: Pick<SubmitGuard, 'submit'>
+  unloadGuard: Pick<SubmitGuard, 'submit'>
 }
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
@@ -63,12 +63,10 @@ const STEPS = {
  */
 export async function sendWeighing(page: WeighPage, kind: WeighKind, id: unknown): Promise<boolean> {
   const step = STEPS[kind]
-  const guard = step.guard(page)
-  if (!guard.begin()) return false
-  await freshPosition(page)
-  const res = await tui.answered(step.send(page, id))
-  if (res?.status === 200) guard.accept()
-  else guard.release()
+  const res = await step.guard(page).submit(async () => {
+    await freshPosition(page)
+    return step.send(page, id)
+  })
   if (!res) return false
   toast(res.status === 200 ? step.done : res.message ?? '')
   return res.status === 200
@@ -90,14 +88,12 @@ export async function nextHistoryPage(list: HistoryList, month?: string): Promis
   if (list.loadingType !== 0) return
   list.loadingType = 1
   showNavigationBarLoading()
-  const call = waybillHistory(list.page, month || undefined)
-  void tui.requestEnded(call).then(() => {
-    if (list.loadingType !== 1) return
-    hideNavigationBarLoading()
-    list.loadingType = 0
-  })
-  const res = await call
+  const res = replyOf(await waybillHistory(list.page, month || undefined))
   hideNavigationBarLoading()
+  if (!res) {
+    list.loadingType = 0
+    return
+  }
   const items = res.data?.items
   if (res.status === 200 && Array.isArray(items)) {
     list.page += 1
