@@ -2,7 +2,7 @@
  * Freight sources: the partner freight platform behind the main API's proxy `/driver/daye`,
  * and the shippers' delivery plans that drivers grab for an information fee.
  */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 import { FEE_KIND } from './payRoad'
 
 export const PARTNER_ROWS = 5
@@ -45,14 +45,14 @@ export interface Appoint {
 }
 
 /** The partner's parameters travel as JSON text, keys in the partner's order. */
-export function sourcePage(page: number, keyword: string): Promise<ReplyEnvelope<PartnerBody<OrderSource>>> {
+export function sourcePage(page: number, keyword: string): Promise<Outcome<PartnerBody<OrderSource>>> {
   const param = JSON.stringify({ page, rows: PARTNER_ROWS, keyword })
-  return tui.request('/driver/daye', { url: SOURCE_PATH, param }, 'POST')
+  return tui.call('/driver/daye', { url: SOURCE_PATH, param }, { method: 'POST' })
 }
 
-export function appointPage(page: number, driverMobile: string, statusList: number[]): Promise<ReplyEnvelope<PartnerBody<Appoint>>> {
+export function appointPage(page: number, driverMobile: string, statusList: number[]): Promise<Outcome<PartnerBody<Appoint>>> {
   const param = JSON.stringify({ page, rows: PARTNER_ROWS, keyword: '', driverMobile, statusList })
-  return tui.request('/driver/daye', { url: APPOINT_PATH, param }, 'POST')
+  return tui.call('/driver/daye', { url: APPOINT_PATH, param }, { method: 'POST' })
 }
 
 export interface DeliveryPlan {
@@ -90,10 +90,10 @@ export interface DeliveryPlanRob {
   [k: string]: unknown
 }
 
-export const planList = (page: number) => tui.request<{ items?: DeliveryPlan[] }>('/driver/deliveryPlan/list', { page, page_size: 5 }, 'GET')
-export const robList = (page: number) => tui.request<{ items?: DeliveryPlanRob[] }>('/driver/DeliveryPlanRob/list', { page, page_size: 5 }, 'GET')
-export const planInfo = (id: unknown) => tui.request<DeliveryPlan[]>('/driver/deliveryPlan/info', { id }, 'GET')
-export const rob = (planId: unknown) => tui.request('/driver/DeliveryPlanRob/rob', { delivery_plan_id: planId }, 'POST')
+export const planList = (page: number) => tui.call<{ items?: DeliveryPlan[] }>('/driver/deliveryPlan/list', { page, page_size: 5 }, { method: 'GET' })
+export const robList = (page: number) => tui.call<{ items?: DeliveryPlanRob[] }>('/driver/DeliveryPlanRob/list', { page, page_size: 5 }, { method: 'GET' })
+export const planInfo = (id: unknown) => tui.call<DeliveryPlan[]>('/driver/deliveryPlan/info', { id }, { method: 'GET' })
+export const rob = (planId: unknown) => tui.call('/driver/DeliveryPlanRob/rob', { delivery_plan_id: planId }, { method: 'POST' })
 
 export const robOrderRequest = (planId: unknown) => ({ delivery_plan_id: planId, content: FEE_KIND.deliveryPlan })
 export const ROB_ORDER_PATH = '/driver/order/createDeliveryPlanRobOrder'
