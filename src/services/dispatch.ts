@@ -1,5 +1,5 @@
 /** Dispatch sources and the driver's source orders at the dispatch service. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 import { miniProgramPayment, orderLedger, payFor, payKeys, requestPayment } from './payRoad'
 
 export interface Place {
@@ -46,17 +46,17 @@ export interface DisOrder {
   [k: string]: unknown
 }
 
-export const getDisSourceDetail = (sourceMainId: unknown, sourceDate: unknown): Promise<ReplyEnvelope<DisSource>> =>
-  tui.request('/vq-dispatch/api/disSource/getDisSourceDetail', { sourceMainId, sourceDate }, 'GET')
+export const getDisSourceDetail = (sourceMainId: unknown, sourceDate: unknown): Promise<Outcome<DisSource>> =>
+  tui.call('/vq-dispatch/api/disSource/getDisSourceDetail', { sourceMainId, sourceDate }, { method: 'GET' })
 
-export const getSourcePriceDays = (sourceMainId: unknown): Promise<ReplyEnvelope<DailyPrice[]>> =>
-  tui.request('/vq-dispatch/api/disSource/getSourcePriceDays', { sourceMainId }, 'GET')
+export const getSourcePriceDays = (sourceMainId: unknown): Promise<Outcome<DailyPrice[]>> =>
+  tui.call('/vq-dispatch/api/disSource/getSourcePriceDays', { sourceMainId }, { method: 'GET' })
 
-export const submitSourceOrder = (fields: Record<string, unknown>): Promise<ReplyEnvelope<DisOrder>> =>
-  tui.request('/vq-dispatch/api/disOrder/submitSourceOrder', fields, 'POST')
+export const submitSourceOrder = (fields: Record<string, unknown>): Promise<Outcome<DisOrder>> =>
+  tui.call('/vq-dispatch/api/disOrder/submitSourceOrder', fields, { method: 'POST' })
 
-export const paySourceOrder = (o: { orderId: unknown; userId: unknown; payPrice: unknown; payType: unknown }): Promise<ReplyEnvelope<Record<string, unknown>>> =>
-  tui.request('/vq-dispatch/api/disOrder/paySourceOrder', { orderId: o.orderId, userId: o.userId, payPrice: o.payPrice, payType: o.payType }, 'POST')
+export const paySourceOrder = (o: { orderId: unknown; userId: unknown; payPrice: unknown; payType: unknown }): Promise<Outcome<Record<string, unknown>>> =>
+  tui.call('/vq-dispatch/api/disOrder/paySourceOrder', { orderId: o.orderId, userId: o.userId, payPrice: o.payPrice, payType: o.payType }, { method: 'POST' })
 
 /** The payment call's fields: exactly the seven of the reply, `package1` as `package`. */
 export function dispatchPayFields(reply: Record<string, unknown> | null | undefined): Record<string, unknown> {
@@ -84,8 +84,8 @@ export async function payDisOrder(o: { orderId: unknown; userId: unknown; payPri
   const outcome = await payFor(
     key,
     async () => {
-      const res = await tui.answered(paySourceOrder(o))
-      return res && res.status === 200 && res.data && typeof res.data === 'object' ? res.data : null
+      const paid = await paySourceOrder(o)
+      return paid.ok && paid.data && typeof paid.data === 'object' ? paid.data : null
     },
     async (data) => {
       const paid = await requestPayment(miniProgramPayment(dispatchPayFields(data)))

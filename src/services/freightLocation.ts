@@ -3,7 +3,7 @@
  * national reporting plugin's calls, whose answers are read as the plugin's `{type, data}`.
  */
 import { services, type Answer } from '@/runtime'
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 
 export interface ShippingNoteInfo {
   shippingNoteNumber: string
@@ -37,9 +37,9 @@ export interface CurrentNote {
   consigneeInfo?: { countrySubdivisionCode?: string; goodsReceiptPlace?: string } | null
 }
 
-export const currentNote = (): Promise<ReplyEnvelope<CurrentNote>> => tui.request('/api/wlhy/ts/getWLHYList', {}, 'GET')
-export const startNote = (shippingNoteNumber: string) => tui.request('/api/wlhy/ts/getStart', { shippingNoteNumber }, 'POST')
-export const endNote = (shippingNoteNumber: string) => tui.request('/api/wlhy/ts/getEnd', { shippingNoteNumber }, 'POST')
+export const currentNote = (): Promise<Outcome<CurrentNote>> => tui.call('/api/wlhy/ts/getWLHYList', {}, { method: 'GET' })
+export const startNote = (shippingNoteNumber: string) => tui.call('/api/wlhy/ts/getStart', { shippingNoteNumber }, { method: 'POST' })
+export const endNote = (shippingNoteNumber: string) => tui.call('/api/wlhy/ts/getEnd', { shippingNoteNumber }, { method: 'POST' })
 
 export type PluginResult = { type: 'onSuccess'; data: any } | { type: 'onFailure'; data: { errorCode: unknown; errorMsg: string } }
 
