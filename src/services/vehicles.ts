@@ -4,7 +4,7 @@
  * service.
  */
 import { isSet, looseIs } from '@/utils/compare'
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 import { isFloat } from '@/utils/util'
 import type { Car } from './driver'
 
@@ -168,24 +168,24 @@ export function defaultCar(cars: readonly Car[] | null | undefined): Car | undef
 
 // Vehicle services.
 
-export function addCar(record: Record<string, unknown>): Promise<ReplyEnvelope<CarRecord>> {
-  return tui.request('/driver/car/add', record, 'POST')
+export function addCar(record: Record<string, unknown>): Promise<Outcome<CarRecord>> {
+  return tui.call('/driver/car/add', record, { method: 'POST' })
 }
 
-export function setDefaultCar(o: { drivers_id: unknown; id: unknown }): Promise<ReplyEnvelope> {
-  return tui.request('/driver/driverinfo/car_default', { drivers_id: o.drivers_id, id: o.id, default: 1 }, 'POST')
+export function setDefaultCar(o: { drivers_id: unknown; id: unknown }): Promise<Outcome> {
+  return tui.call('/driver/driverinfo/car_default', { drivers_id: o.drivers_id, id: o.id, default: 1 }, { method: 'POST' })
 }
 
-export function cancelCar(carsId: unknown): Promise<ReplyEnvelope> {
-  return tui.request('/driver/car/cancel', { cars_id: carsId }, 'POST')
+export function cancelCar(carsId: unknown): Promise<Outcome> {
+  return tui.call('/driver/car/cancel', { cars_id: carsId }, { method: 'POST' })
 }
 
-export function editCar(fields: Record<string, unknown>): Promise<ReplyEnvelope> {
-  return tui.request('/driver/car/edit', fields, 'POST')
+export function editCar(fields: Record<string, unknown>): Promise<Outcome> {
+  return tui.call('/driver/car/edit', fields, { method: 'POST' })
 }
 
-export function carRoadTransport(o: { road_transport_certificate: string; rtc_no: string; car_number: string; from: string }): Promise<ReplyEnvelope> {
-  return tui.request('/driver/car/car_road_transport', o, 'POST')
+export function carRoadTransport(o: { road_transport_certificate: string; rtc_no: string; car_number: string; from: string }): Promise<Outcome> {
+  return tui.call('/driver/car/car_road_transport', o, { method: 'POST' })
 }
 
 export interface TrailerForm {
@@ -204,11 +204,11 @@ export interface TrailerForm {
   rtc_no: string
 }
 
-export function bindCarTrailer(form: TrailerForm): Promise<ReplyEnvelope> {
-  return tui.request('/driver/car/bindCarTrailer', form, 'POST')
+export function bindCarTrailer(form: TrailerForm): Promise<Outcome> {
+  return tui.call('/driver/car/bindCarTrailer', form, { method: 'POST' })
 }
 
 /** The switch of automatic licence recognition: `value` "0" or another text. */
-export function autoRecognitionConfig(): Promise<ReplyEnvelope<{ value?: string | number } | null>> {
-  return tui.request('/operate/api/config/info', { name: 'auto_recognition_driving_license' }, 'GET')
+export function autoRecognitionConfig(): Promise<Outcome<{ value?: string | number } | null>> {
+  return tui.call('/operate/api/config/info', { name: 'auto_recognition_driving_license' }, { method: 'GET' })
 }

@@ -5,7 +5,7 @@
 import { navigateBack, showModal, showToast } from '@/runtime'
 import { staticUrl } from '@/runtime/assets'
 import { COMPRESS, pickAndUpload, type UploadReply } from '@/services/files'
-import type { ReplyEnvelope } from '@/utils/tui'
+import { replyOf, type Outcome, type ReplyEnvelope } from '@/utils/tui'
 
 export interface DocumentUpload {
   path: string
@@ -36,8 +36,9 @@ export function replyKey(reply: UploadReply | null, field: 'img_url' | 'url'): s
 }
 
 /** Sends a document; true once accepted (the page then goes back one page). */
-export async function submitDocument(call: Promise<ReplyEnvelope>): Promise<boolean> {
-  const res = await call
+export async function submitDocument(call: Promise<Outcome>): Promise<boolean> {
+  const res = replyOf(await call)
+  if (!res) return false
   if (res.status === 200) {
     showToast({ title: '提交成功', icon: 'none', duration: 2000 })
     void navigateBack({ delta: 1 })
