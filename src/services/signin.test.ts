@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers())
 it('a code request whose signing code cannot be fetched ends unanswered under the mask, and the next one signs and sends', async () => {
   const { sendSms } = await import('./signin')
   const { smsSign } = await vi.importActual<typeof import('@/utils/smsSign')>('@/utils/smsSign')
-  expect(await sendSms({ mobile: '13800138000' })).toBeNull()
+  expect(await sendSms({ mobile: '13800138000' })).toEqual({ ok: false, lost: true })
   expect(feedback.log.filter((e) => e.kind === 'toast' || e.kind === 'loading').map((e) => [e.kind, e.title])).toEqual([
     ['loading', LOADING_TEXT],
     ['toast', '网络不给力，请稍后再试~'],
@@ -29,6 +29,6 @@ it('a code request whose signing code cannot be fetched ends unanswered under th
   expect(p.requestsTo('/driver/send_sms')).toHaveLength(0)
 
   const res = await sendSms({ mobile: '13800138000' })
-  expect(res?.status).toBe(200)
+  expect(res.ok).toBe(true)
   expect(p.requestsTo('/driver/send_sms').map((r) => r.data)).toEqual([{ mobile: '13800138000', sign: smsSign('13800138000') }])
 })

@@ -1,5 +1,5 @@
 /** Sign-in services: picture captcha, SMS codes, SMS and carrier sign-in, WeChat sign-in and binding. */
-import { LOADING_TEXT, tui, type ReplyEnvelope } from '@/utils/tui'
+import { LOADING_TEXT, tui, type Outcome, type ReplyEnvelope } from '@/utils/tui'
 import { hideLoading, showLoading } from '@/runtime'
 import { CODE_LOAD_FAILURE, retryingLoader } from '@/runtime/lazyCode'
 
@@ -19,8 +19,8 @@ export interface Captcha {
 }
 
 /** GET /common/getCaptcha with `codeLength` 4. */
-export function getCaptcha(): Promise<ReplyEnvelope<Captcha | null>> {
-  return tui.request<Captcha | null>('/common/getCaptcha', { codeLength: 4 }, 'GET')
+export function getCaptcha(): Promise<Outcome<Captcha | null>> {
+  return tui.call<Captcha | null>('/common/getCaptcha', { codeLength: 4 }, { method: 'GET' })
 }
 
 export interface SmsRequest {
@@ -33,19 +33,18 @@ export interface SmsRequest {
 
 /**
  * POST /driver/send_sms, signed for `mobile`; only the fields given are sent besides `sign`.
- * Answers the reply, or null once the call ended without one. While the signing code is fetched
- * the gateway's mask shows, as for the call itself; when the code cannot be fetched the toast
- * says so and the call ends unanswered (the next tap tries again).
+ * While the signing code is fetched the gateway's mask shows, as for the call itself; when the
+ * code cannot be fetched the toast says so and the call ends lost (the next tap tries again).
  */
-export async function sendSms(o: SmsRequest): Promise<ReplyEnvelope | null> {
+export async function sendSms(o: SmsRequest): Promise<Outcome> {
   showLoading({ title: LOADING_TEXT, mask: true })
   const signer = await smsSigner().catch(() => null)
   if (!signer) {
     hideLoading()
     tui.toast(CODE_LOAD_FAILURE)
-    return null
+    return { ok: false, lost: true }
   }
-  return tui.answered(tui.request('/driver/send_sms', { ...o, sign: signer.smsSign(o.mobile) }, 'POST'))
+  return tui.call('/driver/send_sms', { ...o, sign: signer.smsSign(o.mobile) }, { method: 'POST' })
 }
 
 /** The token of a sign-in reply: a non-empty text in `data`, or '' (a 200 without one signs nobody in). */
@@ -56,13 +55,13 @@ export function replyToken(res: ReplyEnvelope<{ token?: unknown } | null | undef
 }
 
 /** POST /driverApp/login: the SMS code road. */
-export function smsLogin(o: { phone: string; sms_code: string; app_clientid: string }): Promise<ReplyEnvelope<{ token: string }>> {
-  return tui.request<{ token: string }>('/driverApp/login', o, 'POST')
+export function smsLogin(o: { phone: string; sms_code: string; app_clientid: string }): Promise<Outcome<{ token: string }>> {
+  return tui.call<{ token: string }>('/driverApp/login', o, { method: 'POST' })
 }
 
 /** POST /driverApp/appUniverifyLogin: the carrier's one-click authorisation for a token. */
-export function oneClickLogin(o: { access_token: string; openid: string }): Promise<ReplyEnvelope<{ token: string }>> {
-  return tui.request<{ token: string }>('/driverApp/appUniverifyLogin', o, 'POST')
+export function oneClickLogin(o: { access_token: string; openid: string }): Promise<Outcome<{ token: string }>> {
+  return tui.call<{ token: string }>('/driverApp/appUniverifyLogin', o, { method: 'POST' })
 }
 
 export interface WxLoginReply {
@@ -72,16 +71,16 @@ export interface WxLoginReply {
 }
 
 /** POST /driver/wxlogin; `brand` and `device_model` only when the page had no token on load. */
-export function wxLogin(o: { code: string; platform: string; brand?: string; device_model?: string }): Promise<ReplyEnvelope<WxLoginReply>> {
-  return tui.request<WxLoginReply>('/driver/wxlogin', o, 'POST')
+export function wxLogin(o: { code: string; platform: string; brand?: string; device_model?: string }): Promise<Outcome<WxLoginReply>> {
+  return tui.call<WxLoginReply>('/driver/wxlogin', o, { method: 'POST' })
 }
 
 /** POST /driver/decryptData: `data` is JSON text holding `phoneNumber`. */
-export function decryptPhone(o: { encryptedData: string; iv: string; platform: string }): Promise<ReplyEnvelope<string | null>> {
-  return tui.request<string | null>('/driver/decryptData', o, 'POST')
+export function decryptPhone(o: { encryptedData: string; iv: string; platform: string }): Promise<Outcome<string | null>> {
+  return tui.call<string | null>('/driver/decryptData', o, { method: 'POST' })
 }
 
 /** POST /driver/bind: binds the decrypted phone to the WeChat account. */
-export function bindMobile(o: { mobile: string; unionid: string }): Promise<ReplyEnvelope> {
-  return tui.request('/driver/bind', o, 'POST')
+export function bindMobile(o: { mobile: string; unionid: string }): Promise<Outcome> {
+  return tui.call('/driver/bind', o, { method: 'POST' })
 }
