@@ -138,6 +138,11 @@ describe('signed addresses', () => {
     expect(await signedUrls({ a: '', b: null })).toEqual({})
     expect(p.requests.length).toBe(before)
   })
+
+  it('a lost call answers null, so the caller keeps its pictures', async () => {
+    p.reply(at('/fileread/read'), {}, { fail: 'request:fail net::ERR_INTERNET_DISCONNECTED' })
+    expect(await signedUrls({ a: 'k' })).toBeNull()
+  })
 })
 
 it('only the latest pick of a tile counts, tile by tile', () => {

@@ -17,7 +17,7 @@
  */
 import { hideLoading, showLoading, services, uploadFile } from '@/runtime'
 import { parseBody } from '@/runtime/network'
-import { requestHeaders, tui } from '@/utils/tui'
+import { replyOf, requestHeaders, tui } from '@/utils/tui'
 import { urlConfig } from '@/utils/urlConfig'
 
 /** The parsed reply of an upload. */
@@ -173,14 +173,16 @@ export async function pickAndUpload(o: PickAndUploadOptions): Promise<PickAndUpl
 /**
  * Signed addresses of stored pictures through `/fileread/read`: one query parameter per name, a
  * name without a key left out. Answers `{ name: address }` for each `name_signed` of the reply;
- * names the reply lacks are absent, so the caller keeps the picture it had.
+ * names the reply lacks are absent, so the caller keeps the picture it had. Null when the call
+ * was lost or turned into navigation: the caller leaves its pictures as they are.
  */
-export async function signedUrls(fields: Record<string, string | null | undefined>): Promise<Record<string, string>> {
+export async function signedUrls(fields: Record<string, string | null | undefined>): Promise<Record<string, string> | null> {
   const query: Record<string, string> = {}
   for (const [name, key] of Object.entries(fields)) if (key) query[name] = key
   if (!Object.keys(query).length) return {}
-  const res = await tui.request('/fileread/read', query, 'GET')
-  const data = res?.data
+  const res = replyOf(await tui.call('/fileread/read', query, { method: 'GET' }))
+  if (!res) return null
+  const data = res.data
   const out: Record<string, string> = {}
   if (!data || typeof data !== 'object') return out
   for (const name of Object.keys(query)) {
