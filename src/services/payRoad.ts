@@ -92,7 +92,7 @@ export async function createPayOrder<T = unknown>(
   method = 'POST',
   hooks: { onUnanswered?: () => void; onRefused?: (reply: ReplyEnvelope<T>) => void } = {},
 ): Promise<T | null> {
-  const reply = await tui.answered<T>(tui.request(path, body, method))
+  const reply = replyOf(await tui.call<T>(path, body, { method }))
   if (!reply) {
     hooks.onUnanswered?.()
     return null
@@ -182,8 +182,8 @@ async function confirmRoad(ask: () => Promise<ConfirmStep>, timers: TimerBag, ba
  * After a paid order the service answered "fee due" again: ask again after 1, 2 and 4 s under
  * the loading "支付确认中...", never ordering anew. When the last answer is still not settled the
  * driver is told "支付结果确认中，请稍后再试". Answers true once a question was settled. A page
- * that goes away (its timer bag cleared) ends the road quietly. `ask` must always resolve: a
- * gateway call that may end unanswered is awaited through `tui.requestEnded`.
+ * that goes away (its timer bag cleared) ends the road quietly. `ask` must always resolve, as
+ * the gateway's settled outcome does.
  */
 export async function confirmAfterPayment(ask: () => Promise<ConfirmStep>, timers: TimerBag, backoff = CONFIRM_BACKOFF_MS): Promise<boolean> {
   return (await confirmRoad(ask, timers, backoff)) === 'settled'
@@ -414,9 +414,7 @@ type GuardState = 'idle' | 'busy' | 'accepted'
  * sends nothing twice, also when the app went to the background and back meanwhile. A page that
  * stays after a success (nothing navigates) releases the guard once its follow-up has ended.
  *
- *   if (!this.guard.begin()) return
- *   const res = await tui.answered(tui.request(...))   // null: lost or turned into navigation
- *   if (res?.status === 200) this.guard.accept() else this.guard.release()
+ *   const res = await this.guard.submit(() => svc(...))   // null: ignored, lost or turned into navigation
  */
 export class SubmitGuard {
   private state: GuardState = 'idle'

@@ -338,9 +338,9 @@ function getToken(): string {
 /** A fresh driver record into `driverInfo`; answers only on status 200. */
 function getUserInfo<T = any>(): Promise<T> {
   return new Promise<T>((resolve) => {
-    void request('/driver/driverinfo/info', {}, 'GET').then((res) => {
-      if (res.status !== 200) return
-      const record = Array.isArray(res.data) ? res.data[0] : undefined
+    void call('/driver/driverinfo/info', {}, { method: 'GET' }).then((o) => {
+      if (!o.ok) return
+      const record = Array.isArray(o.data) ? o.data[0] : undefined
       setStorageSync(STORAGE_KEY.driverInfo, record)
       resolve(record as T)
     })
