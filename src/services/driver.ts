@@ -1,6 +1,6 @@
 /** The driver record: the signed-in driver as the driver-information service describes it. */
 import { getStorageSync, setStorageSync } from '@/runtime'
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome, type ReplyEnvelope } from '@/utils/tui'
 import { looseIs } from '@/utils/compare'
 import { STORAGE_KEY } from '@/utils/storageKeys'
 import type { BankCard } from './account'
@@ -54,8 +54,8 @@ export interface DriverInfo {
 }
 
 /** GET /driver/driverinfo/info: `data` is a list whose element 0 is the driver record. */
-export function fetchDriverInfo(): Promise<ReplyEnvelope<DriverInfo[]>> {
-  return tui.request<DriverInfo[]>('/driver/driverinfo/info', {}, 'GET')
+export function fetchDriverInfo(): Promise<Outcome<DriverInfo[]>> {
+  return tui.call<DriverInfo[]>('/driver/driverinfo/info', {}, { method: 'GET' })
 }
 
 /** Element 0 of a driver-information reply, or undefined when the reply holds no list. */
