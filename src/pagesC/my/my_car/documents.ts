@@ -5,7 +5,7 @@
 import { navigateBack, showModal, showToast } from '@/runtime'
 import { staticUrl } from '@/runtime/assets'
 import { COMPRESS, pickAndUpload, type UploadReply } from '@/services/files'
-import { replyOf, type Outcome, type ReplyEnvelope } from '@/utils/tui'
+import { replyOf, type Outcome } from '@/utils/tui'
 
 export interface DocumentUpload {
   path: string
