@@ -1,5 +1,5 @@
 /** Information pages: nearby places, the one-code waybill, cloned-plate reports and the voice-package partner. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 
 /** A place that serves lorry drivers, as the shop service lists it around a position. */
 export interface Shop {
@@ -24,8 +24,8 @@ export interface ShopListData {
   inside: Shop[]
 }
 
-export function getShopList(lat: number, lng: number): Promise<ReplyEnvelope<ShopListData>> {
-  return tui.request('/driver/shop_list', { lat, lng }, 'GET')
+export function getShopList(lat: number, lng: number): Promise<Outcome<ShopListData>> {
+  return tui.call('/driver/shop_list', { lat, lng }, { method: 'GET' })
 }
 
 /** One transport job as the one-code view reads it. */
@@ -50,8 +50,8 @@ export interface Waybill {
   unload_list?: string
 }
 
-export function getWaybillInfo(id: string | undefined): Promise<ReplyEnvelope<Waybill>> {
-  return tui.request('/driver/waybill/info', id === undefined ? {} : { id }, 'GET')
+export function getWaybillInfo(id: string | undefined): Promise<Outcome<Waybill>> {
+  return tui.call('/driver/waybill/info', id === undefined ? {} : { id }, { method: 'GET' })
 }
 
 /** A complaint; the cloned-plate report carries the plate in `waybill_number`. */
@@ -65,8 +65,8 @@ export interface Complaint {
   images: string[]
 }
 
-export function addComplaint(c: Complaint): Promise<ReplyEnvelope<unknown>> {
-  return tui.request('/operate/api/complaint/add', c, 'POST')
+export function addComplaint(c: Complaint): Promise<Outcome<unknown>> {
+  return tui.call('/operate/api/complaint/add', c, { method: 'POST' })
 }
 
 /** A user of the voice wake-up partner. */
@@ -76,8 +76,8 @@ export interface VoiceUser {
   voice_num: number | string
 }
 
-export function isExistByPhone(phone: string): Promise<ReplyEnvelope<VoiceUser>> {
-  return tui.request('/isExistByPhone', { phone }, 'POST')
+export function isExistByPhone(phone: string): Promise<Outcome<VoiceUser>> {
+  return tui.call('/isExistByPhone', { phone }, { method: 'POST' })
 }
 
 /** Mini-program payment fields, passed to the payment call as they come. */
@@ -98,6 +98,6 @@ export interface VoicePackageOrder {
   content: '信息服务费9'
 }
 
-export function payVoicePackage(order: VoicePackageOrder): Promise<ReplyEnvelope<MiniProgramPayFields>> {
-  return tui.request('/pay/pay_third_party_tl', order, 'POST')
+export function payVoicePackage(order: VoicePackageOrder): Promise<Outcome<MiniProgramPayFields>> {
+  return tui.call('/pay/pay_third_party_tl', order, { method: 'POST' })
 }

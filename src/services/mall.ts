@@ -1,5 +1,5 @@
 /** The fuel mall: oil kinds, stations, refuelling orders, fuel cards, fuel coupons and the fuel shop. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 import { stringify, stringify1 } from '@/utils/query'
 
 /** The state of a station's offer of an oil (`pivot.status`) that takes it off the station page. */
@@ -35,11 +35,11 @@ export interface MallList<T> {
   [field: string]: unknown
 }
 
-type Reply<T> = Promise<ReplyEnvelope<T>>
+type Reply<T> = Promise<Outcome<T>>
 
 /** The oil kinds: an object of kind id → name. */
 export function getAllOils(): Reply<Record<string, string> | null> {
-  return tui.request('/mall/oil/getAllOils', {}, 'GET')
+  return tui.call('/mall/oil/getAllOils', {}, { method: 'GET' })
 }
 
 export interface StationQuery {
@@ -52,11 +52,11 @@ export interface StationQuery {
 }
 
 export function stationList(q: StationQuery): Reply<MallList<OilStation> | null> {
-  return tui.request('/mall/oilstation/list' + stringify(q), {}, 'GET')
+  return tui.call('/mall/oilstation/list' + stringify(q), {}, { method: 'GET' })
 }
 
 export function findStation(id: unknown): Reply<{ guns?: { id: number | string; name?: string }[] } | null> {
-  return tui.request('/mall/oilstation/find', { id }, 'GET')
+  return tui.call('/mall/oilstation/find', { id }, { method: 'GET' })
 }
 
 export interface OilCard {
@@ -73,20 +73,20 @@ export interface OilCard {
 
 /** The driver's fuel cards with a balance the refuelling can use. */
 export function payingCards(): Reply<MallList<OilCard> | null> {
-  return tui.request('/mall/oil_card/list' + stringify({ page: 1, page_size: 999, total_money: [0.01, 99999999] }), {}, 'GET')
+  return tui.call('/mall/oil_card/list' + stringify({ page: 1, page_size: 999, total_money: [0.01, 99999999] }), {}, { method: 'GET' })
 }
 
 /** All the driver's fuel cards (one request of 999). */
 export function cardList(): Reply<MallList<OilCard> | null> {
-  return tui.request('/mall/oil_card/list', { page: 1, page_size: 999 }, 'GET')
+  return tui.call('/mall/oil_card/list', { page: 1, page_size: 999 }, { method: 'GET' })
 }
 
 export function setDefaultCard(id: unknown): Reply<unknown> {
-  return tui.request('/mall/oil_card/setDefault', { id }, 'GET')
+  return tui.call('/mall/oil_card/setDefault', { id }, { method: 'GET' })
 }
 
 export function rechargeCard(cardId: unknown, money: unknown): Reply<{ data?: { payInfo?: unknown } | null } | null> {
-  return tui.request('/mall/oil_card/recharge', { card_id: cardId, recharge_money: money, path: 2 }, 'GET')
+  return tui.call('/mall/oil_card/recharge', { card_id: cardId, recharge_money: money, path: 2 }, { method: 'GET' })
 }
 
 export interface Quote {
@@ -98,11 +98,11 @@ export interface Quote {
 }
 
 export function moneyQuery(q: { total_price: string; gun_id: unknown; coupons_log_id?: unknown }): Reply<Quote | null> {
-  return tui.request('/mall/oilstation/moneyQuery', q, 'GET')
+  return tui.call('/mall/oilstation/moneyQuery', q, { method: 'GET' })
 }
 
 export function makeOrder(q: Record<string, unknown>): Reply<{ result?: { payInfo?: unknown } | null } | null> {
-  return tui.request('/mall/oilstation/oillingMakeOrder' + stringify(q), {}, 'GET')
+  return tui.call('/mall/oilstation/oillingMakeOrder' + stringify(q), {}, { method: 'GET' })
 }
 
 export interface OilCoupon {
@@ -126,38 +126,38 @@ export interface CouponLog {
 }
 
 export function couponList(q: Record<string, unknown>): Reply<MallList<OilCoupon> | null> {
-  return tui.request('/mall/oil_coupons/list' + stringify(q), {}, 'GET')
+  return tui.call('/mall/oil_coupons/list' + stringify(q), {}, { method: 'GET' })
 }
 
 export function couponLogs(q: Record<string, unknown>): Reply<MallList<CouponLog> | null> {
-  return tui.request('/mall/oil_coupons_use_logs/list' + stringify(q), {}, 'GET')
+  return tui.call('/mall/oil_coupons_use_logs/list' + stringify(q), {}, { method: 'GET' })
 }
 
 export function receiveCoupon(couponId: unknown, userId: unknown): Reply<unknown> {
-  return tui.request('/mall/oil_coupons/reciveCoupon', { coupon_id: couponId, user_id: userId }, 'POST')
+  return tui.call('/mall/oil_coupons/reciveCoupon', { coupon_id: couponId, user_id: userId }, { method: 'POST' })
 }
 
 export function rechargeLogs(q: Record<string, unknown>): Reply<(MallList<Record<string, any>> & { total_money?: unknown }) | null> {
-  return tui.request('/mall/oil_card_recharge_logs/list' + stringify(q), {}, 'GET')
+  return tui.call('/mall/oil_card_recharge_logs/list' + stringify(q), {}, { method: 'GET' })
 }
 
 export function oilingLogs(q: Record<string, unknown>): Reply<(MallList<Record<string, any>> & { statistics?: Record<string, unknown>[] }) | null> {
-  return tui.request('/mall/oil_oiling_logs/list' + stringify1(q), {}, 'GET')
+  return tui.call('/mall/oil_oiling_logs/list' + stringify1(q), {}, { method: 'GET' })
 }
 
 export function cancelOrder(outTradeNo: unknown): Reply<unknown> {
-  return tui.request('/mall/tradeOrder/cancelOrder', { out_trade_no: outTradeNo }, 'GET')
+  return tui.call('/mall/tradeOrder/cancelOrder', { out_trade_no: outTradeNo }, { method: 'GET' })
 }
 
 /** The fuel shop of a payment code. */
 export function shopLookup(id: string | null): Reply<{ id?: number | string; shop_name?: string } | null> {
-  return tui.request('/driver/shop/qrpay', id === null ? {} : { id }, 'GET')
+  return tui.call('/driver/shop/qrpay', id === null ? {} : { id }, { method: 'GET' })
 }
 
 export function shopDiscount(body: { price: string; goods_type: 1 | 2; shop_id: unknown }): Reply<{ discount_fee?: number | string } | null> {
-  return tui.request('/driver/shop/qrpay/calculate_discount', body, 'POST')
+  return tui.call('/driver/shop/qrpay/calculate_discount', body, { method: 'POST' })
 }
 
 export function shopOrder(body: { price: string; goods_type: 1 | 2; shop_id: unknown }): Reply<{ Body?: { AuthCode?: string } } | null> {
-  return tui.request('/driver/shop/qrpay/create_order', body, 'POST')
+  return tui.call('/driver/shop/qrpay/create_order', body, { method: 'POST' })
 }

@@ -1,5 +1,5 @@
 /** Pan-coal binding: the driver's vehicle bound to a loading machine, places and a coal kind. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 
 /** The states of the driver's pan-coal binding (`info_status`). */
 export const PAN_STATE = {
@@ -60,32 +60,32 @@ export interface PanOrder {
   unload_time?: string
 }
 
-export function reportDynamicCode(pan_dynamic: string | undefined): Promise<ReplyEnvelope<unknown>> {
-  return tui.request('/coalmine/drivers/pan/order/unload/dynamic/code', pan_dynamic === undefined ? {} : { pan_dynamic }, 'POST')
+export function reportDynamicCode(pan_dynamic: string | undefined): Promise<Outcome<unknown>> {
+  return tui.call('/coalmine/drivers/pan/order/unload/dynamic/code', pan_dynamic === undefined ? {} : { pan_dynamic }, { method: 'POST' })
 }
 
-export function getPanInfo(): Promise<ReplyEnvelope<PanInfo | null>> {
-  return tui.request('/coalmine/drivers/pan/info', undefined, 'GET')
+export function getPanInfo(): Promise<Outcome<PanInfo | null>> {
+  return tui.call('/coalmine/drivers/pan/info', undefined, { method: 'GET' })
 }
 
-export function getMachineCount(loading_code: string): Promise<ReplyEnvelope<MachineCount | null>> {
-  return tui.request('/coalmine/drivers/pan/load/num', { loading_code }, 'GET')
+export function getMachineCount(loading_code: string): Promise<Outcome<MachineCount | null>> {
+  return tui.call('/coalmine/drivers/pan/load/num', { loading_code }, { method: 'GET' })
 }
 
-export function createPanOrder(form: PanForm): Promise<ReplyEnvelope<unknown>> {
-  return tui.request('/coalmine/drivers/pan/order/create', form, 'POST')
+export function createPanOrder(form: PanForm): Promise<Outcome<unknown>> {
+  return tui.call('/coalmine/drivers/pan/order/create', form, { method: 'POST' })
 }
 
-export function editPanOrder(form: PanForm): Promise<ReplyEnvelope<unknown>> {
-  return tui.request('/coalmine/drivers/pan/order/edit', form, 'POST')
+export function editPanOrder(form: PanForm): Promise<Outcome<unknown>> {
+  return tui.call('/coalmine/drivers/pan/order/edit', form, { method: 'POST' })
 }
 
-export function confirmPanUnload(id: number | string): Promise<ReplyEnvelope<unknown>> {
-  return tui.request('/coalmine/drivers/pan/order/unload', { id }, 'POST')
+export function confirmPanUnload(id: number | string): Promise<Outcome<unknown>> {
+  return tui.call('/coalmine/drivers/pan/order/unload', { id }, { method: 'POST' })
 }
 
 export const PAN_PAGE_SIZE = 10
 
-export function getPanOrders(page: number): Promise<ReplyEnvelope<{ items?: PanOrder[]; total?: number } | null>> {
-  return tui.request('/coalmine/drivers/pan/order/list', { page, page_size: PAN_PAGE_SIZE }, 'GET')
+export function getPanOrders(page: number): Promise<Outcome<{ items?: PanOrder[]; total?: number } | null>> {
+  return tui.call('/coalmine/drivers/pan/order/list', { page, page_size: PAN_PAGE_SIZE }, { method: 'GET' })
 }

@@ -1,5 +1,5 @@
 /** The parking service: car parks and rest stops, gate records, exit payments and car-park memberships. */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 
 /** One place of the parking service: a car park (`manageType` 1) or a rest stop (2). */
 export interface ParkManage {
@@ -39,13 +39,13 @@ export interface ParkListQuery {
   size?: number
 }
 
-export function listParkManage(q: ParkListQuery): Promise<ReplyEnvelope<ParkPage<ParkManage> | null>> {
-  return tui.request('/parking/park_manage/listParkManage', q, 'GET')
+export function listParkManage(q: ParkListQuery): Promise<Outcome<ParkPage<ParkManage> | null>> {
+  return tui.call('/parking/park_manage/listParkManage', q, { method: 'GET' })
 }
 
 /** One place by its id, which travels as one encoded path segment. */
-export function parkDetail(id: unknown): Promise<ReplyEnvelope<ParkManage | null>> {
-  return tui.request('/parking/park_manage/detail/' + encodeURIComponent(id == null ? '' : String(id)), {}, 'GET')
+export function parkDetail(id: unknown): Promise<Outcome<ParkManage | null>> {
+  return tui.call('/parking/park_manage/detail/' + encodeURIComponent(id == null ? '' : String(id)), {}, { method: 'GET' })
 }
 
 /** The vehicle's current stay: in one car park when `parkingId` is given, else in any. */
@@ -56,10 +56,10 @@ export interface GateRecord {
   [field: string]: unknown
 }
 
-export function getCarRecord(carNo: string, parkingId?: number | string): Promise<ReplyEnvelope<GateRecord | null | ''>> {
+export function getCarRecord(carNo: string, parkingId?: number | string): Promise<Outcome<GateRecord | null | ''>> {
   const q: Record<string, unknown> = { carNo }
   if (parkingId !== undefined) q.parkingId = parkingId
-  return tui.request('/parking/parking_gate/getCarRecord', q, 'GET')
+  return tui.call('/parking/parking_gate/getCarRecord', q, { method: 'GET' })
 }
 
 /** The states of a car-park membership's `status` (a member's comes as the text "0"). */
@@ -86,14 +86,14 @@ export interface ParkMemberVip {
   [field: string]: unknown
 }
 
-export function getMemberVipInfoByCar(carNo: string, parkId?: string): Promise<ReplyEnvelope<ParkMemberVip | null>> {
+export function getMemberVipInfoByCar(carNo: string, parkId?: string): Promise<Outcome<ParkMemberVip | null>> {
   const q: Record<string, unknown> = { carNo }
   if (parkId !== undefined) q.parkId = parkId
-  return tui.request('/parking/park_member_vip/getMemberVipInfoByCar', q, 'GET')
+  return tui.call('/parking/park_member_vip/getMemberVipInfoByCar', q, { method: 'GET' })
 }
 
-export function payMemberVip(body: Record<string, unknown>): Promise<ReplyEnvelope<Record<string, unknown> | null>> {
-  return tui.request('/parking/park_member_vip/payMemberVip', body, 'POST')
+export function payMemberVip(body: Record<string, unknown>): Promise<Outcome<Record<string, unknown> | null>> {
+  return tui.call('/parking/park_member_vip/payMemberVip', body, { method: 'POST' })
 }
 
 /** What the payment-account form reads of a 4003 answer; nothing else of it goes into the route. */
@@ -105,8 +105,8 @@ export function accountHandOver(data: unknown): Record<string, unknown> {
 }
 
 /** The driver's parking payment account; 4003 answers the fields to open one with. */
-export function getYst(driverId: unknown, openid: string): Promise<ReplyEnvelope<unknown>> {
-  return tui.request('/user/driver/get_yst', { driver_id: driverId, openid }, 'GET')
+export function getYst(driverId: unknown, openid: string): Promise<Outcome<unknown>> {
+  return tui.call('/user/driver/get_yst', { driver_id: driverId, openid }, { method: 'GET' })
 }
 
 export interface ExitPaymentBody {
@@ -118,8 +118,8 @@ export interface ExitPaymentBody {
   path: 2
 }
 
-export function exitPayment(body: ExitPaymentBody): Promise<ReplyEnvelope<Record<string, unknown> | null>> {
-  return tui.request('/parking/parking_gate/exitPayment', body, 'POST')
+export function exitPayment(body: ExitPaymentBody): Promise<Outcome<Record<string, unknown> | null>> {
+  return tui.call('/parking/parking_gate/exitPayment', body, { method: 'POST' })
 }
 
 /** One stay of a vehicle in a car park. */
@@ -135,15 +135,15 @@ export interface ParkRecord {
   [field: string]: unknown
 }
 
-export function historyPage(q: { current: number; size: number; carNo: string; openId: string }): Promise<ReplyEnvelope<ParkPage<ParkRecord> | null>> {
-  return tui.request('/parking/park_record/historyPage', q, 'GET')
+export function historyPage(q: { current: number; size: number; carNo: string; openId: string }): Promise<Outcome<ParkPage<ParkRecord> | null>> {
+  return tui.call('/parking/park_record/historyPage', q, { method: 'GET' })
 }
 
-export function exitPaymentDetail(body: { openId: string; car_number: string; driver_id: string; type: 1 }): Promise<ReplyEnvelope<Record<string, unknown> | null>> {
-  return tui.request('/parking/parking_gate/exitPaymentDetail', body, 'POST')
+export function exitPaymentDetail(body: { openId: string; car_number: string; driver_id: string; type: 1 }): Promise<Outcome<Record<string, unknown> | null>> {
+  return tui.call('/parking/parking_gate/exitPaymentDetail', body, { method: 'POST' })
 }
 
 /** The car parks near one yard, for the page that confirms a queue place there. */
-export function parksOfYard(shipperId: unknown): Promise<ReplyEnvelope<ParkManage[] | null>> {
-  return tui.request('/parking/park_manage/showParkListByShipperId', { shipperId }, 'GET')
+export function parksOfYard(shipperId: unknown): Promise<Outcome<ParkManage[] | null>> {
+  return tui.call('/parking/park_manage/showParkListByShipperId', { shipperId }, { method: 'GET' })
 }
