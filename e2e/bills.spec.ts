@@ -11,7 +11,6 @@ const DETAIL = 'pagesC/bill_detail/bill_detail'
 const UPLOAD = 'pages/index/lading_bill/upload_waybill/index'
 const SIGN_UP = 'pagesA/row_number/row_number_app/index'
 
-
 async function launch(page: Page, route: string) {
   if (page.url() !== 'about:blank') await page.goto('about:blank')
   await page.goto('/#/' + route)

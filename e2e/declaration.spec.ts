@@ -13,7 +13,6 @@ const PHOTO = Buffer.from(
   'base64',
 )
 
-
 /** A value shown whole: nothing runs past its box's end. */
 async function expectWhole(value: Locator) {
   expect(await value.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true)

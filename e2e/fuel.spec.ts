@@ -1,9 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { expectTopRoute, logged, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const HERE = { latitude: 39.305, longitude: 112.445 }
 const DRIVER = { id: 1001, phone: '13800138000', cars: [{ id: 501, car_number: '蒙K52871', default: 1, drivers_id: 1001 }] }
-
 
 /** The station service's search position for a phone position. */
 function searchPosition(lng: number, lat: number): [number, number] {

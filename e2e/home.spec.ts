@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { chromium, expect, test, type Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { findChromium } from '../scripts/chromium.mjs'
-import { afterScreenChange, closeHomeLayers, expectTopRoute, launch, override, shot, signedIn, signedInAtHome, topPage } from './support'
+import { afterScreenChange, closeHomeLayers, expectTopRoute, override, shot, signedIn, signedInAtHome, topPage } from './support'
 
 const SANDBOX_POSITION = { latitude: 39.3312, longitude: 112.4326 }
 test.use({ geolocation: SANDBOX_POSITION, permissions: ['geolocation'] })

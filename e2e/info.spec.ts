@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { afterScreenChange, expectTopRoute, launch, logged, override, shot, signedIn, stripedPng, topPage } from './support'
+import { afterScreenChange, expectTopRoute, launch, logged, shot, signedIn, stripedPng, topPage } from './support'
 
 test('the cloned-plate report uploads an album picture and submits the report', async ({ page }) => {
   await signedIn(page)

@@ -6,7 +6,6 @@ const SMART = 'pagesB/paopao/paopao'
 const HERE = { latitude: 39.305, longitude: 112.445 }
 const DRIVER = { id: 1001, phone: '13800138000', cars: [{ id: 501, car_number: '蒙K52871', default: 1, drivers_id: 1001 }] }
 
-
 test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation(HERE)

@@ -5,7 +5,6 @@ const YARDS = 'pages/index/shipper/shipperNvue/shipperNvue'
 const DETAIL = 'pagesA/yard_list/yard_list'
 test.use({ geolocation: { latitude: 39.305, longitude: 112.445 }, permissions: ['geolocation'] })
 
-
 /** Opens the detail of a sandbox yard found by the yards tab's search. */
 async function openYard(page: Page, search: string, title: string) {
   await launch(page, YARDS)

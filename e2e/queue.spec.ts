@@ -12,7 +12,6 @@ const FACE_PROMPT = 'pagesD/driver_certification/faceRecognition'
 const HERE = { latitude: 39.305, longitude: 112.445 }
 const YARD = { id: 101, shipper_users_id: 2001, title: '朔州南煤炭物流货场', open_vip: 1 }
 
-
 async function control(page: Page, body: Record<string, unknown>) {
   return (await page.request.post('/sandbox/_/queue', { data: body })).json()
 }

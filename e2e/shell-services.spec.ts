@@ -7,7 +7,6 @@ const stored = (page: Page, key: string) =>
     return raw === null ? null : JSON.parse(raw).v
   }, key)
 
-
 test('a cold start stores the configuration and opens the sign-in route', async ({ page }) => {
   await resetSandbox(page)
   await page.goto('/')

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { afterScreenChange, expectTopRoute, logged, shot, signedIn, topPage } from './support'
 
 const YARDS = 'pages/index/shipper/shipperNvue/shipperNvue'
@@ -6,7 +6,6 @@ const DETAIL = 'pagesA/yard_list/yard_list'
 const VIP = 'pagesA/vip/index'
 // The driver has allowed location: on the Android road the yards tab reads no position before that.
 test.use({ geolocation: { latitude: 39.305, longitude: 112.445 }, permissions: ['geolocation'] })
-
 
 test('the yard detail opens the membership; a group plan is bought and the yard greets a member', async ({ page }) => {
   // The driver record as the entry page stores it at launch.

@@ -9,7 +9,6 @@ const PHOTO = Buffer.from(
   'base64',
 )
 
-
 async function openWaybillTab(page: Page, extra: Record<string, unknown> = {}) {
   const token = await signedIn(page, extra)
   await page.goto('/#/pages/waybill/index')

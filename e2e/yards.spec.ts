@@ -10,7 +10,6 @@ const HERE = { latitude: 39.305, longitude: 112.445 }
 // The driver has allowed location: on the Android road the yards tab reads no position before that.
 test.use({ geolocation: HERE, permissions: ['geolocation'] })
 
-
 /** Opens the app on the yards tab, as a launch link naming it does. */
 async function openYardsTab(page: Page) {
   await page.goto('/#/' + YARDS)

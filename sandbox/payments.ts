@@ -77,8 +77,15 @@ let seq = 0
 const ORDER_MARK = /sbxpay_([A-Za-z0-9]+)/
 
 type OrderRequest = {
-  kind: string; amount: number; driverId?: number; meta?: Record<string, unknown>; lateMs?: number; onPaid?: (order: SandboxPayOrder) => void
-  key?: string; usedOnNotice?: boolean; onRelease?: (order: SandboxPayOrder) => void
+  kind: string
+  amount: number
+  driverId?: number
+  meta?: Record<string, unknown>
+  lateMs?: number
+  onPaid?: (order: SandboxPayOrder) => void
+  key?: string
+  usedOnNotice?: boolean
+  onRelease?: (order: SandboxPayOrder) => void
 }
 
 const orders = (): SandboxPayOrder[] => Object.values(world.payOrders as Record<string, SandboxPayOrder>)

@@ -56,7 +56,10 @@ function firstLoadBytes(dir) {
     const code = readFileSync(join(dir, queue.pop()), 'utf8')
     for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
       const dep = 'assets/' + m[1]
-      if (!first.has(dep)) first.add(dep), queue.push(dep)
+      if (!first.has(dep)) {
+        first.add(dep)
+        queue.push(dep)
+      }
     }
   }
   let total = 0
@@ -108,7 +111,7 @@ const TIMER_PROBE = () => {
   const live = new Set()
   const st = window.setTimeout, ct = window.clearTimeout, si = window.setInterval, ci = window.clearInterval
   window.setTimeout = (fn, ms, ...a) => {
-    const id = st(() => { live.delete(id); typeof fn === 'function' && fn(...a) }, ms)
+    const id = st(() => { live.delete(id); if (typeof fn === 'function') fn(...a) }, ms)
     live.add(id)
     return id
   }

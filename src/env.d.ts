@@ -2,6 +2,8 @@
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
+  // Every .vue module, whatever its props: the type check reads each file itself.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   const component: DefineComponent<{}, {}, any>
   export default component
 }

@@ -1,5 +1,4 @@
 import { failure, ok, on } from '../registry'
-import { newPayOrder, miniFieldsFor } from '../payments'
 import { seed, signedDriver, world } from '../world'
 import { cnDay, cnTime } from '../clock'
 

@@ -568,7 +568,6 @@ onControl('queue', (body) => {
 /** What the queue service holds, for tests. */
 onControl('queue-state', () => ({ entries: Q().entries, refunds: Q().refunds, feePaid: Q().feePaid }))
 
-
 // The entrance page's background, the points advert and the default car-park picture. The
 // background carries no words (the plate and the countdown are written over it); the advert is a
 // banner whose words are its message, so they are written at full strength.

@@ -148,4 +148,3 @@ const picture = (fill: string, mark: string) =>
 on('GET', 'oss', '/upload/currency/currency1655776166.jpeg', () => ({ raw: picture('#1E61FF', 'M70 124l34 34 68-72'), type: 'image/svg+xml' }))
 on('GET', 'oss', '/upload/currency/currency1655776183.jpeg', () => ({ raw: picture('#BDBDBD', 'M80 80l80 80M160 80l-80 80'), type: 'image/svg+xml' }))
 
-

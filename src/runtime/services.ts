@@ -5,7 +5,7 @@
  */
 import { runAs, settleFor, type PageScope } from './pageScope'
 
-export type Answer<T = {}> = ({ ok: true } & T) | { ok: false; errMsg: string; code?: number }
+export type Answer<T = object> = ({ ok: true } & T) | { ok: false; errMsg: string; code?: number }
 
 export type Platform = 'android' | 'ios' | 'harmony' | 'web'
 
@@ -82,7 +82,7 @@ export interface LocationService {
   openLocation(o: { latitude: number; longitude: number; name?: string; address?: string }): Promise<Answer>
   /** the system's location settings: on iOS this app's settings page, on Android the location-source settings */
   openLocationSettings(): Promise<Answer>
-  chooseLocation?(o?: {}): Promise<Answer<Position & { name: string; address: string }>>
+  chooseLocation?(o?: Record<string, never>): Promise<Answer<Position & { name: string; address: string }>>
 }
 
 export interface ScanService {

@@ -28,6 +28,7 @@ import {
 } from '@/runtime'
 import { type Outcome, type ReplyEnvelope, replyOf, tui } from '@/utils/tui'
 import type { TimerBag } from '@/runtime/timers'
+import { STORAGE_KEY } from '@/utils/storageKeys'
 import { storedDriver } from './driver'
 
 export const PAY_FAILED_PREFIX = '支付失败,原因为: '
@@ -75,7 +76,7 @@ export type PayAnswer = { ok: true } | { ok: false; errMsg: string }
 
 /** The stored WeChat openid; the empty text when none was stored (a phone sign-in keeps none). */
 export function storedOpenid(): string {
-  const v = getStorageSync('openid')
+  const v = getStorageSync(STORAGE_KEY.openid)
   return v == null ? '' : String(v)
 }
 

@@ -15,7 +15,7 @@ export function looseIs(value: unknown, n: number): boolean {
 export function looseEq(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return a == null && b == null
   if (typeof a === typeof b) return a === b
-  // eslint-disable-next-line eqeqeq
+
   return (a as any) == (b as any)
 }
 

@@ -153,6 +153,8 @@ export class MachineSign {
     clearTimeout(this.closeTimer)
     this.closeTimer = undefined
     if (this.paused) return
+    // The sign-in state outlives its pop-ups and pauses itself with the home tab (`paused`).
+    // eslint-disable-next-line no-restricted-syntax
     this.closeTimer = setTimeout(() => this.closeAll(), ms)
   }
 
@@ -168,6 +170,8 @@ export class MachineSign {
     this.tipShow = true
     const tip = {
       then,
+      // A tip's follow-up runs also after the home tab was left, whatever the driver did meanwhile.
+      // eslint-disable-next-line no-restricted-syntax
       timer: setTimeout(() => {
         this.tipTimers = this.tipTimers.filter((x) => x !== tip)
         this.tipShow = false

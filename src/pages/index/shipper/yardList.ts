@@ -89,6 +89,8 @@ export function tapFavourite(guard: { guardTimer: number }, item: ShipperInfo): 
     tui.toast('请勿频繁点击')
     return
   }
+  // The repeat guard belongs to the list's rows, shared by the tab and the map, not to one page.
+  // eslint-disable-next-line no-restricted-syntax
   guard.guardTimer = setTimeout(() => (guard.guardTimer = 0), FAVOURITE_GUARD_MS) as unknown as number
   void toggleFavourite(item)
 }

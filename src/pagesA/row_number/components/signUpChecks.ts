@@ -52,6 +52,8 @@ export function tapStop(twin: Twin, signedIn: boolean, driver: DriverInfo | null
   if (certificationNotSubmitted(driver)) return 'certification'
   if (guards[twin]) return 'tooFast'
   guards[twin] = true
+  // The repeat guard is shared by both sign-up forms and holds over a page's closing.
+  // eslint-disable-next-line no-restricted-syntax
   setTimeout(() => (guards[twin] = false), GUARD_MS)
   return null
 }
