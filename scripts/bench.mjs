@@ -219,9 +219,9 @@ async function pushBackCycles(phone, n) {
     await new Promise((r) => setTimeout(r, 500))
   }`
   await page.evaluate(`(${cycle})(1)`)
-  const before = { heap: await heapUsed(cdp), ...(await page.evaluate('({ timers: window.__liveTimers(), pages: window.__bench.alivePages(), listeners: window.__bench.listeners() })')) }
+  const before = { heap: await heapUsed(cdp), app: (await heapSummary(cdp)).app, ...(await page.evaluate('({ timers: window.__liveTimers(), pages: window.__bench.alivePages(), listeners: window.__bench.listeners() })')) }
   await page.evaluate(`(${cycle})(${n})`)
-  const after = { heap: await heapUsed(cdp), ...(await page.evaluate('({ timers: window.__liveTimers(), pages: window.__bench.alivePages(), listeners: window.__bench.listeners() })')) }
+  const after = { heap: await heapUsed(cdp), app: (await heapSummary(cdp)).app, ...(await page.evaluate('({ timers: window.__liveTimers(), pages: window.__bench.alivePages(), listeners: window.__bench.listeners() })')) }
   return { before, after }
 }
 
@@ -400,10 +400,11 @@ async function main() {
   lines.push(`4. warm tab switch, tap → next frame: ${f(warm)}  (goal ≤ 25 ms) ${warm <= 25 ? 'met' : 'NOT met'}`)
   if (memory) {
     const grow = (memory.after.heap - memory.before.heap) / memory.before.heap
-    const perCycle = (memory.after.heap - memory.before.heap) / 200
+    // What the app holds, as for the pages below: the heap also counts compiled code and network records.
+    const perCycle = (memory.after.app - memory.before.app) / 200
     const clean = memory.after.timers <= memory.before.timers && memory.after.pages === memory.before.pages && memory.after.listeners <= memory.before.listeners
     lines.push(
-      `5. 200 push/back cycles of the notice list: heap ${(memory.before.heap / 1048576).toFixed(2)} → ${(memory.after.heap / 1048576).toFixed(2)} MB (${(grow * 100).toFixed(1)} %, ${(perCycle / 1024).toFixed(3)} KB a visit), ` +
+      `5. 200 push/back cycles of the notice list: heap ${(memory.before.heap / 1048576).toFixed(2)} → ${(memory.after.heap / 1048576).toFixed(2)} MB (${(grow * 100).toFixed(1)} %), app-held ${(perCycle / 1024).toFixed(3)} KB a visit, ` +
         `live timers ${memory.before.timers} → ${memory.after.timers}, live pages ${memory.before.pages} → ${memory.after.pages}, app-event listeners ${memory.before.listeners} → ${memory.after.listeners}  ` +
         `(goal ≤ 0.25 KB a visit, nothing left alive) ${perCycle <= 256 && clean ? 'met' : 'NOT met'}`,
     )
