@@ -208,20 +208,23 @@ async function pushBackCycles(phone, n) {
   await page.waitForFunction('!!window.__bench')
   // One cycle first, so the page's chunk and the shell's first-use allocations are not counted.
   const cycle = `async (n) => {
-    const wait = (f) => new Promise((r) => { const t = () => (f() ? r() : setTimeout(t, 5)); t() })
+    const wait = (f) => new Promise((r, no) => { const end = Date.now() + 20000; const t = () => (f() ? r() : Date.now() > end ? no(new Error('a visit did not arrive: ' + window.__bench.pages().join(' > '))) : setTimeout(t, 5)); t() })
     for (let i = 0; i < n; i++) {
       await window.__bench.navigateTo({ url: '/pages/index/notice/index' })
       await wait(() => window.__bench.pages().at(-1) === 'pages/index/notice/index')
       await new Promise((r) => setTimeout(r, 30))
       await window.__bench.navigateBack()
       await wait(() => window.__bench.pages().at(-1) !== 'pages/index/notice/index')
+      // The next push is a new tap, in a task of its own: what follows an awaited back is the
+      // closed page's code, whose navigations the runtime drops.
+      await new Promise((r) => setTimeout(r, 0))
     }
     await new Promise((r) => setTimeout(r, 500))
   }`
   await page.evaluate(`(${cycle})(1)`)
-  const before = { heap: await heapUsed(cdp), ...(await page.evaluate('({ timers: window.__liveTimers(), pages: window.__bench.alivePages(), listeners: window.__bench.listeners() })')) }
+  const before = { heap: await heapUsed(cdp), app: (await heapSummary(cdp)).app, ...(await page.evaluate('({ timers: window.__liveTimers(), pages: window.__bench.alivePages(), listeners: window.__bench.listeners() })')) }
   await page.evaluate(`(${cycle})(${n})`)
-  const after = { heap: await heapUsed(cdp), ...(await page.evaluate('({ timers: window.__liveTimers(), pages: window.__bench.alivePages(), listeners: window.__bench.listeners() })')) }
+  const after = { heap: await heapUsed(cdp), app: (await heapSummary(cdp)).app, ...(await page.evaluate('({ timers: window.__liveTimers(), pages: window.__bench.alivePages(), listeners: window.__bench.listeners() })')) }
   return { before, after }
 }
 
@@ -290,7 +293,7 @@ async function heapSummary(cdp) {
 /** `n` push/back visits of one page, each once its content is drawn. */
 const VISIT = `async ({ url, n }) => {
   const route = url.slice(1).split('?')[0]
-  const wait = (f) => new Promise((r) => { const t = () => (f() ? r() : setTimeout(t, 5)); t() })
+  const wait = (f) => new Promise((r, no) => { const end = Date.now() + 20000; const t = () => (f() ? r() : Date.now() > end ? no(new Error('a visit did not arrive: ' + window.__bench.pages().join(' > '))) : setTimeout(t, 5)); t() })
   for (let i = 0; i < n; i++) {
     await window.__bench.navigateTo({ url })
     await wait(() => window.__bench.pages().at(-1) === route)
@@ -298,6 +301,8 @@ const VISIT = `async ({ url, n }) => {
     await new Promise((r) => setTimeout(r, 60))
     await window.__bench.navigateBack()
     await wait(() => window.__bench.pages().at(-1) !== route)
+    // A new tap's task, as in the notice-list cycles.
+    await new Promise((r) => setTimeout(r, 0))
   }
   await new Promise((r) => setTimeout(r, 500))
 }`
@@ -388,21 +393,23 @@ async function main() {
   const ratio = (a, b) => median(a) / median(b)
   const out = ratio(m.appOut, m.bareOut)
   const inn = ratio(m.appIn, m.bareIn)
-  lines.push(`1. cold start signed out → sign-in drawn: app ${f(median(m.appOut))}, floor ${f(median(m.bareOut))}, ${out.toFixed(2)}×  (goal ≤ 1.10×) ${out <= 1.1 ? 'met' : 'NOT met'}`)
-  lines.push(`2. cold start signed in → home drawn: app ${f(median(m.appIn))}, floor ${f(median(m.bareIn))}, ${inn.toFixed(2)}×  (goal ≤ 1.5×) ${inn <= 1.5 ? 'met' : 'NOT met'}`)
+  lines.push(`1. cold start signed out → sign-in drawn: app ${f(median(m.appOut))}, floor ${f(median(m.bareOut))}, ${out.toFixed(2)}×  (goal ≤ 1.05×) ${out <= 1.05 ? 'met' : 'NOT met'}`)
+  lines.push(`2. cold start signed in → home drawn: app ${f(median(m.appIn))}, floor ${f(median(m.bareIn))}, ${inn.toFixed(2)}×  (goal ≤ 1.35×) ${inn <= 1.35 ? 'met' : 'NOT met'}`)
   for (const [route, label] of TABS) {
     const v = median(m.tabs[route])
     lines.push(`3. first visit of ${label} (${route}): ${f(v)}  (goal ≤ 100 ms) ${v <= 100 ? 'met' : 'NOT met'}`)
   }
   const warm = median(m.warm)
-  lines.push(`4. warm tab switch, tap → next frame: ${f(warm)}  (goal ≤ 30 ms) ${warm <= 30 ? 'met' : 'NOT met'}`)
+  lines.push(`4. warm tab switch, tap → next frame: ${f(warm)}  (goal ≤ 25 ms) ${warm <= 25 ? 'met' : 'NOT met'}`)
   if (memory) {
     const grow = (memory.after.heap - memory.before.heap) / memory.before.heap
+    // What the app holds, as for the pages below: the heap also counts compiled code and network records.
+    const perCycle = (memory.after.app - memory.before.app) / 200
     const clean = memory.after.timers <= memory.before.timers && memory.after.pages === memory.before.pages && memory.after.listeners <= memory.before.listeners
     lines.push(
-      `5. 200 push/back cycles of the notice list: heap ${(memory.before.heap / 1048576).toFixed(2)} → ${(memory.after.heap / 1048576).toFixed(2)} MB (${(grow * 100).toFixed(1)} %), ` +
+      `5. 200 push/back cycles of the notice list: heap ${(memory.before.heap / 1048576).toFixed(2)} → ${(memory.after.heap / 1048576).toFixed(2)} MB (${(grow * 100).toFixed(1)} %), app-held ${(perCycle / 1024).toFixed(3)} KB a visit, ` +
         `live timers ${memory.before.timers} → ${memory.after.timers}, live pages ${memory.before.pages} → ${memory.after.pages}, app-event listeners ${memory.before.listeners} → ${memory.after.listeners}  ` +
-        `(goal within 10 %, nothing left alive) ${Math.abs(grow) <= 0.1 && clean ? 'met' : 'NOT met'}`,
+        `(goal ≤ 0.25 KB a visit, nothing left alive) ${perCycle <= 256 && clean ? 'met' : 'NOT met'}`,
     )
   }
   const kb = (b) => `${(b / 1024).toFixed(2)} KB`

@@ -284,6 +284,8 @@ describe('yard detail: membership, refund, declaration', () => {
     serve({ member })
     await open()
     expect(page().querySelector('[data-testid="member-strip"]') !== null).toBe(yes)
+    // The member button carries its diamond for a member only.
+    expect(one('btn-member').querySelector('.van-icon-diamond-o') !== null).toBe(yes)
   })
 
   it.each([
