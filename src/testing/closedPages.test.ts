@@ -170,29 +170,38 @@ describe('a reply that arrives after its page was unloaded', () => {
 
 describe('a covered page', () => {
   const COVER = 'pagesC/bill_detail/bill_detail'
-  /** Pages whose polls stop while covered, with the interval they poll at while shown. */
-  const POLLING: [string, number][] = [
-    ['pagesA/allSources/sourcesDetail/index?data=' + encodeURIComponent('{"id":77,"sourceDate":"2030-01-01"}'), 100_000],
-    ['pagesA/row_number/entrance_loading/index?shipper_id=2001&freight=501', 5_000],
+  const BOOKING = 'pagesA/allSources/sourcesDetail/index?data=' + encodeURIComponent('{"id":77,"sourceDate":"2030-01-01"}')
+  /**
+   * Pages whose polls stop while covered, with the interval they poll at while shown, and how
+   * late their replies come: covered with its replies on their way, a page arms nothing from them.
+   */
+  const POLLING: [string, number, number][] = [
+    [BOOKING, 100_000, 0],
+    [BOOKING, 100_000, 500],
+    ['pagesA/row_number/entrance_loading/index?shipper_id=2001&freight=501', 5_000, 0],
   ]
 
-  it.each(POLLING)('%s runs no timer until it shows again', async (route, every) => {
-    p.reply(() => true, { status: 200, message: '成功', data: {} })
+  it.each(POLLING)('%s (polling every %i ms, replies %i ms late) runs no timer until it shows again', async (route, every, late) => {
+    p.reply(() => true, { status: 200, message: '成功', data: {} }, { delay: late })
+    p.reply((r) => r.path.includes('getDisSourceDetail'), { status: 200, message: '', data: { sourceType: 2, rushStatus: 1, finishTime: '00:10:00', infoPrice: 50 } }, { delay: late })
     app = await mountApp({ pages: { [BASE]: base, [COVER]: base } })
     await app.open('/' + BASE, 'switchTab')
     await navigateTo({ url: '/' + route })
     await app.settle()
-    await vi.advanceTimersByTimeAsync(every + 100)
-    await app.settle()
+    if (!late) {
+      await vi.advanceTimersByTimeAsync(every + 100)
+      await app.settle()
+    }
     await navigateTo({ url: '/' + COVER })
     await app.settle()
     const asked = p.requests.length
     await vi.advanceTimersByTimeAsync(600_000)
     await app.settle()
     expect(p.requests.length).toBe(asked)
+    if (late) expect(vi.getTimerCount()).toBe(0)
     await navigateBack()
     await app.settle()
-    await vi.advanceTimersByTimeAsync(every + 100)
+    await vi.advanceTimersByTimeAsync(every + 100 + late)
     await app.settle()
     expect(p.requests.length).toBeGreaterThan(asked)
   })
@@ -200,25 +209,6 @@ describe('a covered page', () => {
 
 describe('a page covered while its replies are on their way', () => {
   const COVER = 'pagesC/bill_detail/bill_detail'
-  const HIDDEN: [string, string][] = [
-    ['the booking page', 'pagesA/allSources/sourcesDetail/index?data=' + encodeURIComponent('{"id":77,"sourceDate":"2030-01-01"}')],
-  ]
-
-  it.each(HIDDEN)('%s starts nothing from them while covered', async (_, route) => {
-    p.reply(() => true, { status: 200, message: '成功', data: {} }, { delay: 500 })
-    p.reply((r) => r.path.includes('getDisSourceDetail'), { status: 200, message: '', data: { sourceType: 2, rushStatus: 1, finishTime: '00:10:00', infoPrice: 50 } }, { delay: 500 })
-    app = await mountApp({ pages: { [BASE]: base, [COVER]: base } })
-    await app.open('/' + BASE, 'switchTab')
-    await navigateTo({ url: '/' + route })
-    await app.settle()
-    await navigateTo({ url: '/' + COVER })
-    await app.settle()
-    const asked = p.requests.length
-    await vi.advanceTimersByTimeAsync(600_000)
-    await app.settle()
-    expect(p.requests.slice(asked).map((r) => r.path)).toEqual([])
-    expect(vi.getTimerCount()).toBe(0)
-  })
 
   it('the waiting page released under a cover that closes mid-reply opens the entrance page', async () => {
     const released = { status: 200, message: '', data: { id: 9001, status: 1, car_number: '晋F12345', coal_id: 77, first_coal_id: 77 } }
