@@ -80,6 +80,32 @@ const notFitting = {
   '@typescript-eslint/no-explicit-any': 'off',
 }
 
+/**
+ * A page's styles take the app's colours from src/styles/colours.css: a colour written there as a
+ * property is never written again as its hex in a page's style block or sheet.
+ */
+const TOKEN_COLOURS = { '#1e61ff': '--app-blue', '#1f5ae8': '--app-blue-deep', '#707070': '--app-text-grey', '#666': '--app-text-dim', '#666666': '--app-text-dim', '#f5f6fa': '--app-page-grey', '#f4f6fa': '--app-page-grey' }
+const HEX = /#[0-9a-fA-F]{3,8}(?![0-9a-fA-F])/g
+const tokenColours = {
+  meta: { type: 'suggestion', messages: { token: 'Write {{hex}} as var({{token}}) from src/styles/colours.css.' }, schema: [] },
+  create(context) {
+    const text = context.sourceCode.text
+    const report = (at, hex) => {
+      const token = TOKEN_COLOURS[hex.toLowerCase()]
+      if (token) context.report({ loc: context.sourceCode.getLocFromIndex(at), messageId: 'token', data: { hex, token } })
+    }
+    const scan = (from, to) => { for (const m of text.slice(from, to).matchAll(HEX)) report(from + m.index, m[0]) }
+    return {
+      Program() {
+        if (context.filename.endsWith('.css')) return scan(0, text.length)
+        for (const m of text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)) scan(m.index, m.index + m[0].length)
+      },
+    }
+  },
+}
+/** A .css file has no script: the rule reads the file's text, so an empty program stands for it. */
+const cssAsText = { parse: () => ({ type: 'Program', body: [], sourceType: 'module', range: [0, 0], loc: { start: { line: 1, column: 0 }, end: { line: 1, column: 0 } }, tokens: [], comments: [] }) }
+
 /** The layout the tree is written in: 2-space indent, single quotes, no semicolons. */
 const layout = {
   '@stylistic/indent': ['error', 2, { offsetTernaryExpressions: true }],
@@ -189,4 +215,10 @@ export default [
       'local/component-file-casing': 'error',
     },
   },
+  {
+    files: ['src/pages*/**/*.vue', 'src/pages*/**/*.css'],
+    plugins: { local: { rules: { 'token-colours': tokenColours } } },
+    rules: { 'local/token-colours': 'error' },
+  },
+  { files: ['src/**/*.css'], languageOptions: { parser: cssAsText } },
 ]

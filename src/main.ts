@@ -1,4 +1,5 @@
 import './styles/colours.css'
+import './styles/pill.css'
 import App from './App.vue'
 import { installBrowserPlatform } from '@/runtime/browser'
 import { bootApp } from '@/runtime/boot'
