@@ -1,11 +1,11 @@
 /**
  * The driver's own account on the main API and the dispatch service: sign-out,
  * phone change and closing, wallet, withdrawals, bank cards, coupons, refunds, source orders,
- * queue records, exit reports and complaints. Each answers the reply envelope (see `tui.request`).
+ * queue records, exit reports and complaints. Each answers what its call came to (see `Outcome`).
  */
-import { tui, type ReplyEnvelope } from '@/utils/tui'
+import { tui, type Outcome } from '@/utils/tui'
 
-type Reply<T = any> = Promise<ReplyEnvelope<T>>
+type Reply<T = any> = Promise<Outcome<T>>
 
 export interface BankCard {
   id?: number
@@ -18,14 +18,20 @@ export interface BankCard {
   [field: string]: any
 }
 
-export const appLogout = (): Reply => tui.request('/driver/app_logout', {}, 'POST')
+export const appLogout = (): Reply => tui.call('/driver/app_logout', {}, { method: 'POST' })
 
 // SMS codes, phone change and closing
-export const getCaptcha = (): Reply<{ image: string; captcha_uniqid: string }> => tui.request('/common/getCaptcha', { codeLength: 4 })
+export const getCaptcha = (): Reply<{ image: string; captcha_uniqid: string }> => tui.call('/common/getCaptcha', { codeLength: 4 })
 export const sendSms = (body: { mobile: string; sign: string; type: 1 | 2; captcha_uniqid?: string; captcha_value?: string }): Reply =>
-  tui.request('/driver/send_sms', body, 'POST')
-export const changePhone = (body: { phone: number; sms_code: string }): Reply => tui.request('/driver/change_phone', body, 'POST')
-export const deleteAccount = (body: { phone: number; sms_code: string }): Reply => tui.request('/driver/delete', body, 'POST')
+  tui.call('/driver/send_sms', body, { method: 'POST' })
+export const changePhone = (body: { phone: number; sms_code: string }): Reply => tui.call('/driver/change_phone', body, { method: 'POST' })
+export const deleteAccount = (body: { phone: number; sms_code: string }): Reply => tui.call('/driver/delete', body, { method: 'POST' })
+/** Closing by the account's data and a WeChat payment number. */
+export const closeByPayment = (form: { phone: string; id_card_number: string; car_number: string; transaction_id: string }): Reply =>
+  tui.call('/driver/logOffInfo', form, { method: 'POST' })
+/** Which order proves a closing: answered 201 when the driver's queue order does, else the lading bill's. */
+export const closingProof = (): Reply => tui.call('/driver/logOffInfoNumber')
+export const closeByOrder = (proof: Record<string, unknown>): Reply => tui.call('/driver/logOffIng', proof, { method: 'POST' })
 
 // Wallet
 export interface AccountDetail {
@@ -33,7 +39,7 @@ export interface AccountDetail {
   created_at?: string
   price?: number | string
 }
-export const accountDetails = (q: { date: string; type?: number }): Reply<{ items?: AccountDetail[] }> => tui.request('/driver/accountDetail/list', q)
+export const accountDetails = (q: { date: string; type?: number }): Reply<{ items?: AccountDetail[] }> => tui.call('/driver/accountDetail/list', q)
 
 /** The states of a withdrawal's `status`. */
 export const WITHDRAW_STATUS = {
@@ -54,13 +60,13 @@ export interface WithdrawRecord {
   result_data?: { state?: string; code?: string; mchId?: string; appId?: string; package_info?: string } | null
 }
 export const withdrawList = (q: { date: string } | { id: string }): Reply<{ list?: WithdrawRecord[]; total?: number }> =>
-  tui.request('/driver/wallet/withdraw-list', q)
+  tui.call('/driver/wallet/withdraw-list', q)
 
 // Bank cards
-export const bankCards = (): Reply<{ items?: BankCard[]; total_result?: number }> => tui.request('/driver/driversBankInfo/list')
-export const deleteBankCard = (id: number | undefined): Reply => tui.request('/driver/driversBankInfo/del', { id: [id] }, 'POST')
-export const addBankCard = (card: Record<string, unknown>): Reply => tui.request('/driver/driversBankInfo/add', card, 'POST')
-export const bindParkingCard = (form: Record<string, unknown>): Reply => tui.request('/pay/payouttl/applyBindBankCardAndCreateMember', form, 'POST')
+export const bankCards = (): Reply<{ items?: BankCard[]; total_result?: number }> => tui.call('/driver/driversBankInfo/list')
+export const deleteBankCard = (id: number | undefined): Reply => tui.call('/driver/driversBankInfo/del', { id: [id] }, { method: 'POST' })
+export const addBankCard = (card: Record<string, unknown>): Reply => tui.call('/driver/driversBankInfo/add', card, { method: 'POST' })
+export const bindParkingCard = (form: Record<string, unknown>): Reply => tui.call('/pay/payouttl/applyBindBankCardAndCreateMember', form, { method: 'POST' })
 
 // Coupons
 /** The states of a driver coupon's `status`; the list asks by them too. */
@@ -80,12 +86,12 @@ export interface Coupon {
   created_at?: string
   usetime?: string
 }
-export const couponList = (q: { status: (typeof COUPON_STATUS)[keyof typeof COUPON_STATUS]; page: number; page_size: number }): Reply => tui.request('/driver/coupon/list', q)
-export const useCoupon = (couponId: number | undefined): Reply => tui.request('/driver/coupon/use_coupon', { coupon_id: couponId }, 'POST')
+export const couponList = (q: { status: (typeof COUPON_STATUS)[keyof typeof COUPON_STATUS]; page: number; page_size: number }): Reply => tui.call('/driver/coupon/list', q)
+export const useCoupon = (couponId: number | undefined): Reply => tui.call('/driver/coupon/use_coupon', { coupon_id: couponId }, { method: 'POST' })
 
 // Refund
 export const requestRefund = (body: { car_number: string; price: string; file: string; remarks: string }): Reply =>
-  tui.request('/driver/order/refund', body, 'POST')
+  tui.call('/driver/order/refund', body, { method: 'POST' })
 
 // Source orders of the dispatch service
 /** The states of a source order's `status`: the last three are the ways an order closes. */
@@ -117,22 +123,22 @@ export interface DisOrder {
   [field: string]: any
 }
 export const sourceOrders = (q: { current: number; status: '' | number }): Reply<{ records?: DisOrder[]; total?: number }> =>
-  tui.request('/vq-dispatch/api/disOrder/showSourceOrder', q)
-export const sourceOrderDetail = (orderId: unknown): Reply<DisOrder> => tui.request('/vq-dispatch/api/disOrder/showUserOrderDetails', { orderId })
+  tui.call('/vq-dispatch/api/disOrder/showSourceOrder', q)
+export const sourceOrderDetail = (orderId: unknown): Reply<DisOrder> => tui.call('/vq-dispatch/api/disOrder/showUserOrderDetails', { orderId })
 export const closeSourceOrder = (orderId: unknown): Reply =>
-  tui.request('/vq-dispatch/api/disOrder/closeUserOrder', { orderId, closeReason: '用户主动关闭' }, 'POST')
+  tui.call('/vq-dispatch/api/disOrder/closeUserOrder', { orderId, closeReason: '用户主动关闭' }, { method: 'POST' })
 export const PAY_SOURCE_ORDER = '/vq-dispatch/api/disOrder/paySourceOrder'
 
 // Queue records
-export const queueList = (q: { status: number; start_time: string; end_time: string }): Reply => tui.request('/queue/driver/carqueue/list', q)
-export const inYardList = (): Reply => tui.request('/queue/driver/carqueue/inNumberList')
-export const laneInfo = (id: unknown): Reply => tui.request('/shipper/parking_lot/info', { id })
+export const queueList = (q: { status: number; start_time: string; end_time: string }): Reply => tui.call('/queue/driver/carqueue/list', q)
+export const inYardList = (): Reply => tui.call('/queue/driver/carqueue/inNumberList')
+export const laneInfo = (id: unknown): Reply => tui.call('/shipper/parking_lot/info', { id })
 export const carOut = (body: { car_number: unknown; car_queue_id: unknown; parking_lot_id: unknown; remarks: string }): Reply =>
-  tui.request('/queue/driver/carqueue/carOut', body, 'POST')
+  tui.call('/queue/driver/carqueue/carOut', body, { method: 'POST' })
 
 // Exit confirmation report
-export const searchOutCar = (regulatoryNumber: string): Reply => tui.request('/OutboundVehicles/searchOutCar', { regulatory_number: regulatoryNumber }, 'POST')
-export const createExitReport = (report: Record<string, unknown>): Reply => tui.request('/driver/exitVehicleProtection/create', report, 'POST')
+export const searchOutCar = (regulatoryNumber: string): Reply => tui.call('/OutboundVehicles/searchOutCar', { regulatory_number: regulatoryNumber }, { method: 'POST' })
+export const createExitReport = (report: Record<string, unknown>): Reply => tui.call('/driver/exitVehicleProtection/create', report, { method: 'POST' })
 
 // Complaints
 /** The states of a complaint's `status`. */
@@ -141,7 +147,7 @@ export const COMPLAINT_STATUS = {
   handled: 2,
 } as const
 
-export const addComplaint = (c: Record<string, unknown>): Reply => tui.request('/drivers/complaint/add', c, 'POST')
-export const complaintList = (page: number): Reply => tui.request('/drivers/complaint/list', { page, page_size: 5 })
-export const complaintInfo = (id: unknown): Reply => tui.request('/drivers/complaint/info', { id })
-export const rateComplaint = (evaluate: number, id: unknown): Reply => tui.request('/drivers/complaint/edit', { evaluate, id }, 'POST')
+export const addComplaint = (c: Record<string, unknown>): Reply => tui.call('/drivers/complaint/add', c, { method: 'POST' })
+export const complaintList = (page: number): Reply => tui.call('/drivers/complaint/list', { page, page_size: 5 })
+export const complaintInfo = (id: unknown): Reply => tui.call('/drivers/complaint/info', { id })
+export const rateComplaint = (evaluate: number, id: unknown): Reply => tui.call('/drivers/complaint/edit', { evaluate, id }, { method: 'POST' })
