@@ -49,9 +49,6 @@ const olderGateway = [
   },
 ]
 
-// The account area is still moving to the settled road.
-const olderGatewayWhileMoving = olderGateway.length ? [] : olderGateway
-
 /** A page's delayed steps live in its timer bag, which ends with the page and pauses under a cover. */
 const pageTimers = [
   {
@@ -181,12 +178,12 @@ export default [
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: NOT_ROUTE_CHECKED,
-    rules: { 'no-restricted-syntax': ['error', ...routeLiterals, ...storageKeyLiterals, ...olderGatewayWhileMoving] },
+    rules: { 'no-restricted-syntax': ['error', ...routeLiterals, ...storageKeyLiterals, ...olderGateway] },
   },
   {
     files: PAGES,
     ignores: NOT_ROUTE_CHECKED,
-    rules: { 'no-restricted-syntax': ['error', ...routeLiterals, ...storageKeyLiterals, ...olderGatewayWhileMoving, ...pageTimers] },
+    rules: { 'no-restricted-syntax': ['error', ...routeLiterals, ...storageKeyLiterals, ...olderGateway, ...pageTimers] },
   },
   {
     // The store's own code and the gateway itself.

@@ -94,8 +94,8 @@ describe('the page whose code made a call acts on its reply', () => {
     p.reply('/poll', ok({ released: true }), { delay: 1000 })
     await app.open('/' + B, 'navigateTo')
     probes.A.timers.later(async () => {
-      const res = await tui.request('/poll', {}, 'GET', false, true)
-      if (res.data?.released) {
+      const res = await tui.call('/poll', {}, { noLoading: true })
+      if (res.ok && res.data?.released) {
         showToast({ title: '已放行' })
         void reLaunch('/' + C)
       }
@@ -113,17 +113,17 @@ describe('the page whose code made a call acts on its reply', () => {
     p.reply('/live', g.after(ok()))
     p.reply('/next', ok())
     tapOn('A', async () => {
-      await tui.request('/gone')
+      await tui.call('/gone')
       showToast({ title: 'gone' })
       void navigateTo('/' + B)
     })
     await navigateBack()
     await app.settle()
     tapOn('home', async () => {
-      await tui.request('/live')
+      await tui.call('/live')
       showToast({ title: 'live' })
       void navigateTo('/' + C)
-      await tui.request('/next')
+      await tui.call('/next')
       showToast({ title: 'next' })
     })
     g.open()
@@ -135,15 +135,15 @@ describe('the page whose code made a call acts on its reply', () => {
 
   it.each([
     ['a payment', async () => {
-      await tui.request('/order')
+      await tui.call('/order')
       await services.payment.requestPayment({ provider: 'wxpay', orderInfo: {} })
     }, () => p.callsOf('payment.requestPayment')],
     ['the camera', async () => {
-      await tui.request('/order')
+      await tui.call('/order')
       await services.files.chooseImage({ sourceType: ['camera'] })
     }, () => p.callsOf('files.chooseImage')],
     ['a scan', async () => {
-      await tui.request('/order')
+      await tui.call('/order')
       await services.scan.scanCode({})
     }, () => p.callsOf('scan.scanCode')],
   ])('a gone page\'s order reply starts no phone service: %s', async (_name, work, calls) => {
@@ -173,7 +173,7 @@ describe('the page whose code made a call acts on its reply', () => {
   it('a late title renames only the page that asked', async () => {
     p.reply('/title', ok(), { delay: 500 })
     tapOn('A', async () => {
-      await tui.request('/title', {}, 'GET', false, true)
+      await tui.call('/title', {}, { noLoading: true })
       setNavigationBarTitle({ title: '审核中' })
     })
     await app.open('/' + B, 'navigateTo')
@@ -182,7 +182,7 @@ describe('the page whose code made a call acts on its reply', () => {
     expect(titleOf(A)).toBe('审核中')
     expect(titleOf(B)).not.toBe('审核中')
     tapOn('B', async () => {
-      await tui.request('/title', {}, 'GET', false, true)
+      await tui.call('/title', {}, { noLoading: true })
       setNavigationBarTitle({ title: '审核中' })
     })
     await navigateBack()
@@ -234,7 +234,7 @@ describe('timer bags', () => {
     setAppVisible(true)
     p.reply('/cancel', ok(), { delay: 500 })
     tapOn('A', async () => {
-      await tui.request('/cancel', {}, 'GET', false, true)
+      await tui.call('/cancel', {}, { noLoading: true })
       showToast({ title: '退款完成' })
       probes.A.timers.later(() => void reLaunch('/' + C), 2000)
     })

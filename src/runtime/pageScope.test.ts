@@ -107,17 +107,17 @@ describe('submit guards', () => {
   it('ignores taps while a call runs, reopens after a lost call, stays off after acceptance until shown again', async () => {
     const g = probes.A.guard
     p.reply('/x', { status: 500, message: 'no' })
-    const first = g.submit(() => tui.request('/x'))
-    expect(await g.submit(() => tui.request('/x'))).toBeNull()
+    const first = g.submit(() => tui.call('/x'))
+    expect(await g.submit(() => tui.call('/x'))).toBeNull()
     expect((await first)?.status).toBe(500)
     expect(g.off).toBe(false)
 
     p.reply('/x', {}, { fail: 'request:fail timeout' })
-    expect(await g.submit(() => tui.request('/x'))).toBeNull()
+    expect(await g.submit(() => tui.call('/x'))).toBeNull()
     expect(g.off).toBe(false)
 
     p.reply('/x', { status: 200, message: 'ok' })
-    expect((await g.submit(() => tui.request('/x')))?.status).toBe(200)
+    expect((await g.submit(() => tui.call('/x')))?.status).toBe(200)
     expect(g.begin()).toBe(false)
     await app.open('/' + B, 'navigateTo')
     await navigateBack()
@@ -130,10 +130,10 @@ describe('submit guards', () => {
 describe('a reply after its page was unloaded', () => {
   it('may still store what it brought, but neither navigates, toasts nor opens a modal', async () => {
     p.reply('/slow', { status: 500, message: '服务器错误' }, { delay: 1000 })
-    const call = tui.request('/slow')
+    const call = tui.call('/slow')
     const stored = vi.fn()
     void call.then(async (res) => {
-      stored(res.status)
+      stored(res.refused?.status)
       showToast({ title: '已失效' })
       await navigateTo('/' + B)
       await showModal({ content: '重新申领' })
@@ -171,8 +171,8 @@ describe('a reply after its page was unloaded', () => {
     p.reply('/claim', { status: 200, message: '领取成功' }, { delay: 1000 })
     const shown = vi.fn()
     const listener = async () => {
-      const res = await tui.request('/claim')
-      showToast({ title: res.message })
+      const res = await tui.call('/claim')
+      showToast({ title: res.ok ? res.message : '' })
       shown()
     }
     $on('done', listener)
@@ -189,8 +189,9 @@ describe('a reply after its page was unloaded', () => {
 
   it('still reaches a page that is only covered', async () => {
     p.reply('/slow', { status: 200, message: '', data: 1 })
-    const call = tui.request('/slow')
+    const call = tui.call('/slow')
     await app.open('/' + B, 'navigateTo')
-    expect((await call).data).toBe(1)
+    const got = await call
+    expect(got.ok ? got.data : null).toBe(1)
   })
 })

@@ -252,11 +252,11 @@ describe('the order ledger', () => {
   it('quiets the fee-due answers of the confirmation questions only', async () => {
     p.reply('/coalmine/drivers/bind', { status: 202, message: '请先支付服务费', data: null })
     const timers = timerBag()
-    const done = confirmAfterPayment(async () => ((await tui.answered(tui.request('/coalmine/drivers/bind', {}, 'POST'))) ? 'due' : 'unanswered'), timers, [10])
+    const done = confirmAfterPayment(async () => ((await tui.call('/coalmine/drivers/bind', {}, { method: 'POST' })).refused ? 'due' : 'unanswered'), timers, [10])
     await vi.advanceTimersByTimeAsync(100)
     await done
     expect(feedback.log.some((e) => e.title === '请先支付服务费')).toBe(false)
-    void tui.request('/coalmine/drivers/bind', {}, 'POST')
+    void tui.call('/coalmine/drivers/bind', {}, { method: 'POST' })
     await settle()
     expect(feedback.log.some((e) => e.title === '请先支付服务费')).toBe(true)
   })

@@ -457,10 +457,9 @@ export class SubmitGuard {
    * Sends one gateway call under the guard: null when the tap is ignored or the call ended
    * unanswered, otherwise the reply; accepted when `accepted(reply)` says so, released otherwise.
    */
-  async submit<T>(send: () => Promise<ReplyEnvelope<T> | Outcome<T>>, accepted: (r: ReplyEnvelope<T>) => boolean = (r) => r.status === 200): Promise<ReplyEnvelope<T> | null> {
+  async submit<T>(send: () => Promise<Outcome<T>>, accepted: (r: ReplyEnvelope<T>) => boolean = (r) => r.status === 200): Promise<ReplyEnvelope<T> | null> {
     if (!this.begin()) return null
-    const sent = send()
-    const reply = tui.onOlderRoad(sent) ? await tui.answered(sent as Promise<ReplyEnvelope<T>>) : replyOf((await sent) as Outcome<T>)
+    const reply = replyOf(await send())
     if (reply && accepted(reply)) this.accept()
     else this.release()
     return reply

@@ -62,7 +62,7 @@ describe('the kept face check', () => {
     storeFace(RECORD, 1001)
     setStorageSync('EidToken', 'E1')
     p.reply('/any', { status, message: '登录已过期' })
-    void tui.request('/any', {}, 'GET')
+    void tui.call('/any', {})
     await flushPromises()
     expect([getStorageSync('faceInfo'), getStorageSync('faceTime'), getStorageSync('EidToken')]).toEqual(['', '', ''])
     expect(keptFaceCheck(1001)).toBeNull()

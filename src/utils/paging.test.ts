@@ -153,7 +153,7 @@ describe('every paged list', () => {
 })
 
 describe('the pager', () => {
-  const ask = (page: number) => tui.request('/list', { page }, 'GET', false, true)
+  const ask = (page: number) => tui.call('/list', { page }, { noLoading: true })
 
   it('asks one page at a time and moves only on a page the list applied', async () => {
     p.reply(at('/list'), ok({}), { delay: 100 })
@@ -177,13 +177,9 @@ describe('the pager', () => {
     expect(p.requests).toHaveLength(3)
   })
 
-  const settledAsk = (page: number) => tui.call('/list', { page }, { noLoading: true })
-
   it.each<[string, { fail?: string }, (page: number) => Promise<unknown>]>([
     ['lost in transport', { fail: 'request:fail' }, ask],
     ['a body that is no reply', {} as { fail?: string }, ask],
-    ['lost in transport, on the settled road', { fail: 'request:fail' }, settledAsk],
-    ['a body that is no reply, on the settled road', {} as { fail?: string }, settledAsk],
   ])('a page %s releases the list and answers nothing', async (_, opts, asked) => {
     p.reply(at('/list'), opts.fail ? {} : 'oops', opts)
     const pager = new Pager()

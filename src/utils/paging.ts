@@ -1,4 +1,4 @@
-import { isOutcome, replyOf, tui, type Outcome, type ReplyEnvelope } from './tui'
+import { isOutcome, replyOf, type Outcome, type ReplyEnvelope } from './tui'
 
 /** Where a paged list stands: more may follow, a page is on its way, or the list has ended. */
 export type PagingState = 'loadmore' | 'loading' | 'nomore'
@@ -46,12 +46,11 @@ export type Answered<R> = [R] extends [Outcome<infer T>] ? ReplyEnvelope<T> : R
  * - One question at a time: a next page is not asked while any page is on its way (it would
  *   overtake a new first page and land on the old list).
  * - A first page may always be asked; only the reply to the latest question is handed over.
- * - The question is over when its call ended, answered or not (`tui.requestEnded`): a page lost
- *   in transport leaves the counter where it was, so the next bottom reach asks that page again.
+ * - The question is over when its call settled, answered or not: a page lost in transport (or
+ *   moved by the gateway) leaves the counter where it was, so the next bottom reach asks it again.
  * - The counter moves only when the list says it applied a page (`reached`).
  *
- * `call` must hand back the gateway's own promise for the call (a service function that returns
- * `tui.request(...)`), so that its end can be known.
+ * `call` hands back the outcome of the page's call (a service function that returns `tui.call(...)`).
  */
 export class Pager {
   /** The last page applied; 0 before the first. */
@@ -129,25 +128,10 @@ export class Pager {
       this.asking = 0
       throw e
     }
-    let res: unknown
-    let answered = false
-    if (!tui.onOlderRoad(promise)) {
-      // A call that always settles: its outcome says whether the page came.
-      const got: unknown = await promise.catch(() => null)
-      res = isOutcome(got) ? replyOf(got) : got
-      answered = res !== null && res !== undefined
-    } else {
-      void promise.then(
-        (r) => {
-          res = r
-          answered = true
-        },
-        () => undefined,
-      )
-      await tui.requestEnded(promise)
-      // The list's own continuation of an answer runs after the gateway's turn.
-      await Promise.resolve()
-    }
+    // The call always settles: its outcome says whether the page came.
+    const got: unknown = await promise.catch(() => null)
+    const res = isOutcome(got) ? replyOf(got) : got
+    const answered = res !== null && res !== undefined
     if (ticket !== this.asked) return null
     this.loading = false
     this.asking = 0

@@ -5,7 +5,7 @@ import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { feedback } from '@/runtime/feedback'
 import { getCurrentPages, getStorageSync, setStorageSync, showLoading, showToast } from '@/runtime'
-import { replyOf, tui, type ReplyEnvelope } from './tui'
+import { replyOf, tui, type Outcome } from './tui'
 
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/index'
@@ -31,49 +31,42 @@ afterEach(() => endPageTest(app))
 describe('reply dispatch', () => {
   type Toast = 'none' | 'at once' | 'after'
   type Nav = null | ['reLaunch' | 'navigateTo', string]
-  const GETPOP = '/driver/newsManage/getPopNews'
-  const rows: [number, string, string, boolean, Toast, Nav][] = [
-    // status, message, path, answered, toast, navigation
-    [200, '成功', '/driver/x', true, 'none', null],
-    [210, '去签约', '/driver/x', true, 'none', null],
-    [220, 'm220', '/driver/x', true, 'none', null],
-    [422, '参数错误', '/driver/x', true, 'none', null],
-    [502, 'm502', '/driver/x', true, 'none', null],
-    [401, '登录失效', '/driver/x', false, 'none', ['reLaunch', LOGIN]],
-    [403, '无权限', '/driver/x', false, 'none', ['reLaunch', LOGIN]],
-    [401, '提煤单已领完！', '/driver/x', false, 'none', ['reLaunch', LOGIN]],
-    [405, '请登录', '/driver/x', false, 'none', ['navigateTo', LOGIN]],
-    [406, '请先认证车辆', '/driver/x', false, 'none', ['navigateTo', VEHICLE]],
-    [406, '身份证号不正确', '/driver/x', true, 'none', null],
-    [500, '提煤单已领完！', '/driver/x', true, 'none', null],
-    [202, '提煤单已领完！', '/driver/x', true, 'none', null],
-    [500, 'The contacts id is required', '/driver/x', true, 'none', null],
-    [0, 'The contacts id is required', '/driver/x', true, 'after', null],
-    [500, 'boom', '/driver/x', true, 'after', null],
-    [0, '系统繁忙', '/driver/x', true, 'after', null],
-    [500, 'appid不合法', '/driver/x', true, 'none', null],
-    [500, 'boom', GETPOP, true, 'none', null],
-    [0, 'boom', GETPOP, true, 'none', null],
-    [500, 'boom', GETPOP + '?page=1', true, 'after', null],
-    [202, '需支付排号费', '/queue/driver/getNumber', true, 'at once', null],
-    [4022, '请先填写申报', '/driver/x', true, 'at once', null],
-    [700, '证件过期', '/driver/x', true, 'at once', null],
-    [700, '', '/driver/x', true, 'none', null],
+  type Kind = 'ok' | 'refused' | 'moved'
+  const rows: [number, string, Kind, Toast, Nav][] = [
+    // status, message, what the call came to, toast, navigation
+    [200, '成功', 'ok', 'none', null],
+    [210, '去签约', 'refused', 'none', null],
+    [220, 'm220', 'refused', 'none', null],
+    [422, '参数错误', 'refused', 'none', null],
+    [502, 'm502', 'refused', 'none', null],
+    [401, '登录失效', 'moved', 'none', ['reLaunch', LOGIN]],
+    [403, '无权限', 'moved', 'none', ['reLaunch', LOGIN]],
+    [405, '请登录', 'moved', 'none', ['navigateTo', LOGIN]],
+    [406, '请先认证车辆', 'moved', 'none', ['navigateTo', VEHICLE]],
+    [500, 'boom', 'refused', 'after', null],
+    [0, '系统繁忙', 'refused', 'after', null],
+    [500, 'appid不合法', 'refused', 'none', null],
+    [202, '需支付排号费', 'refused', 'at once', null],
+    [4022, '请先填写申报', 'refused', 'at once', null],
+    [700, '证件过期', 'refused', 'at once', null],
+    [700, '', 'refused', 'none', null],
   ]
+  const kindOf = (o: Outcome): string => (o.ok ? 'ok' : o.refused ? 'refused' : o.moved ? 'moved' : 'lost')
 
-  it.each(rows)('%s %j to %s: answered %s, toast %s, navigation %j', async (status, message, path, answered, toast, navTo) => {
-    p.reply((r) => r.path.split('?')[0] === path.split('?')[0], { status, message, data: { n: 1 } })
-    let got: ReplyEnvelope | undefined
+  it.each(rows)('%s %j settles as %s, toast %s, navigation %j', async (status, message, kind, toast, navTo) => {
+    p.reply('/driver/x', { status, message, data: { n: 1 } })
+    let got: Outcome | undefined
     let toastAtContinuation: string | undefined
-    void tui.request(path).then((res) => {
-      got = res
+    void tui.call('/driver/x').then((o) => {
+      got = o
       toastAtContinuation = feedback.toast?.title
       // the page raises its own toast; a deferred server toast must cover it
       showToast({ title: 'page-toast', icon: 'none' })
     })
     await flush()
-    expect(got !== undefined).toBe(answered)
-    if (answered) expect(got).toEqual({ status, message, data: { n: 1 } })
+    expect(kindOf(got!)).toBe(kind)
+    if (kind !== 'moved') expect(replyOf(got!)).toEqual({ status, message, data: { n: 1 } })
+    if (got!.ok) expect(got!.data).toEqual({ n: 1 })
 
     if (toast === 'at once') expect(toastAtContinuation).toBe(message)
     if (toast === 'after') {
@@ -99,80 +92,49 @@ describe('reply dispatch', () => {
     expect(feedback.loading).toBeNull()
   })
 
-  it.each(rows)('call: %s %j to %s settles as answered %s (200 ok, else refused) or moved', async (status, message, path, answered) => {
-    p.reply((r) => r.path.split('?')[0] === path.split('?')[0], { status, message, data: { n: 1 } })
-    const outcome = await tui.call(path)
-    const kind = outcome.ok ? 'ok' : outcome.refused ? 'refused' : outcome.moved ? 'moved' : 'lost'
-    expect(kind).toBe(!answered ? 'moved' : status === 200 ? 'ok' : 'refused')
-    if (answered) expect(replyOf(outcome)).toEqual({ status, message, data: { n: 1 } })
-    if (outcome.ok) expect(outcome.data).toEqual({ n: 1 })
-  })
-
   it.each([
     ['an empty body', { reply: '' }],
+    ['a null body', { reply: null }],
     ['a text that is not JSON', { reply: '<html>502 Bad Gateway</html>' }],
+    ['a list', { reply: [1, 2] }],
     ['a transport failure', { fail: 'request:fail net::ERR_INTERNET_DISCONNECTED' }],
-  ])('call: %s settles as lost, after the network toast', async (_name, how) => {
+  ])('%s settles as lost, after the network toast', async (_name, how) => {
     p.reply('/driver/x', 'reply' in how ? how.reply : {}, 'fail' in how ? { fail: how.fail } : {})
     const outcome = await tui.call('/driver/x')
     expect(outcome).toEqual({ ok: false, lost: true })
-    expect(feedback.toast?.title).toBe(NET)
-    expect(feedback.loading).toBeNull()
-  })
-
-  it.each([
-    ['a message the page tells itself', { status: 4011, message: '车辆已在队列中' }, { ownMessages: ['车辆已在队列中'] }],
-    ['a quiet 500', { status: 500, message: '系统繁忙' }, { quiet500: true }],
-    ['a fee due judged by a confirmation', { status: 202, message: '请先支付信息费' }, { feeDueQuiet: true }],
-  ])('call: %s is answered without a word of the gateway', async (_name, body, opts) => {
-    p.reply('/driver/x', { ...body, data: null })
-    const outcome = await tui.call('/driver/x', {}, opts)
-    await vi.advanceTimersByTimeAsync(10)
-    expect(outcome.refused?.message).toBe(body.message)
-    expect(feedback.log.filter((e) => e.kind === 'toast')).toEqual([])
-  })
-
-  it.each([
-    ['an empty body', ''],
-    ['a null body', null],
-    ['a text that is not JSON', '<html>502 Bad Gateway</html>'],
-    ['a list', [1, 2]],
-  ])('%s gives the network toast and no answer', async (_name, body) => {
-    p.reply('/driver/x', body)
-    const answered = vi.fn()
-    void tui.request('/driver/x').then(answered)
-    await flush()
-    expect(answered).not.toHaveBeenCalled()
     expect(feedback.toast).toMatchObject({ title: NET, icon: 'none' })
     expect(feedback.loading).toBeNull()
   })
 
-  it('a transport failure toasts and never answers nor rejects', async () => {
-    p.reply('/driver/x', {}, { fail: 'request:fail net::ERR_INTERNET_DISCONNECTED' })
-    const answered = vi.fn()
-    const rejected = vi.fn()
-    const call = tui.request('/driver/x')
-    void call.then(answered, rejected)
-    await tui.requestEnded(call)
-    await flush()
-    expect(answered).not.toHaveBeenCalled()
-    expect(rejected).not.toHaveBeenCalled()
-    expect(feedback.toast?.title).toBe(NET)
+  it.each([
+    ['a message the page tells itself', { status: 500, message: '提煤单已领完！' }, { ownMessages: ['提煤单已领完！'] }],
+    ['a navigating status the page tells itself', { status: 406, message: '身份证号不正确' }, { ownMessages: ['身份证号不正确'] }],
+    ['a quiet 500', { status: 500, message: '系统繁忙' }, { quiet500: true }],
+    ['a fee due judged by a confirmation', { status: 202, message: '请先支付信息费' }, { feeDueQuiet: true }],
+  ])('%s is answered without a word or a move of the gateway', async (_name, body, opts) => {
+    p.reply('/driver/x', { ...body, data: null })
+    const outcome = await tui.call('/driver/x', {}, opts)
+    await vi.advanceTimersByTimeAsync(10)
+    await app.settle()
+    expect(outcome.refused?.message).toBe(body.message)
+    expect(feedback.log.filter((e) => e.kind === 'toast')).toEqual([])
+    expect(getCurrentPages().map((pg) => pg.route)).toEqual([HOME])
   })
 
-  it('a call that times out after 120000 ms hides the mask, toasts and never answers', async () => {
+  it('a call that times out after 120000 ms hides the mask, toasts and settles as lost', async () => {
     p.reply('/driver/slow', {}, { hang: true })
-    const answered = vi.fn()
-    void tui.request('/driver/slow').then(answered)
+    let got: Outcome | undefined
+    void tui.call('/driver/slow').then((o) => (got = o))
     await flush()
     expect(p.requestsTo('/driver/slow')[0].timeout).toBe(120000)
     expect(feedback.loading).toMatchObject({ title: '请稍候...', mask: true })
     await vi.advanceTimersByTimeAsync(119_990)
     expect(feedback.loading).not.toBeNull()
+    expect(got).toBeUndefined()
     await vi.advanceTimersByTimeAsync(20)
     expect(feedback.loading).toBeNull()
     expect(feedback.toast?.title).toBe(NET)
-    expect(answered).not.toHaveBeenCalled()
+    expect(got).toEqual({ ok: false, lost: true })
   })
 })
 
@@ -181,8 +143,8 @@ describe('call life', () => {
     p.reply('/driver/fast', { status: 200, message: '', data: null }, { delay: 100 })
     p.reply('/driver/slow', { status: 200, message: '', data: null }, { delay: 1000 })
     const slow = vi.fn()
-    void tui.request('/driver/slow').then(slow)
-    void tui.request('/driver/fast')
+    void tui.call('/driver/slow').then(slow)
+    void tui.call('/driver/fast')
     await vi.advanceTimersByTimeAsync(50)
     expect(feedback.loading?.title).toBe('请稍候...')
     await vi.advanceTimersByTimeAsync(60)
@@ -194,7 +156,7 @@ describe('call life', () => {
 
   it('hides its mask before the page continues, so the page may raise its own', async () => {
     p.reply('/driver/x', { status: 200, message: '', data: null })
-    void tui.request('/driver/x').then(() => showLoading({ title: 'page-loading' }))
+    void tui.call('/driver/x').then(() => showLoading({ title: 'page-loading' }))
     await flush()
     expect(feedback.loading?.title).toBe('page-loading')
   })
@@ -202,18 +164,18 @@ describe('call life', () => {
   it('the status-500 road hides the mask before answering', async () => {
     p.reply('/driver/x', { status: 500, message: 'boom', data: null })
     let maskAtContinuation: unknown = 'unset'
-    void tui.request('/driver/x').then(() => (maskAtContinuation = feedback.loading))
+    void tui.call('/driver/x').then(() => (maskAtContinuation = feedback.loading))
     await flush()
     expect(maskAtContinuation).toBeNull()
   })
 
   it('stores the base URL of every call and reads the environment and token per call', async () => {
     p.reply(() => true, { status: 200, message: '', data: null })
-    void tui.request('/vq-dispatch/api/disSource/list')
+    void tui.call('/vq-dispatch/api/disSource/list')
     expect(getStorageSync('baseUrl')).toBe('https://dispatch.brakvane.com')
     setStorageSync('netEnv', '灰度')
     setStorageSync('token', 'tok-2')
-    void tui.request('/driver/x')
+    void tui.call('/driver/x')
     expect(getStorageSync('baseUrl')).toBe('https://grey-api.brakvane.com')
     await flush()
     expect(p.requests.map((r) => r.url)).toEqual([
@@ -223,28 +185,22 @@ describe('call life', () => {
     expect(p.requests[1].header.authorization).toBe('Bearer tok-2')
   })
 
-  it('reports the end of every call to requestEnded and onEnd, answered or not', async () => {
+  it('settles every call and tells onEnd first, answered, moved or lost', async () => {
     p.reply('/driver/ok', { status: 200, message: '', data: null })
     p.reply('/driver/out', { status: 401, message: '', data: null })
     p.reply('/driver/dead', {}, { fail: 'request:fail' })
     const ends: string[] = []
     for (const path of ['/driver/ok', '/driver/out', '/driver/dead']) {
-      const call = tui.request(path, {}, 'GET', false, false, 'text', { onEnd: () => ends.push('hook ' + path) })
-      void tui.requestEnded(call).then(() => ends.push('ended ' + path))
+      void tui.call(path, {}, { onEnd: () => ends.push('hook ' + path) }).then((o) => ends.push(`settled ${path} ${o.ok ? 'ok' : o.moved ? 'moved' : 'lost'}`))
     }
     await flush()
-    expect(ends.sort()).toEqual(
-      ['ended /driver/dead', 'ended /driver/ok', 'ended /driver/out', 'hook /driver/dead', 'hook /driver/ok', 'hook /driver/out'],
-    )
-  })
-
-  it('answered gives the envelope of an answered call and null for one that ended without', async () => {
-    p.reply('/driver/due', { status: 202, message: '待支付', data: null })
-    p.reply('/driver/out', { status: 401, message: '', data: null })
-    p.reply('/driver/dead', {}, { fail: 'request:fail' })
-    const got = Promise.all(['/driver/due', '/driver/out', '/driver/dead'].map((path) => tui.answered(tui.request(path))))
-    await flush()
-    expect((await got).map((r) => r?.status ?? null)).toEqual([202, null, null])
+    expect([...ends].sort()).toEqual([
+      'hook /driver/dead', 'hook /driver/ok', 'hook /driver/out', 'settled /driver/dead lost', 'settled /driver/ok ok', 'settled /driver/out moved',
+    ])
+    // Each call's end is told before its outcome is handed over.
+    for (const path of ['/driver/ok', '/driver/out', '/driver/dead']) {
+      expect(ends.findIndex((e) => e === 'hook ' + path)).toBeLessThan(ends.findIndex((e) => e.startsWith('settled ' + path)))
+    }
   })
 })
 
@@ -261,10 +217,10 @@ describe('one navigation per burst', () => {
     app = await mountApp({ pages: { [HOME]: stub('home'), [LOGIN]: counted('login'), [VEHICLE]: counted('vehicle') } })
     await app.open('/' + HOME, 'reLaunch')
     p.reply(/\/driver\/burst/, { status, message: 'x', data: null })
-    for (let i = 0; i < 5; i++) void tui.request('/driver/burst' + i)
+    for (let i = 0; i < 5; i++) void tui.call('/driver/burst' + i)
     await flush()
     // a late straggler of the same burst, with the page already on top
-    void tui.request('/driver/burst9')
+    void tui.call('/driver/burst9')
     await flush()
     expect(loads).toBe(1)
     expect(getCurrentPages().map((pg) => pg.route)).toEqual(stack)
@@ -288,7 +244,7 @@ describe('request form', () => {
     ['post', 'POST'],
   ])('method %s goes as %s, with its data in the query or the JSON body', async (method, sent) => {
     p.reply('/driver/m', { status: 200, message: '', data: null })
-    void tui.request('/driver/m', { page: 1, keyword: '煤' }, method)
+    void tui.call('/driver/m', { page: 1, keyword: '煤' }, { method })
     await flush()
     const req = p.requestsTo('/driver/m')[0] ?? p.requests[0]
     expect(req.method).toBe(sent)
@@ -301,14 +257,14 @@ describe('request form', () => {
 
   it('the form flag selects the URL-encoded content type', async () => {
     p.reply('/driver/f', { status: 200, message: '', data: null })
-    void tui.request('/driver/f', { a: 1 }, 'POST', true)
+    void tui.call('/driver/f', { a: 1 }, { method: 'POST', form: true })
     await flush()
     expect(p.requests[0].header['content-type']).toBe('application/x-www-form-urlencoded')
   })
 
   it('the no-loading flag shows no mask', async () => {
     p.reply('/driver/q', { status: 200, message: '', data: null }, { delay: 10 })
-    void tui.request('/driver/q', {}, 'GET', false, true)
+    void tui.call('/driver/q', {}, { noLoading: true })
     expect(feedback.loading).toBeNull()
     await vi.advanceTimersByTimeAsync(20)
     expect(feedback.log.some((e) => e.kind === 'loading')).toBe(false)
@@ -331,7 +287,7 @@ describe('headers', () => {
   it.each(rows)('%s with token %j', async (path, token, expected) => {
     if (token !== null) setStorageSync('token', token)
     p.reply(() => true, { status: 200, message: '', data: null })
-    void tui.request(path, { a: 1 }, 'POST')
+    void tui.call(path, { a: 1 }, { method: 'POST' })
     await flush()
     const header = p.requests[0].header
     expect(header['content-type']).toBe('application/json')

@@ -1,17 +1,14 @@
 /**
  * The request gateway: the one road from the pages to the operator's services.
  *
- * `tui.request(path, data?, method?)` resolves with the reply envelope at most once. When the
- * gateway turns a reply into navigation (401/403 sign-in relaunch, 405 sign-in, 406 vehicle
- * certification), when the transport fails or the body is empty, the promise never settles, so
- * `const res = await tui.request(...)` simply does not continue. A failure is never delivered.
+ * `tui.call(path, data?, options?)` answers every call once, always, with what it came to (see
+ * `Outcome`): answered 200, refused with its envelope, lost in transport, or moved by the
+ * gateway's own navigation (401/403 sign-in relaunch, 405 sign-in, 406 vehicle certification).
+ * The gateway shows its mask while a call runs and says what there is to say of a lost or
+ * refused call; a page narrows the outcome before it reads `data`, and on `lost` or `moved` it
+ * does nothing but release what it holds.
  *
- * To learn that a call has ended whatever its outcome (to stop a pull-down indicator, say),
- * use `await tui.requestEnded(promise)` on the very promise `request` returned, or pass
- * `{ onEnd }` as the seventh argument. Both fire once the gateway is done with the call (the mask
- * hidden, the envelope handed over when there is one); neither carries the reply or a failure.
- *
- * A call belongs to the page whose code made it, and so does its reply's continuation: once that
+ * A call belongs to the page whose code made it, and so does its outcome's continuation: once that
  * page has been unloaded, the continuation still runs (it may store what the reply brought) but
  * the runtime drops the navigations, toasts, masks and modals it asks for (see `RequestHooks.page`
  * and src/runtime/pageScope.ts), while every other page's work goes on untouched.
@@ -50,17 +47,11 @@ export const LOADING_TEXT = '请稍候...'
 export const NUMBER_REQUEST_PATH = '/queue/driver/getNumber'
 export const REQUEST_TIMEOUT = 120000
 
-/** Messages whose pages react on their own, whatever the status. */
-const SILENT_MESSAGES = ['提煤单已领完！', '身份证号不正确']
 const ANSWERED_QUIETLY = [200, 210, 220, 422, 502]
 /** The "fee due" answers of the fee-paying services (claim, grab, number, delay). */
 const FEE_DUE = [202, 2022]
 /** How many payment confirmations are asking just now: their fee-due answers are theirs alone. */
 let confirming = 0
-
-const endings = new WeakMap<Promise<unknown>, Promise<void>>()
-/** Calls that ended without a reply to act on: a transport failure or a body that is no record. */
-const unanswered = new WeakSet<Promise<unknown>>()
 
 /** Gateway navigations asked for and not yet done, by kind and route. */
 const navigating = new Set<string>()
@@ -161,7 +152,7 @@ function answeredWith<T>(body: ReplyEnvelope<T>): Outcome<T> {
 }
 
 /** Acts on one reply body as the gateway's rules say, and tells what it came to. */
-function dispatch(path: string, body: unknown, page: PageScope | null, o: CallOptions): Outcome {
+function dispatch(body: unknown, page: PageScope | null, o: CallOptions): Outcome {
   // A body that is not a record (empty, or text the HTTP client could not parse) is no reply.
   if (!isRecord(body)) {
     plainToast(NETWORK_FAILURE)
@@ -175,12 +166,12 @@ function dispatch(path: string, body: unknown, page: PageScope | null, o: CallOp
     navigateOnce('reLaunch', ROUTES.signIn)
     return MOVED
   }
-  if (SILENT_MESSAGES.includes(message) || o.ownMessages?.includes(message) || (status === 500 && message === 'The contacts id is required')) {
+  if (o.ownMessages?.includes(message)) {
     return answeredWith(envelope)
   }
   if (status === 500 || status === 0) {
     hideLoading()
-    if (!o.quiet500 && message !== 'appid不合法' && path !== '/driver/newsManage/getPopNews') {
+    if (!o.quiet500 && message !== 'appid不合法') {
       // After the page's continuation, so the server's word covers any toast the page raised.
       laterFor(page, () => plainToast(message, 2000))
     }
@@ -228,7 +219,7 @@ function call<T = any>(path: string, data?: unknown, o: CallOptions = {}): Promi
       })
       // This runs as the asking page's code (the wire answers it so): when that page is gone,
       // what the gateway and the page's continuation ask of the screen is dropped.
-      if (reply.ok) return dispatch(path, reply.data, page, { ...o, feeDueQuiet })
+      if (reply.ok) return dispatch(reply.data, page, { ...o, feeDueQuiet })
       plainToast(NETWORK_FAILURE)
       return LOST
     } catch {
@@ -251,64 +242,6 @@ function call<T = any>(path: string, data?: unknown, o: CallOptions = {}): Promi
     }),
   )
   return outcome
-}
-
-/**
- * The older road: resolves with the reply envelope at most once, and never when the call was
- * lost or moved (see the file's head). Being replaced by `call`.
- */
-function request<T = any>(
-  path: string,
-  data?: unknown,
-  method?: string,
-  form = false,
-  noLoading = false,
-  responseType: 'text' | 'arraybuffer' = 'text',
-  hooks: RequestHooks = {},
-): Promise<ReplyEnvelope<T>> {
-  const page = hooks.page === undefined ? ownerNow() : hooks.page
-  let answer!: (e: ReplyEnvelope<T>) => void
-  const result = new Promise<ReplyEnvelope<T>>((resolve) => (answer = (e) => resolveFor(page, resolve, e)))
-  let markEnded!: () => void
-  const ended = new Promise<void>((resolve) => (markEnded = () => resolveFor(page, resolve, undefined)))
-  endings.set(result, ended)
-  void call<T>(path, data, { method, form, noLoading, responseType, page, onEnd: hooks.onEnd }).then((outcome) => {
-    const reply = replyOf(outcome)
-    if (outcome.lost) unanswered.add(result)
-    // The envelope first, so its continuation is queued ahead of the end's.
-    if (reply) answer(reply)
-    markEnded()
-  })
-  return result
-}
-
-/** Whether `promise` is the older road's, which may never settle (see `request`). */
-function onOlderRoad(promise: Promise<unknown>): boolean {
-  return endings.has(promise)
-}
-
-/** Resolves when the call behind `promise` has ended, answered or not; never rejects. */
-function requestEnded(promise: Promise<unknown>): Promise<void> {
-  return endings.get(promise) ?? Promise.resolve()
-}
-
-/**
- * Resolves, once the call has ended, with true when it ended without a reply to act on (the
- * transport failed or the body was no record), and false when it was answered or the gateway
- * turned its reply into navigation. A page offering "try again" asks this, not `requestEnded`.
- */
-function requestFailed(promise: Promise<unknown>): Promise<boolean> {
-  return requestEnded(promise).then(() => unanswered.has(promise))
-}
-
-/** The envelope a call was answered with, or null once it has ended unanswered; never rejects. */
-async function answered<T = any>(promise: Promise<ReplyEnvelope<T>>): Promise<ReplyEnvelope<T> | null> {
-  let reply: ReplyEnvelope<T> | null = null
-  void promise.then((r) => (reply = r))
-  await requestEnded(promise)
-  // The page's own continuation of the answer runs first.
-  await Promise.resolve()
-  return reply
 }
 
 /**
@@ -347,6 +280,6 @@ function getUserInfo<T = any>(): Promise<T> {
   })
 }
 
-export const tui = { call, request, onOlderRoad, requestEnded, answered, toast, getToken, getUserInfo, requestFailed, feeDueQuietly }
+export const tui = { call, toast, getToken, getUserInfo, feeDueQuietly }
 export type Tui = typeof tui
 export default tui
