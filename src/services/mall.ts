@@ -97,8 +97,10 @@ export interface Quote {
   [field: string]: unknown
 }
 
-export function moneyQuery(q: { total_price: string; gun_id: unknown; coupons_log_id?: unknown }): Reply<Quote | null> {
-  return tui.call('/mall/oilstation/moneyQuery', q, { method: 'GET' })
+/** The quote of an amount; with `oil_cards` the quote's `truth_price` is what the ticked cards leave to WeChat. */
+export function moneyQuery(q: { total_price: string; gun_id: unknown; coupons_log_id?: unknown; oil_cards?: unknown[] }): Reply<Quote | null> {
+  // The ticked cards go as the order sends them (`oil_cards[]=…`), through the same query writer.
+  return tui.call('/mall/oilstation/moneyQuery' + stringify(q), {}, { method: 'GET' })
 }
 
 export function makeOrder(q: Record<string, unknown>): Reply<{ result?: { payInfo?: unknown } | null } | null> {

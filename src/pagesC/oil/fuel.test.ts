@@ -112,6 +112,23 @@ describe('refuelling', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
+  it('a ticked or unticked fuel card asks the quote again, so 实付金额 is what WeChat will charge', async () => {
+    await openRefuel((n) => ({ status: 200, message: '', data: { ...QUOTE, truth_price: n === 2 ? 40 : 90 } }))
+    all('refuel-gun')[0].click()
+    await app.settle()
+    await typeAmount('100')
+    expect(q('refuel-bar')!.textContent).toContain('¥90')
+    all('refuel-pay-row')[1].click()
+    await app.settle()
+    expect(quotes()).toHaveLength(2)
+    expect(quotes()[1].path.split('?')[1]).toBe('total_price=100&gun_id=1011&oil_cards[]=1')
+    expect(q('refuel-bar')!.textContent).toContain('¥40')
+    // The WeChat row's tick is not read: no new quote.
+    all('refuel-pay-row')[0].click()
+    await app.settle()
+    expect(quotes()).toHaveLength(2)
+  })
+
   it('listens to the coupon event once however often it shows, and not after it closes', async () => {
     await openRefuel()
     vm().$options.onShow.call(vm())
