@@ -22,6 +22,7 @@ import type { Method } from '@/runtime/network'
 import { requestConfig } from './requestConfig'
 import { clearKeptFaceStorage } from './keptFaceStorage'
 import { STORAGE_KEY } from './storageKeys'
+import { isRecord } from './reply'
 import { ROUTES } from '@/routes'
 
 export interface ReplyEnvelope<T = any> {
@@ -42,7 +43,9 @@ export interface RequestHooks {
   page?: PageScope | null
 }
 
-export const NETWORK_FAILURE = '网络不给力，请稍后再试~'
+/** What the driver is told of a call lost in transport: the same words as for code that could not come. */
+export { CODE_LOAD_FAILURE as NETWORK_FAILURE } from '@/runtime/lazyCode'
+import { CODE_LOAD_FAILURE as NETWORK_FAILURE } from '@/runtime/lazyCode'
 export const LOADING_TEXT = '请稍候...'
 export const NUMBER_REQUEST_PATH = '/queue/driver/getNumber'
 export const REQUEST_TIMEOUT = 120000
@@ -98,10 +101,6 @@ function plainToast(message: unknown, duration?: number): void {
   const title = message == null ? '' : String(message)
   if (title === '') return
   showToast({ title, icon: 'none', duration })
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /**
@@ -206,8 +205,8 @@ function call<T = any>(path: string, data?: unknown, o: CallOptions = {}): Promi
 
   const run = async (): Promise<Outcome> => {
     try {
-      const base = requestConfig(path, getStorageSync('netEnv'))
-      setStorageSync('baseUrl', base)
+      const base = requestConfig(path, getStorageSync(STORAGE_KEY.netEnv))
+      setStorageSync(STORAGE_KEY.baseUrl, base)
       if (!noLoading) showLoading({ title: LOADING_TEXT, mask: true })
       const reply = await wireRequest({
         url: base + path,
