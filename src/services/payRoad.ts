@@ -26,7 +26,7 @@ import {
   currentPageScope, getStorageSync, hideLoading, services, setStorageSync, showLoading, showModal, showToast,
   type PageScope, type PaymentRequest,
 } from '@/runtime'
-import { type Outcome, type ReplyEnvelope, replyOf, tui } from '@/utils/tui'
+import { type Outcome, type ReplyEnvelope, refusedQuietly, replyOf, tui } from '@/utils/tui'
 import type { TimerBag } from '@/runtime/timers'
 import { STORAGE_KEY } from '@/utils/storageKeys'
 import { storedDriver } from './driver'
@@ -209,15 +209,12 @@ export function askWhileHeld<T>(key: string | null, ask: () => Promise<T>): Prom
   return orderLedger.held(key) ? tui.feeDueQuietly(ask) : ask()
 }
 
-/** The refusals the gateway hands over without a word (it toasts every other one itself). */
-const PASSED_QUIETLY = [210, 220, 422, 502]
-
 /**
  * Tells the driver of a follow-up answer that does not show the paid thing used: its hold stays,
  * so the next tap confirms rather than orders. What the gateway told itself is not told twice.
  */
 export function tellNotUsed(reply: { status?: unknown; message?: unknown }): void {
-  if (PASSED_QUIETLY.includes(Number(reply.status))) tui.toast(String(reply.message ?? '') || STILL_CONFIRMING)
+  if (refusedQuietly(reply.status)) tui.toast(String(reply.message ?? '') || STILL_CONFIRMING)
 }
 
 /** What the ledger holds of one thing paid for. */

@@ -51,6 +51,11 @@ export const NUMBER_REQUEST_PATH = '/queue/driver/getNumber'
 export const REQUEST_TIMEOUT = 120000
 
 const ANSWERED_QUIETLY = [200, 210, 220, 422, 502]
+
+/** Whether the gateway hands a refusal of this status over without a word of its own. */
+export function refusedQuietly(status: unknown): boolean {
+  return status !== 200 && ANSWERED_QUIETLY.includes(Number(status))
+}
 /** The "fee due" answers of the fee-paying services (claim, grab, number, delay). */
 const FEE_DUE = [202, 2022]
 /** How many payment confirmations are asking just now: their fee-due answers are theirs alone. */
