@@ -118,11 +118,11 @@ describe('submit guards', () => {
 
     p.reply('/x', { status: 200, message: 'ok' })
     expect((await g.submit(() => tui.call('/x')))?.status).toBe(200)
-    expect(g.begin()).toBe(false)
+    expect(g.off).toBe(true)
     await app.open('/' + B, 'navigateTo')
     await navigateBack()
     await app.settle()
-    expect(g.begin()).toBe(true)
+    expect(g.off).toBe(false)
     expect(p.requests.filter((r) => r.path === '/x')).toHaveLength(3)
   })
 })

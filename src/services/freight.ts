@@ -2,7 +2,7 @@
  * Freight sources: the partner freight platform behind the main API's proxy `/driver/daye`,
  * and the shippers' delivery plans that drivers grab for an information fee.
  */
-import { tui, type Outcome } from '@/utils/tui'
+import { tui, type FeeDueOption, type Outcome } from '@/utils/tui'
 import { FEE_KIND } from './payRoad'
 
 export const PARTNER_ROWS = 5
@@ -93,7 +93,7 @@ export interface DeliveryPlanRob {
 export const planList = (page: number) => tui.call<{ items?: DeliveryPlan[] }>('/driver/deliveryPlan/list', { page, page_size: 5 }, { method: 'GET' })
 export const robList = (page: number) => tui.call<{ items?: DeliveryPlanRob[] }>('/driver/DeliveryPlanRob/list', { page, page_size: 5 }, { method: 'GET' })
 export const planInfo = (id: unknown) => tui.call<DeliveryPlan[]>('/driver/deliveryPlan/info', { id }, { method: 'GET' })
-export const rob = (planId: unknown) => tui.call('/driver/DeliveryPlanRob/rob', { delivery_plan_id: planId }, { method: 'POST' })
+export const rob = (planId: unknown, o: FeeDueOption = {}) => tui.call('/driver/DeliveryPlanRob/rob', { delivery_plan_id: planId }, { method: 'POST', ...o })
 
 export const robOrderRequest = (planId: unknown) => ({ delivery_plan_id: planId, content: FEE_KIND.deliveryPlan })
 export const ROB_ORDER_PATH = '/driver/order/createDeliveryPlanRobOrder'

@@ -5,7 +5,7 @@
  */
 import SparkMD5 from 'spark-md5'
 import { textOf } from '@/utils/text'
-import { tui, type Outcome } from '@/utils/tui'
+import { tui, type FeeDueOption, type Outcome } from '@/utils/tui'
 import { settings } from '@/settings'
 import { FEE_KIND, orderLedger, payKeys, storedOpenid } from './payRoad'
 import { BILL_STATUS, type LadingBill } from '@/utils/ladingBill'
@@ -81,16 +81,16 @@ function settlingFee<T>(call: Promise<Outcome<T>>, feeBill: unknown): Promise<Ou
 }
 
 /** Claims a bill by its id. */
-export function claimBill(body: Record<string, unknown>, feeBill: unknown): Promise<Outcome> {
-  return settlingFee(tui.call('/coalmine/drivers/bind', body, { method: 'POST' }), feeBill)
+export function claimBill(body: Record<string, unknown>, feeBill: unknown, o: FeeDueOption = {}): Promise<Outcome> {
+  return settlingFee(tui.call('/coalmine/drivers/bind', body, { method: 'POST', ...o }), feeBill)
 }
 
 /**
  * Claims the next bill of a plan; `coal_id` of `data` names the bill claimed. A plan emptied
  * since the claim page read it is the claim page's to tell.
  */
-export function claimPlan(body: Record<string, unknown>, feeBill: unknown): Promise<Outcome<{ coal_id?: number | string } | null>> {
-  return settlingFee(tui.call('/coalmine/drivers/bindByPlan', body, { method: 'POST', ownMessages: [PLAN_EXHAUSTED] }), feeBill)
+export function claimPlan(body: Record<string, unknown>, feeBill: unknown, o: FeeDueOption = {}): Promise<Outcome<{ coal_id?: number | string } | null>> {
+  return settlingFee(tui.call('/coalmine/drivers/bindByPlan', body, { method: 'POST', ownMessages: [PLAN_EXHAUSTED], ...o }), feeBill)
 }
 
 /** The claim fee order of one bill; `data` goes to the payment as order information. */

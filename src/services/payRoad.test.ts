@@ -10,7 +10,7 @@ import { mount } from '@vue/test-utils'
 import { PAGE_SCOPE, PageScopeImpl } from '@/runtime/pageScope'
 import {
   LEDGER_TTL_MS, appPayFields, confirmAfterPayment, confirmHeld, createPayOrder, miniProgramPayment, orderInfoPayment, orderLedger,
-  SubmitGuard, payFor, payOrFail, showsUsed, storedOpenid, submitGuard, type ConfirmStep,
+  SubmitGuard, payFor, payOrFail, showsUsed, staysOpen, storedOpenid, submitGuard, whenDone, type ConfirmStep,
 } from './payRoad'
 
 let p: TestPlatform
@@ -249,31 +249,35 @@ describe('the order ledger', () => {
     expect(showsUsed(reply)).toBe(used)
   })
 
-  it('quiets the fee-due answers of the confirmation questions only', async () => {
+  it('quiets the fee-due answers of the confirmation questions only, not another call made meanwhile', async () => {
     p.reply('/coalmine/drivers/bind', { status: 202, message: '请先支付服务费', data: null })
+    const told = () => feedback.log.filter((e) => e.title === '请先支付服务费').length
     const timers = timerBag()
-    const done = confirmAfterPayment(async () => ((await tui.call('/coalmine/drivers/bind', {}, { method: 'POST' })).refused ? 'due' : 'unanswered'), timers, [10])
+    let other: Promise<unknown> | null = null
+    const done = confirmAfterPayment(async (o) => {
+      // Another page's fee-paying call in the same moment is not the confirmation's: it is told.
+      other ??= tui.call('/coalmine/drivers/bind', {}, { method: 'POST' })
+      return (await tui.call('/coalmine/drivers/bind', {}, { method: 'POST', ...o })).refused ? 'due' : 'unanswered'
+    }, timers, [10])
     await vi.advanceTimersByTimeAsync(100)
     await done
-    expect(feedback.log.some((e) => e.title === '请先支付服务费')).toBe(false)
-    void tui.call('/coalmine/drivers/bind', {}, { method: 'POST' })
-    await settle()
-    expect(feedback.log.some((e) => e.title === '请先支付服务费')).toBe(true)
+    await other
+    expect(told()).toBe(1)
   })
 })
 
 describe('the submit guard', () => {
-  it('after acceptance reopens when its page shows again after being covered, not when the app comes back to the front', () => {
+  it('after acceptance reopens when its page shows again after being covered, not when the app comes back to the front', async () => {
     const scope = new PageScopeImpl()
     const g = new SubmitGuard(scope)
-    expect(g.begin()).toBe(true)
-    g.accept()
+    expect(await g.submit(async () => true, whenDone)).toBe(true)
+    expect(g.off).toBe(true)
     scope.enter('hide', true)
     scope.enter('show', true)
-    expect(g.begin()).toBe(false)
+    expect(g.off).toBe(true)
     scope.enter('hide')
     scope.enter('show')
-    expect(g.begin()).toBe(true)
+    expect(g.off).toBe(false)
   })
 
   it('made by a component, leaves its page scope when the component unmounts', async () => {
@@ -288,18 +292,31 @@ describe('the submit guard', () => {
     w.unmount()
   })
 
-  it('runs a submit of the page\'s own making once at a time, open again once it settled', async () => {
+  it('runs a submit of the page\'s own making once at a time, open again once it settled unaccepted', async () => {
     const g = new SubmitGuard()
     let end!: () => void
     const runs: number[] = []
-    const first = g.once(() => new Promise<void>((r) => (runs.push(1), (end = r))))
-    await g.once(async () => runs.push(2))
+    const first = g.submit(() => new Promise<void>((r) => (runs.push(1), (end = r))), staysOpen)
+    expect(await g.submit(async () => runs.push(2), staysOpen)).toBeNull()
     end()
     await first
-    await g.once(async () => runs.push(3))
+    await g.submit(async () => runs.push(3), staysOpen)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await g.once(() => Promise.reject(new Error('lost')))
-    await g.once(async () => runs.push(4))
+    expect(await g.submit(() => Promise.reject<boolean>(new Error('lost')), whenDone)).toBeNull()
+    expect(await g.submit(async () => false, whenDone)).toBe(false)
+    await g.submit(async () => runs.push(4), staysOpen)
     expect(runs).toEqual([1, 3, 4])
+    expect(g.off).toBe(false)
+  })
+
+  it.each([
+    ['a run judged by its value', () => Promise.resolve({ paid: true }), (v: { paid: boolean }) => v.paid, true],
+    ['a call answered 200', () => Promise.resolve({ ok: true, status: 200, message: '', data: null, reply: { status: 200, message: '', data: null } }), undefined, true],
+    ['a call refused', () => Promise.resolve({ ok: false, refused: { status: 500, message: 'x', data: null } }), undefined, false],
+    ['a lost call, whatever its judge', () => Promise.resolve({ ok: false, lost: true }), () => true, false],
+  ] as const)('accepts %s only when it shows the submit taken', async (_, run, judge, off) => {
+    const g = new SubmitGuard()
+    await g.submit(run as () => Promise<any>, judge as ((v: any) => boolean) | undefined)
+    expect(g.off).toBe(off)
   })
 })

@@ -26,7 +26,7 @@ import {
   currentPageScope, getStorageSync, hideLoading, services, setStorageSync, showLoading, showModal, showToast,
   type PageScope, type PaymentRequest,
 } from '@/runtime'
-import { type Outcome, type ReplyEnvelope, refusedQuietly, replyOf, tui } from '@/utils/tui'
+import { type FeeDueOption, type Outcome, type ReplyEnvelope, isOutcome, refusedQuietly, replyOf, tui } from '@/utils/tui'
 import type { TimerBag } from '@/runtime/timers'
 import { STORAGE_KEY } from '@/utils/storageKeys'
 import { storedDriver } from './driver'
@@ -160,16 +160,25 @@ export async function payOrFail(request: PaymentRequest): Promise<boolean> {
  */
 export type ConfirmStep = 'due' | 'settled' | 'unanswered'
 
+/**
+ * One question of a confirmation. It passes `o` to the fee-paying call it makes: the "fee due"
+ * answer is the confirmation's to judge, so the gateway shows no toast over "支付确认中...".
+ */
+export type ConfirmAsk = (o: FeeDueOption) => Promise<ConfirmStep>
+const CONFIRMING: FeeDueOption = { feeDueQuiet: true }
+/** The option of a paid thing's first follow-up: a "fee due" answer goes to the confirmation, untold. */
+export const AFTER_PAYMENT: FeeDueOption = CONFIRMING
+
 /** How a confirmation ended: answered, run out unconfirmed, or its page went first. */
 type ConfirmEnd = 'settled' | 'unconfirmed' | 'gone'
 
-async function confirmRoad(ask: () => Promise<ConfirmStep>, timers: TimerBag, backoff: number[]): Promise<ConfirmEnd> {
+async function confirmRoad(ask: ConfirmAsk, timers: TimerBag, backoff: number[]): Promise<ConfirmEnd> {
   try {
     for (const ms of backoff) {
       // The gateway's own mask replaces this one during each question, so it is raised anew.
       showLoading({ title: CONFIRMING_TEXT, mask: true })
       if (!(await timers.wait(ms))) return 'gone'
-      const step = await tui.feeDueQuietly(ask)
+      const step = await ask(CONFIRMING)
       if (step === 'settled') return 'settled'
     }
   } finally {
@@ -186,7 +195,7 @@ async function confirmRoad(ask: () => Promise<ConfirmStep>, timers: TimerBag, ba
  * that goes away (its timer bag cleared) ends the road quietly. `ask` must always resolve, as
  * the gateway's settled outcome does.
  */
-export async function confirmAfterPayment(ask: () => Promise<ConfirmStep>, timers: TimerBag, backoff = CONFIRM_BACKOFF_MS): Promise<boolean> {
+export async function confirmAfterPayment(ask: ConfirmAsk, timers: TimerBag, backoff = CONFIRM_BACKOFF_MS): Promise<boolean> {
   return (await confirmRoad(ask, timers, backoff)) === 'settled'
 }
 
@@ -205,8 +214,8 @@ const ALREADY_USED = /已被领取|重复领取|已抢过|已在(该通道)?排�
  * Asks a paid thing's follow-up; while the thing is held (paid, its notice perhaps late) a
  * "fee due" answer is asked quietly: the confirmation, or the same order handed again, follows.
  */
-export function askWhileHeld<T>(key: string | null, ask: () => Promise<T>): Promise<T> {
-  return orderLedger.held(key) ? tui.feeDueQuietly(ask) : ask()
+export function askWhileHeld<T>(key: string | null, ask: (o: FeeDueOption) => Promise<T>): Promise<T> {
+  return ask(orderLedger.held(key) ? CONFIRMING : {})
 }
 
 /**
@@ -396,7 +405,7 @@ async function payAgain<T>(key: string, made: T, pay: (order: T) => Promise<bool
  * `payFor` hands the phone the same order again. Answers as `confirmAfterPayment` does. The page's
  * `ask` settles the ledger on an answer that shows the thing used.
  */
-export async function confirmHeld(key: string | null, ask: () => Promise<ConfirmStep>, timers: TimerBag, backoff = CONFIRM_BACKOFF_MS): Promise<boolean> {
+export async function confirmHeld(key: string | null, ask: ConfirmAsk, timers: TimerBag, backoff = CONFIRM_BACKOFF_MS): Promise<boolean> {
   const end = await confirmRoad(ask, timers, backoff)
   if (end === 'unconfirmed') orderLedger.unconfirmed(key)
   return end === 'settled'
@@ -404,15 +413,21 @@ export async function confirmHeld(key: string | null, ask: () => Promise<Confirm
 
 type GuardState = 'idle' | 'busy' | 'accepted'
 
+/** How a submit of the page's own making is judged: accepted when it answers true. */
+export const whenDone = (done: boolean | void): boolean => done === true
+/** A submit whose button stays for the next use: the guard opens again once it settled. */
+export const staysOpen = (): boolean => false
+
 /**
  * The guard of one pay or submit button. A tap is taken only while the guard is idle: from the
- * tap until the call ended unaccepted (refused, payment failed or cancelled, or the call lost in
- * transport) every further tap is ignored; once accepted it stays off until the page shows again
- * after another page covered it (the driver came back to it), so the wait before a navigation
- * sends nothing twice, also when the app went to the background and back meanwhile. A page that
- * stays after a success (nothing navigates) releases the guard once its follow-up has ended.
+ * tap until the submit ended unaccepted (refused, payment failed or cancelled, the call lost in
+ * transport, or the run threw) every further tap is ignored; once accepted it stays off until the
+ * page shows again after another page covered it (the driver came back to it), so the wait before
+ * a navigation sends nothing twice, also when the app went to the background and back meanwhile.
  *
  *   const res = await this.guard.submit(() => svc(...))   // null: ignored, lost or turned into navigation
+ *   await this.guard.submit(() => this.payAndFollow(), whenDone)   // accepted when it answers true
+ *   await this.guard.submit(() => this.payShop(), staysOpen)       // open again once it settled
  */
 export class SubmitGuard {
   private state: GuardState = 'idle'
@@ -428,70 +443,36 @@ export class SubmitGuard {
     return this.state !== 'idle'
   }
 
-  /** A tap: answers false (and changes nothing) when it is to be ignored. */
-  begin(): boolean {
-    if (this.state !== 'idle') return false
-    this.state = 'busy'
-    return true
-  }
-
-  /** The submit ended without being accepted, or a page that stays is done with it: the next tap may send. */
-  release(): void {
-    if (this.state === 'busy') this.state = 'idle'
-  }
-
-  /** The submit was accepted: off until the page shows again after being covered. */
-  accept(): void {
-    this.state = 'accepted'
-  }
-
   /** The page is shown again after another page covered it: an accepted submit is behind the driver. */
   reopen(): void {
     if (this.state === 'accepted') this.state = 'idle'
   }
 
   /**
-   * Sends one gateway call under the guard: null when the tap is ignored or the call ended
-   * unanswered, otherwise the reply; accepted when `accepted(reply)` says so, released otherwise.
+   * One submit under the guard; null when the tap is ignored. A gateway call answers its envelope
+   * (null when lost or turned into navigation) and is accepted when `accepted(reply)` says so
+   * (by default: answered 200). A run of the page's own making answers what it answered (null
+   * when it threw) and is accepted when `accepted(value)` says so.
    */
-  async submit<T>(send: () => Promise<Outcome<T>>, accepted: (r: ReplyEnvelope<T>) => boolean = (r) => r.status === 200): Promise<ReplyEnvelope<T> | null> {
-    if (!this.begin()) return null
-    const reply = replyOf(await send())
-    if (reply && accepted(reply)) this.accept()
-    else this.release()
-    return reply
-  }
-
-  /**
-   * Runs one submit of a page's own making under the guard: nothing when the tap is ignored;
-   * accepted when `run` answers true, released when it answers false or throws.
-   */
-  async attempt(run: () => Promise<boolean>): Promise<void> {
-    if (!this.begin()) return
-    let done = false
+  submit<T>(send: () => Promise<Outcome<T>>, accepted?: (r: ReplyEnvelope<T>) => boolean): Promise<ReplyEnvelope<T> | null>
+  submit<T>(run: () => Promise<T>, accepted: (value: T) => boolean): Promise<T | null>
+  async submit(run: () => Promise<unknown>, accepted: (v: any) => boolean = (r: ReplyEnvelope) => r.status === 200): Promise<unknown> {
+    if (this.state !== 'idle') return null
+    this.state = 'busy'
+    let value: unknown = null
+    let taken = false
     try {
-      done = await run()
+      const result = await run()
+      value = isOutcome(result) ? replyOf(result) : result
+      taken = (!isOutcome(result) || value !== null) && accepted(value)
     } catch (e) {
       console.error('submit:', e)
+      value = null
     } finally {
-      if (done) this.accept()
-      else this.release()
+      if (taken) this.state = 'accepted'
+      else if (this.state === 'busy') this.state = 'idle'
     }
-  }
-
-  /**
-   * Runs one submit of a page's own making under the guard: nothing when the tap is ignored;
-   * released once `run` settled (a button that stays for the next use), whatever it came to.
-   */
-  async once(run: () => Promise<unknown>): Promise<void> {
-    if (!this.begin()) return
-    try {
-      await run()
-    } catch (e) {
-      console.error('submit:', e)
-    } finally {
-      this.release()
-    }
+    return value
   }
 }
 

@@ -1,5 +1,5 @@
 /** The queue service: lanes, the number, the driver's entry, face and eID checks, cancelling, delays and the quiz. */
-import { tui, type Outcome } from '@/utils/tui'
+import { tui, type FeeDueOption, type Outcome } from '@/utils/tui'
 import { BILL_STATUS } from '@/utils/ladingBill'
 
 /** The yard's queue settings nested in a lane. */
@@ -117,7 +117,7 @@ export const exchangeList = (): R<{ items?: { id?: unknown }[] } | null> => tui.
 /** The driver's unfinished lading bills. */
 export const unfinishedBills = (): R<{ items?: any[] } | null> => tui.call('/coalmine/drivers/list', { status: BILL_STATUS.claimed }, { method: 'GET' })
 export const billInfo = (id: unknown): R<any> => tui.call('/coalmine/drivers/coalMineInfo', { id, platform: 'bkqe' }, { method: 'GET' })
-export const getNumber = (body: Record<string, unknown>): R<CarQueue | Record<string, any> | null> => tui.call('/queue/driver/getNumber', body, { method: 'POST' })
+export const getNumber = (body: Record<string, unknown>, o: FeeDueOption = {}): R<CarQueue | Record<string, any> | null> => tui.call('/queue/driver/getNumber', body, { method: 'POST', ...o })
 export const carParks = (shipperId: unknown): R<CarPark[] | null> => tui.call('/parking/park_manage/showParkListByShipperId', { shipperId }, { method: 'GET' })
 /** The face-cloud app id and a SIGN ticket, issued by our service, which holds the app secret. */
 export const faceSignTicket = (): R<{ appId: string; ticket: string } | null> => tui.call('/queue/driver/faceSignTicket', {}, { method: 'GET' })
@@ -127,7 +127,7 @@ export const cancelQueue = (body: { id: unknown; platform?: string; remark: stri
 export const automaticInfo = (shipperId: unknown): R<any> => tui.call('/queue/admission/automatic/driver/info', { shipper_id: shipperId }, { method: 'GET' })
 export const cancelLimit = (id: string, carNumber: unknown): R<{ status?: number | string; count?: number | string } | null> =>
   tui.call('/queue/drivers/car_queue_limit/number', { id, car_number: carNumber }, { method: 'GET' })
-export const driverDelayed = (id: unknown): R<unknown> => tui.call('/queue/driver/driver_delayed', { id, path: 2 }, { method: 'POST' })
+export const driverDelayed = (id: unknown, o: FeeDueOption = {}): R<unknown> => tui.call('/queue/driver/driver_delayed', { id, path: 2 }, { method: 'POST', ...o })
 export const receiveQuestion = (shipperId: unknown, batch?: unknown): R<QuizQuestion | null> =>
   tui.call('/queue/question_logs/recive_question', batch === undefined || batch === null || batch === '' ? { shipper_id: shipperId } : { shipper_id: shipperId, batch }, { method: 'GET' })
 export const replyQuestion = (id: unknown, code: unknown): R<{ score?: number | string } | null> => tui.call('/queue/question_logs/reply_question', { id, reply: [code] }, { method: 'POST' })

@@ -58,8 +58,6 @@ export function refusedQuietly(status: unknown): boolean {
 }
 /** The "fee due" answers of the fee-paying services (claim, grab, number, delay). */
 const FEE_DUE = [202, 2022]
-/** How many payment confirmations are asking just now: their fee-due answers are theirs alone. */
-let confirming = 0
 
 /** Gateway navigations asked for and not yet done, by kind and route. */
 const navigating = new Set<string>()
@@ -146,6 +144,9 @@ export interface CallOptions extends RequestHooks {
   feeDueQuiet?: boolean
 }
 
+/** How a fee-paying call is asked: quietly of "fee due" while its fee is paid and being confirmed. */
+export type FeeDueOption = Pick<CallOptions, 'feeDueQuiet'>
+
 const LOST = { ok: false, lost: true } as const
 const MOVED = { ok: false, moved: true } as const
 
@@ -181,7 +182,7 @@ function dispatch(body: unknown, page: PageScope | null, o: CallOptions): Outcom
     }
     return answeredWith(envelope)
   }
-  if (ANSWERED_QUIETLY.includes(status) || ((o.feeDueQuiet || confirming > 0) && FEE_DUE.includes(status))) {
+  if (ANSWERED_QUIETLY.includes(status) || (o.feeDueQuiet && FEE_DUE.includes(status))) {
     return answeredWith(envelope)
   }
   if (status === 405) {
@@ -204,7 +205,6 @@ function dispatch(body: unknown, page: PageScope | null, o: CallOptions): Outcom
 function call<T = any>(path: string, data?: unknown, o: CallOptions = {}): Promise<Outcome<T>> {
   const page = o.page === undefined ? ownerNow() : o.page
   const noLoading = !!o.noLoading
-  const feeDueQuiet = !!o.feeDueQuiet || confirming > 0
   let settle!: (outcome: Outcome<T>) => void
   const outcome = new Promise<Outcome<T>>((resolve) => (settle = (v) => resolveFor(page, resolve, v)))
 
@@ -223,7 +223,7 @@ function call<T = any>(path: string, data?: unknown, o: CallOptions = {}): Promi
       })
       // This runs as the asking page's code (the wire answers it so): when that page is gone,
       // what the gateway and the page's continuation ask of the screen is dropped.
-      if (reply.ok) return dispatch(reply.data, page, { ...o, feeDueQuiet })
+      if (reply.ok) return dispatch(reply.data, page, o)
       plainToast(NETWORK_FAILURE)
       return LOST
     } catch {
@@ -246,19 +246,6 @@ function call<T = any>(path: string, data?: unknown, o: CallOptions = {}): Promi
     }),
   )
   return outcome
-}
-
-/**
- * Runs one question of a payment confirmation: a "fee due" answer to a call made meanwhile is
- * the confirmation's to judge, so the gateway shows no toast over its "支付确认中...".
- */
-async function feeDueQuietly<T>(ask: () => Promise<T>): Promise<T> {
-  confirming++
-  try {
-    return await ask()
-  } finally {
-    confirming--
-  }
 }
 
 /** A plain toast; callers pass a status picture, which is not shown. An empty text draws nothing. */
@@ -284,6 +271,6 @@ function getUserInfo<T = any>(): Promise<T> {
   })
 }
 
-export const tui = { call, toast, getToken, getUserInfo, feeDueQuietly }
+export const tui = { call, toast, getToken, getUserInfo }
 export type Tui = typeof tui
 export default tui

@@ -1,7 +1,7 @@
 /** Buying a yard membership, as the membership page and the renewal page both do it. */
 import { navigateTo, showModal, showToast } from '@/runtime'
 import { VIP_PAY_PATH } from '@/services/vip'
-import { createPayOrder, orderInfoPayment, orderLedger, payFor, payKeys, payOrFail, storedOpenid, type SubmitGuard } from '@/services/payRoad'
+import { createPayOrder, orderInfoPayment, orderLedger, payFor, payKeys, payOrFail, storedOpenid, type SubmitGuard, whenDone } from '@/services/payRoad'
 import { vipOrder, type Plan } from './plans'
 import { ROUTES } from '@/routes'
 
@@ -17,7 +17,7 @@ export interface MembershipPurchase {
   /** keeps the order's payment parameters in the page */
   keep: (payParams: unknown) => void
   /** the page's pay button */
-  guard: Pick<SubmitGuard, 'attempt'>
+  guard: Pick<SubmitGuard, 'submit'>
 }
 
 /**
@@ -26,7 +26,7 @@ export interface MembershipPurchase {
  * after a paid order until the page shows again.
  */
 export async function buyMembership(o: MembershipPurchase): Promise<void> {
-  await o.guard.attempt(() => purchase(o))
+  await o.guard.submit(() => purchase(o), whenDone)
 }
 
 async function purchase(o: MembershipPurchase): Promise<boolean> {
