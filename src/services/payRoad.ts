@@ -21,7 +21,7 @@
  * its same order handed to the phone again, never ordered anew. A pay button is guarded by
  * `SubmitGuard`.
  */
-import { getCurrentInstance, markRaw, onUnmounted } from 'vue'
+import { getCurrentInstance, markRaw, onUnmounted, shallowRef } from 'vue'
 import {
   currentPageScope, getStorageSync, hideLoading, services, setStorageSync, showLoading, showModal, showToast,
   type PageScope, type PaymentRequest,
@@ -430,12 +430,21 @@ export const staysOpen = (): boolean => false
  *   await this.guard.submit(() => this.payShop(), staysOpen)       // open again once it settled
  */
 export class SubmitGuard {
-  private state: GuardState = 'idle'
+  // A ref, so a template that shows the button off (`guard.off`) follows it.
+  private readonly held = shallowRef<GuardState>('idle')
   /** Takes the guard off its page's scope. */
   readonly detach: () => void
 
   constructor(scope: PageScope | null = null) {
     this.detach = scope?.onUncover(() => this.reopen()) ?? (() => undefined)
+  }
+
+  private get state(): GuardState {
+    return this.held.value
+  }
+
+  private set state(next: GuardState) {
+    this.held.value = next
   }
 
   /** True while a tap would be ignored. */
