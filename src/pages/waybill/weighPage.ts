@@ -29,9 +29,9 @@ export default defineComponent({
       ...emptyLoad(),
       ...emptyUnload(),
       latitude: '' as number | string,
+      longitude: '' as number | string,
       /** the place stamped on a weigh-bill photo */
       detailAddress: '',
-      longitude: '' as number | string,
       status: 1,
       docShow: false,
       driverId: '' as unknown,
