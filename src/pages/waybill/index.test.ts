@@ -1,34 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import type { TestPlatform } from '@/runtime/testing'
+import { describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/runtime/feedback'
 import { nav } from '@/runtime/router'
 import { navigateBack } from '@/runtime'
-import { mountApp, type MountedApp } from '@/testing/mountApp'
-import { at, driverReply, endPageTest, fields, pickMonth, signInDriver, startPageTest } from '@/testing/pageTest'
+import { at, driverReply, fields, pickMonth } from '@/testing/pageTest'
+import { Stub, acceptAndLeave, app, byId, isHistory, isOpen, loadTappedTwiceWhileLocating, mountWith, p, page, serveWaybills, settle, stubs, type, useWaybillPage } from '@/testing/waybillPages'
 
 const ROUTE = 'pages/waybill/index'
-const Stub = defineComponent({ render: () => h('div', 'stub') })
-const STUBS = Object.fromEntries(['pages/index/index', 'pagesA/webview/webview', 'pages/waybill/waybillDetail/index'].map((r) => [r, Stub]))
+const STUBS = stubs('pages/index/index', 'pagesA/webview/webview', 'pages/waybill/waybillDetail/index')
 
 const WAYBILL = (o: Record<string, unknown> = {}) => ({ id: 201, status: 1, waybill_number: 'YD1', goods: [{ goods_name: '块煤' }], cars: { car_number: '蒙K52871' }, ...o })
 const DRIVER = { id: 1001, status: 1, cars: [{ id: 7, car_number: '蒙A1', default: 1 }, { id: 8, car_number: '蒙A2', default: 0 }] }
 
-let p: TestPlatform
-let app: MountedApp
-const isOpen = (r: { path: string }) => r.path.includes('order_type=asc')
-const history = () => p.requests.filter((r) => at('/driver/waybill/list')(r) && !isOpen(r))
-const page = () => document.querySelector<HTMLElement>(`.rt-page[data-route="${ROUTE}"]`)!
-const byId = (id: string) => page().querySelector<HTMLElement>(`[data-testid="${id}"]`)!
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await app.settle()
-}
-async function type(id: string, value: string) {
-  const input = byId(id) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
+const history = () => p.requests.filter(isHistory)
 
 /** 接单 answered with a document refusal, then 去更新 in its pop-up; the pop-up. */
 async function acceptThenUpdate() {
@@ -41,23 +24,15 @@ async function acceptThenUpdate() {
 }
 const SECOND_DEFAULT = driverReply({ ...DRIVER, cars: [{ id: 7, car_number: '蒙A1', default: 0 }, { id: 8, car_number: '蒙A2', default: 1 }] })
 
-function serve(current: unknown[] = [WAYBILL()]) {
-  p.reply(isOpen, { status: 200, message: '', data: { items: current } })
-  p.reply((r) => at('/driver/waybill/list')(r) && !isOpen(r), { status: 200, message: '', data: { items: [] } })
-  p.reply(at('/driver/driverinfo/info'), driverReply(DRIVER))
-}
+const serve = (current: unknown[] = [WAYBILL()]) => serveWaybills(current, DRIVER)
 
-async function open() {
-  app = await mountApp({ pages: STUBS })
+async function open(pages = STUBS) {
+  await mountWith(pages)
   await app.open('/' + ROUTE, 'switchTab')
   await settle()
 }
 
-beforeEach(() => {
-  p = startPageTest()
-  signInDriver('tok', DRIVER)
-})
-afterEach(() => endPageTest(app))
+useWaybillPage(ROUTE, DRIVER)
 
 describe('accepting', () => {
   it('a 210 reply opens the outside page 2 s later, encoded once', async () => {
@@ -79,11 +54,7 @@ describe('accepting', () => {
     serve()
     p.reply(at('/driver/waybill/getOrder'), { status: 210, message: '请完成签约', data: { url: 'https://sign.example.com/a' } })
     await open()
-    byId('btn-accept').click()
-    await settle()
-    await app.open('/pages/index/index', 'switchTab')
-    await vi.advanceTimersByTimeAsync(5000)
-    await settle()
+    await acceptAndLeave('/pages/index/index', 'switchTab')
     expect(app.route()).toBe('pages/index/index')
   })
 
@@ -96,9 +67,7 @@ describe('accepting', () => {
   ])('%s opens "%s" and 去更新 opens %s', async (status, text, route, query) => {
     serve()
     p.reply(at('/driver/waybill/getOrder'), { status, message: 'x', data: null })
-    app = await mountApp({ pages: { ...STUBS, [route]: Stub } })
-    await app.open('/' + ROUTE, 'switchTab')
-    await settle()
+    await open({ ...STUBS, [route]: Stub })
     expect((await acceptThenUpdate()).textContent).toContain(text)
     expect(app.route()).toBe(route)
     expect(nav.stack.at(-1)!.query).toEqual(query)
@@ -108,9 +77,7 @@ describe('accepting', () => {
     serve()
     p.reply(at('/driver/waybill/getOrder'), { status: 705, message: 'x', data: null })
     const route = 'pagesC/my/my_car/driving_license'
-    app = await mountApp({ pages: { ...STUBS, [route]: Stub, 'pagesC/my/my_car/index': Stub } })
-    await app.open('/' + ROUTE, 'switchTab')
-    await settle()
+    await open({ ...STUBS, [route]: Stub, 'pagesC/my/my_car/index': Stub })
     byId('change-car').click()
     await settle()
     expect(app.route()).toBe('pagesC/my/my_car/index')
@@ -126,9 +93,7 @@ describe('accepting', () => {
     serve()
     p.reply(at('/driver/waybill/getOrder'), { status: 705, message: 'x', data: null })
     const route = 'pagesC/my/my_car/driving_license'
-    app = await mountApp({ pages: { ...STUBS, [route]: Stub } })
-    await app.open('/' + ROUTE, 'switchTab')
-    await settle()
+    await open({ ...STUBS, [route]: Stub })
     byId('side-grab').click()
     await settle()
     await app.open('/pages/index/index', 'switchTab')
@@ -145,9 +110,7 @@ describe('accepting', () => {
   it('205 opens the registration page with the message', async () => {
     serve()
     p.reply(at('/driver/waybill/getOrder'), { status: 205, message: '请先登记 A&B', data: null })
-    app = await mountApp({ pages: { ...STUBS, 'pages/registration/registration': Stub } })
-    await app.open('/' + ROUTE, 'switchTab')
-    await settle()
+    await open({ ...STUBS, 'pages/registration/registration': Stub })
     byId('btn-accept').click()
     await settle()
     expect(app.route()).toBe('pages/registration/registration')
@@ -183,14 +146,7 @@ describe('loading', () => {
   it('a second tap on 装货 while the position is awaited sends nothing', async () => {
     await toLoadForm()
     p.reply(at('/driver/waybill/loading'), { status: 200, message: '', data: null })
-    p.script('location.getLocation', () => new Promise((r) => setTimeout(() => r({ ok: true, latitude: 39, longitude: 110 }), 500)))
-    byId('btn-load').click()
-    await settle()
-    byId('btn-load').click()
-    await settle()
-    await vi.advanceTimersByTimeAsync(600)
-    await settle()
-    expect(p.requestsTo('/driver/waybill/loading')).toHaveLength(1)
+    expect(await loadTappedTwiceWhileLocating()).toBe(1)
     expect(feedback.toast?.title).toBe('装车成功！！')
   })
 
@@ -252,7 +208,7 @@ describe('history', () => {
   it('a refused further page ends paging until a first page reopens it', async () => {
     serve()
     await open()
-    p.reply((r) => at('/driver/waybill/list')(r) && !isOpen(r) && fields(r).page === '2', { status: 500, message: '服务繁忙', data: null }, { once: true })
+    p.reply((r) => isHistory(r) && fields(r).page === '2', { status: 500, message: '服务繁忙', data: null }, { once: true })
     await app.vm().nextHistoryPage()
     await settle()
     expect(byId('history-footer').textContent).toBe('没有更多数据了')
@@ -269,7 +225,7 @@ describe('paging without an answer', () => {
   it('a further page that never comes back leaves the list ready for the next bottom', async () => {
     serve()
     await open()
-    p.reply((r) => at('/driver/waybill/list')(r) && !isOpen(r) && fields(r).page === '2', {}, { once: true, fail: 'request:fail timeout' })
+    p.reply((r) => isHistory(r) && fields(r).page === '2', {}, { once: true, fail: 'request:fail timeout' })
     void app.vm().nextHistoryPage()
     await settle()
     expect(byId('history-footer').textContent).toBe('上拉显示更多')

@@ -1,44 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import type { TestPlatform } from '@/runtime/testing'
+import { describe, expect, it, vi } from 'vitest'
 import { feedback } from '@/runtime/feedback'
-import { mountApp, type MountedApp } from '@/testing/mountApp'
-import { at, driverReply, endPageTest, fields, signInDriver, startPageTest } from '@/testing/pageTest'
+import { at, driverReply, fields } from '@/testing/pageTest'
+import { acceptAndLeave, app, byId, loadTappedTwiceWhileLocating, mountWith, p, serveWaybills, settle, stubs, type, useWaybillPage } from '@/testing/waybillPages'
 
 const ROUTE = 'pagesA/waybill_scan/index'
-const Stub = defineComponent({ render: () => h('div', 'stub') })
-const STUBS = Object.fromEntries(['pages/index/index', 'pages/waybill/index', 'pagesA/webview/webview', 'pagesC/my/my_order/index', 'pagesD/driver_certification/index'].map((r) => [r, Stub]))
+const STUBS = stubs('pages/index/index', 'pages/waybill/index', 'pagesA/webview/webview', 'pagesC/my/my_order/index', 'pagesD/driver_certification/index')
 const PLAN = { id: 301, order_number: 'DP1', goods: [{ goods_name: '块煤' }], consignor_addr: '甲', consignee_addr: '乙' }
 const DRIVER = { id: 1001, status: 1, cars: [{ id: 7, car_number: '蒙A1', default: 1 }] }
 
-let p: TestPlatform
-let app: MountedApp
-const isOpen = (r: { path: string }) => r.path.includes('order_type=asc')
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await app.settle()
-}
-const byId = (id: string) => document.querySelector<HTMLElement>(`.rt-page[data-route="${ROUTE}"] [data-testid="${id}"]`)!
-
-function serve(o: { open?: unknown[]; driver?: unknown; driverDelay?: number } = {}) {
-  p.reply(isOpen, { status: 200, message: '', data: { items: o.open ?? [] } })
-  p.reply((r) => at('/driver/waybill/list')(r) && !isOpen(r), { status: 200, message: '', data: { items: [] } })
+function serve(o: { open?: unknown[]; driverDelay?: number } = {}) {
+  serveWaybills(o.open ?? [], DRIVER, o)
   p.reply(at('/driver/deliveryPlan/info'), { status: 200, message: '', data: [PLAN] })
-  p.reply(at('/driver/driverinfo/info'), o.driver ?? driverReply(DRIVER), o.driverDelay ? { delay: o.driverDelay } : {})
   p.reply(/\/ws\/geocoder\/v1\//, { status: 0, result: { address: '山西省朔州市' } })
 }
 
 async function open(query = '?id=301') {
-  app = await mountApp({ pages: STUBS })
+  await mountWith(STUBS)
   await app.open('/pages/index/index', 'reLaunch')
   await app.open('/' + ROUTE + query, 'navigateTo')
   await settle()
 }
 
-beforeEach(() => {
-  p = startPageTest()
-  signInDriver('tok', DRIVER)
-})
-afterEach(() => endPageTest(app))
+/** The plan accepted into waybill 555: the load form is shown. */
+async function accepted() {
+  serve()
+  p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
+  await open()
+  byId('btn-accept').click()
+  await settle()
+}
+
+useWaybillPage(ROUTE, DRIVER)
 
 describe('the scanned waybill page', () => {
   it('hands over to the waybill tab when an open waybill exists', async () => {
@@ -106,11 +98,7 @@ describe('the scanned waybill page', () => {
     serve()
     p.reply(at('/driver/waybill/scanGetOrder'), { status: 210, message: '签约', data: { url: 'https://sign.test' } })
     await open()
-    byId('btn-accept').click()
-    await settle()
-    await app.open('/pagesC/my/my_order/index', 'navigateTo')
-    await vi.advanceTimersByTimeAsync(5000)
-    await settle()
+    await acceptAndLeave('/pagesC/my/my_order/index', 'navigateTo')
     expect(app.route()).toBe('pagesC/my/my_order/index')
   })
 
@@ -125,11 +113,7 @@ describe('the scanned waybill page', () => {
   })
 
   it('stamps each photo with the address of where it is taken', async () => {
-    serve()
-    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
-    await open()
-    byId('btn-accept').click()
-    await settle()
+    await accepted()
     p.script('location.getLocation', { ok: true, latitude: 39.4, longitude: 112.5 })
     p.reply(/\/ws\/geocoder\/v1\//, { status: 0, result: { address: '山西省朔州市平鲁区' } })
     byId('load-photo').click()
@@ -153,11 +137,7 @@ describe('the scanned waybill page', () => {
       p.reply(/\/ws\/geocoder\/v1\//, { status: 0, result: { address: '太原' } }, { delay: 60000 })
     }],
   ])('with %s the photo waits 3 s, then is stamped with the last known place', async (_n, slow) => {
-    serve()
-    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
-    await open()
-    byId('btn-accept').click()
-    await settle()
+    await accepted()
     p.script('location.getLocation', { ok: true, latitude: 39.4, longitude: 112.5 })
     byId('load-photo').click()
     await vi.advanceTimersByTimeAsync(1000)
@@ -177,29 +157,16 @@ describe('the scanned waybill page', () => {
   })
 
   it('loads with the exact net and a fresh position, and refuses equal weights', async () => {
-    serve()
-    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
     p.reply(at('/driver/waybill/loading'), { status: 200, message: '', data: null })
-    await open()
-    byId('btn-accept').click()
-    await settle()
+    await accepted()
     app.vm().loadImgUrl = '/k.png'
-    for (const [id, v] of [['load-gross', '30'], ['load-tare', '30']]) {
-      const input = byId(id) as HTMLInputElement
-      input.value = v
-      input.dispatchEvent(new Event('input'))
-    }
-    await settle()
+    await type('load-gross', '30')
+    await type('load-tare', '30')
     byId('btn-load').click()
     await settle()
     expect(feedback.toast?.title).toBe('请输入大于0的数字！！')
-    const tare = byId('load-tare') as HTMLInputElement
-    tare.value = '15.1'
-    tare.dispatchEvent(new Event('input'))
-    const gross = byId('load-gross') as HTMLInputElement
-    gross.value = '49.3'
-    gross.dispatchEvent(new Event('input'))
-    await settle()
+    await type('load-tare', '15.1')
+    await type('load-gross', '49.3')
     expect(byId('load-net').textContent).toBe('34.2')
     p.script('location.getLocation', { ok: true, latitude: 39.31, longitude: 112.44 })
     byId('btn-load').click()
@@ -208,42 +175,21 @@ describe('the scanned waybill page', () => {
   })
 
   it('shows no unload net for a tare typed before its gross', async () => {
-    serve()
-    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
-    await open()
-    byId('btn-accept').click()
-    await settle()
+    await accepted()
     app.vm().showCurrent = 3
     await settle()
-    const put = async (id: string, v: string) => {
-      const input = byId(id) as HTMLInputElement
-      input.value = v
-      input.dispatchEvent(new Event('input'))
-      await settle()
-    }
-    await put('unload-tare', '15.1')
+    await type('unload-tare', '15.1')
     expect(byId('unload-net').textContent).toBe('')
-    await put('unload-gross', '49.3')
+    await type('unload-gross', '49.3')
     expect(byId('unload-net').textContent).toBe('34.2')
   })
 
   it('a second tap on 装货 while the position is awaited sends nothing', async () => {
-    serve()
-    p.reply(at('/driver/waybill/scanGetOrder'), { status: 200, message: '', data: { id: 555 } })
     p.reply(at('/driver/waybill/loading'), { status: 200, message: '', data: null })
-    await open()
-    byId('btn-accept').click()
-    await settle()
+    await accepted()
     Object.assign(app.vm(), { loadImgUrl: '/k.png', roughWeight: '49.3', tare: '15.1' })
     await settle()
-    p.script('location.getLocation', () => new Promise((r) => setTimeout(() => r({ ok: true, latitude: 39.31, longitude: 112.44 }), 500)))
-    byId('btn-load').click()
-    await settle()
-    byId('btn-load').click()
-    await settle()
-    await vi.advanceTimersByTimeAsync(600)
-    await settle()
-    expect(p.requestsTo('/driver/waybill/loading')).toHaveLength(1)
+    expect(await loadTappedTwiceWhileLocating()).toBe(1)
     expect(feedback.log.some((e) => e.title === '装车成功！！')).toBe(true)
   })
 })
