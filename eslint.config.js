@@ -1,9 +1,11 @@
 // The lint gate: what neither the type check nor the tests see.
+import { readFileSync } from 'node:fs'
 import { basename } from 'node:path'
 import stylistic from '@stylistic/eslint-plugin'
 import vue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
+import { PALETTE_FILE, colourSpots, normaliseHex, readPalette } from './scripts/colourTokens.mjs'
 
 /** Shared components are named in PascalCase, file and `name` alike (`PageTopBar.vue`). */
 const componentFileCasing = {
@@ -78,28 +80,37 @@ const notFitting = {
 }
 
 /**
- * A page's styles take the app's colours from src/styles/colours.css: a colour written there as a
- * property is never written again as its hex in a page's style block or sheet.
+ * A page's styles take every colour from src/styles/colours.css, the one home of colour values: a
+ * colour changed there changes on every screen that shows it, and two near-twins written by hand
+ * (`#f5f6fa`, `#f4f6fa`) cannot drift apart unnoticed. The palette itself is exempt. What counts as
+ * a page's colour (style blocks, sheets, style attributes, the colour props that end in a style)
+ * is read by scripts/colourTokens.mjs, as the palette's rewrite reads it.
  */
-const TOKEN_COLOURS = { '#1e61ff': '--app-blue', '#1f5ae8': '--app-blue-deep', '#707070': '--app-text-grey', '#666': '--app-text-dim', '#666666': '--app-text-dim', '#f5f6fa': '--app-page-grey', '#f4f6fa': '--app-page-grey' }
-const HEX = /#[0-9a-fA-F]{3,8}(?![0-9a-fA-F])/g
+const PALETTE = readPalette(readFileSync(new URL(PALETTE_FILE, import.meta.url), 'utf8')).byColour
 const tokenColours = {
-  meta: { type: 'suggestion', messages: { token: 'Write {{hex}} as var({{token}}) from src/styles/colours.css.' }, schema: [] },
+  meta: {
+    type: 'suggestion',
+    messages: {
+      token: 'Write {{hex}} as var({{token}}) from {{palette}}.',
+      untokened: 'Add a token for {{hex}} to {{palette}} (its own, named for what it paints) and write it as var(--app-…) here.',
+    },
+    schema: [],
+  },
   create(context) {
-    const text = context.sourceCode.text
-    const report = (at, hex) => {
-      const token = TOKEN_COLOURS[hex.toLowerCase()]
-      if (token) context.report({ loc: context.sourceCode.getLocFromIndex(at), messageId: 'token', data: { hex, token } })
-    }
-    const scan = (from, to) => { for (const m of text.slice(from, to).matchAll(HEX)) report(from + m.index, m[0]) }
     return {
       Program() {
-        if (context.filename.endsWith('.css')) return scan(0, text.length)
-        for (const m of text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)) scan(m.index, m.index + m[0].length)
+        const text = context.sourceCode.text
+        for (const { index, hex } of colourSpots(context.filename, text)) {
+          const token = PALETTE.get(normaliseHex(hex))
+          const loc = context.sourceCode.getLocFromIndex(index)
+          context.report({ loc, messageId: token ? 'token' : 'untokened', data: { hex, token, palette: PALETTE_FILE } })
+        }
       },
     }
   },
 }
+/** The tree's own rules. */
+const local = { rules: { 'component-file-casing': componentFileCasing, 'token-colours': tokenColours } }
 /** A .css file has no script: the rule reads the file's text, so an empty program stands for it. */
 const cssAsText = { parse: () => ({ type: 'Program', body: [], sourceType: 'module', range: [0, 0], loc: { start: { line: 1, column: 0 }, end: { line: 1, column: 0 } }, tokens: [], comments: [] }) }
 
@@ -206,15 +217,16 @@ export default [
     files: ['src/components/**/*.vue'],
     // the dialog page's file name is its route's
     ignores: ['src/components/dialog/dialog.vue'],
-    plugins: { local: { rules: { 'component-file-casing': componentFileCasing } } },
+    plugins: { local },
     rules: {
       'vue/component-definition-name-casing': ['error', 'PascalCase'],
       'local/component-file-casing': 'error',
     },
   },
   {
-    files: ['src/pages*/**/*.vue', 'src/pages*/**/*.css'],
-    plugins: { local: { rules: { 'token-colours': tokenColours } } },
+    files: ['src/**/*.vue', 'src/**/*.css'],
+    ignores: [PALETTE_FILE],
+    plugins: { local },
     rules: { 'local/token-colours': 'error' },
   },
   { files: ['src/**/*.css'], languageOptions: { parser: cssAsText } },

@@ -5,6 +5,7 @@ import { answerModal, feedback } from '@/runtime/feedback'
 import { getStorageSync, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
+import { painted } from '@/testing/palette'
 import { smsSign } from '@/utils/smsSign'
 
 const HOME = 'pages/index/index'
@@ -53,7 +54,7 @@ async function tick() {
   page().querySelector<HTMLElement>('[role="checkbox"]')!.click()
   await app.settle()
 }
-const colour = () => sendButton().style.background.toLowerCase()
+const colour = () => painted(sendButton().style.background).toLowerCase()
 const sendButton = () => [...page().querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent === '获取验证码')!
 
 describe('opening the page', () => {

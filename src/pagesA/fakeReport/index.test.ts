@@ -5,6 +5,7 @@ import { feedback } from '@/runtime/feedback'
 import { navigateBack, setStorageSync } from '@/runtime'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
+import { painted } from '@/testing/palette'
 import { urlConfig } from '@/utils/urlConfig'
 
 const ROUTE = 'pagesA/fakeReport/index'
@@ -122,7 +123,7 @@ describe('submitting', () => {
     await open()
     for (let i = 0; i < pictures; i++) await addPicture()
     await fill(plate, text)
-    expect($('report-submit').style.background).toMatch(/#7BBDFB|rgb\(123, 189, 251\)/i)
+    expect(painted($('report-submit').style.background)).toMatch(/#7BBDFB|rgb\(123, 189, 251\)/i)
     await submit()
     expect(toasts().at(-1)).toMatchObject({ title: message, icon: 'error' })
     expect(reports()).toHaveLength(0)
@@ -133,7 +134,7 @@ describe('submitting', () => {
     await addPicture()
     await addPicture()
     await fill('  x1 ', '昨天在东胜看到同号车')
-    expect($('report-submit').style.background).toMatch(/#0083FF|rgb\(0, 131, 255\)/i)
+    expect(painted($('report-submit').style.background)).toMatch(/#0083FF|rgb\(0, 131, 255\)/i)
     expect($('report-picture').getAttribute('src')).toMatch(/p2\.png$/)
     await submit()
     expect(reports()[0].data).toEqual({
