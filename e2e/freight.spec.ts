@@ -1,16 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, launch, logged, shot, signedIn, topPage } from './support'
+import { expectTopRoute, launch, logged, scrollToBottom, shot, signedIn, topPage } from './support'
 
 const params = async (page: Page) => (await logged(page, '/driver/daye')).map((r) => ({ url: r.body.url, param: JSON.parse(r.body.param) }))
 
 const DRIVER = { id: 1001, status: 1, phone: '13800138000', name: '张建军', cars: [{ id: 501, car_number: '蒙K52871', default: 1 }] }
-
-async function scrollToBottom(page: Page) {
-  const body = topPage(page).locator('.rt-page__body').first()
-  await body.evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(150)
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 test('freight sources sort by total freight and end with "已经到底啦~"; 已开票 asks status 30 only', async ({ page }) => {
   await signedIn(page, { driverInfo: DRIVER })

@@ -20,6 +20,17 @@ export function topPage(page: Page) {
   return page.locator('.rt-page[data-top="true"]')
 }
 
+/**
+ * Scrolls the top page's body to its bottom as a finger would reach it: from the top first, so a
+ * list that was at its bottom already reaches it again once it has drawn what it got.
+ */
+export async function scrollToBottom(page: Page) {
+  const body = topPage(page).locator('.rt-page__body').first()
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(150)
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
 export async function expectTopRoute(page: Page, route: string): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-route', route)
 }

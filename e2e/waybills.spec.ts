@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectFramedMonth, expectTopRoute, logged, shot, signedIn, topPage } from './support'
+import { expectFramedMonth, expectTopRoute, logged, scrollToBottom, shot, signedIn, topPage } from './support'
 
 test.use({ geolocation: { latitude: 39.305, longitude: 112.445 }, permissions: ['geolocation'] })
 
@@ -88,10 +88,6 @@ async function pullDown(page: Page) {
   })
 }
 
-async function scrollToBottom(page: Page) {
-  await topPage(page).locator('.rt-page__body').first().evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
 const override = (page: Page, path: string, reply: unknown, times = 1) => page.request.post('/sandbox/_/override', { data: { path, reply, times } })
 
 test('a missing vehicle licence opens its pop-up; 去更新 opens the document page, and coming back closes it', async ({ page }) => {
@@ -130,8 +126,11 @@ test('a picked month stays on the next history page and after a pull-down', asyn
   await expect(sheet.locator('.van-picker__title')).toHaveText(`${month.slice(0, 4)}年${month.slice(5)}月`)
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect.poll(async () => (await logged(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '1').length).toBe(1)
-  await scrollToBottom(page)
-  await expect.poll(async () => (await logged(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '2').length).toBe(1)
+  // The month's first page may still be drawing when its request is logged: the finger reaches the bottom again.
+  await expect.poll(async () => {
+    await scrollToBottom(page)
+    return (await logged(page, '/driver/waybill/list')).filter((r) => r.query.dispatch_date === month && r.query.page === '2').length
+  }).toBe(1)
   await expect(tab.getByTestId('history-card')).toHaveCount(7)
   await tab.locator('.rt-page__body').first().evaluate((el) => el.scrollTo(0, 0))
   await pullDown(page)
