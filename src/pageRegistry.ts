@@ -22,6 +22,9 @@ const pageMap = retryingLoader(import.meta.glob<typeof import('./pageMap')>('/sr
 /** The component of a route path ("pages/index/index"); a promise of null while that page is not built. */
 export function loadPage(path: string): Promise<Component | null> {
   const start = START[path]
+  // A signed-in start opens the home tab right after the entry page, and both come in one file:
+  // the tab's code is readied with the entry page's, so opening it waits for no second load.
+  if (path === bare(ROUTES.startup)) void START[bare(ROUTES.home)]().catch(() => undefined)
   if (start) return start().then((m) => m.default)
   return pageMap().then((m) => m.loadPage(path))
 }

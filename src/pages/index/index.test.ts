@@ -66,9 +66,14 @@ function serve(o: { notices?: unknown[]; yards?: unknown[]; banners?: unknown[];
   p.reply(at('/queue/driver/new_often_site'), ok(o.yards ?? []))
 }
 
-async function openHome(query = '') {
+/** `drawn`: the tab's first frame passes too, after which its pop-ups and permission cards come. */
+async function openHome(query = '', drawn = true) {
   app = await mountApp({ pages: STUBS })
   await app.open(HOME + query)
+  if (!drawn) return
+  // The fake clock's next frame is up to two frames away.
+  await vi.advanceTimersByTimeAsync(32)
+  await app.settle()
 }
 const home = () => document.querySelector<HTMLElement>('.rt-page[data-route="pages/index/index"]')!
 const q = (id: string) => home().querySelector<HTMLElement>(`[data-testid="${id}"]`)
@@ -586,6 +591,7 @@ describe('scan router', () => {
 })
 
 describe('loading-machine sign-in', () => {
+  // Opened without passing the first frame: the sign-in's own times count from the tab's load.
   const FIRST = '/coalmine/drivers/code_sign/first_scan'
   const SET = '/coalmine/drivers/code_sign/first_scan/set'
   const AGAIN = '/coalmine/drivers/code_sign/scan_again/set'
@@ -601,7 +607,7 @@ describe('loading-machine sign-in', () => {
   it('a first scan asks before the other load requests and shows the machine pop-up', async () => {
     serve()
     p.reply(FIRST, firstReply(null))
-    await openHome(scene('type=1&shipperId=88&d=DYN'))
+    await openHome(scene('type=1&shipperId=88&d=DYN'), false)
     expect(p.requests[0].path).toContain(FIRST)
     expect(p.requests[0]).toMatchObject({ method: 'POST', data: { shipper_id: '88', dynamic: 'DYN' } })
     expect(shown('machine-popup')).toBe(true)
@@ -616,7 +622,7 @@ describe('loading-machine sign-in', () => {
   it('a chosen machine shows its row and waiting count; choosing another changes both and a zero count shows "--"', async () => {
     serve()
     p.reply(FIRST, firstReply('J-03'))
-    await openHome(scene('type=1&shipperId=88&d=DYN'))
+    await openHome(scene('type=1&shipperId=88&d=DYN'), false)
     expect(popup('machine-selected')!.textContent).toBe('已选机械号：J-03')
     expect(popup('machine-wait')!.textContent).toBe('待装车数：12辆')
     await tap(popup('machine-select'))
@@ -631,7 +637,7 @@ describe('loading-machine sign-in', () => {
     serve()
     p.reply(FIRST, firstReply('J-01'))
     p.reply(SET, ok(null, '绑定成功'))
-    await openHome(scene('type=1&shipperId=88&d=DYN'))
+    await openHome(scene('type=1&shipperId=88&d=DYN'), false)
     await tap(popup('machine-confirm'))
     expect(p.requestsTo(SET)[0].data).toEqual({ sign_id: 9001, loading_code: 'J-01' })
     expect(feedback.log).toContainEqual({ kind: 'toast', title: '绑定成功', icon: 'success' })
@@ -642,7 +648,7 @@ describe('loading-machine sign-in', () => {
     serve()
     p.reply(FIRST, firstReply(null))
     p.reply(SET, { status: 422, message: '请选择机械号' })
-    await openHome(scene('type=1&shipperId=88&d=DYN'))
+    await openHome(scene('type=1&shipperId=88&d=DYN'), false)
     await tap(popup('machine-confirm'))
     expect(p.requestsTo(SET)[0].data).toEqual({ sign_id: 9001, loading_code: null })
   })
@@ -651,7 +657,7 @@ describe('loading-machine sign-in', () => {
     serve()
     p.reply(FIRST, firstReply(null))
     p.reply(SET, { status: 422, message: '请选择机械号' })
-    await openHome(scene('type=1&shipperId=88&d=DYN'))
+    await openHome(scene('type=1&shipperId=88&d=DYN'), false)
     await tap(popup('machine-confirm'))
     expect(feedback.toast).toMatchObject({ title: '请选择机械号', icon: 'none', mask: true })
     await vi.advanceTimersByTimeAsync(2999)
@@ -664,7 +670,7 @@ describe('loading-machine sign-in', () => {
   it('a sign-in pop-up left alone closes after 300000 ms', async () => {
     serve()
     p.reply(FIRST, firstReply(null))
-    await openHome(scene('type=1&shipperId=88&d=DYN'))
+    await openHome(scene('type=1&shipperId=88&d=DYN'), false)
     await vi.advanceTimersByTimeAsync(299999)
     expect(shown('machine-popup')).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
@@ -674,7 +680,7 @@ describe('loading-machine sign-in', () => {
   it('while the tab is covered the self-closing waits, and it closes on return once its time is past', async () => {
     serve()
     p.reply(FIRST, firstReply(null))
-    await openHome(scene('type=1&shipperId=88&d=DYN'))
+    await openHome(scene('type=1&shipperId=88&d=DYN'), false)
     await navigateTo('/pagesA/traffic/index')
     await app.settle()
     await vi.advanceTimersByTimeAsync(400000)
@@ -697,7 +703,7 @@ describe('loading-machine sign-in', () => {
   ])('%s', async (_name, reply, texts, button) => {
     serve()
     p.reply(AGAIN, reply)
-    await openHome(scene('type=2&shipperId=88&code=J-05'))
+    await openHome(scene('type=2&shipperId=88&code=J-05'), false)
     expect(p.requestsTo(AGAIN)[0].data).toEqual({ shipper_id: '88', loading_code: 'J-05' })
     const text = popup('loading-confirm')!.textContent!
     for (const t of texts) expect(text).toContain(t)
@@ -711,7 +717,7 @@ describe('loading-machine sign-in', () => {
   it('a 196 reply shows the tip and 3000 ms later opens the pan-coal binding', async () => {
     serve()
     p.reply(AGAIN, { status: 196, message: '请先绑定盘煤' })
-    await openHome(scene('type=2&shipperId=88&code=PAN'))
+    await openHome(scene('type=2&shipperId=88&code=PAN'), false)
     expect(popup('sign-error-tip')!.textContent).toContain('请先绑定盘煤')
     await vi.advanceTimersByTimeAsync(2999)
     expect(top().route).toBe('pages/index/index')
@@ -727,7 +733,7 @@ describe('loading-machine sign-in', () => {
   ])('a 500 reply to the %s scan shows the tip for 3000 ms', async (_name, path, s) => {
     serve()
     p.reply(path, { status: 500, message: '签到码已过期' })
-    await openHome(scene(s))
+    await openHome(scene(s), false)
     expect(shown('sign-error-tip')).toBe(true)
     await vi.advanceTimersByTimeAsync(3000)
     expect(shown('sign-error-tip')).toBe(false)
@@ -736,7 +742,7 @@ describe('loading-machine sign-in', () => {
 
   it.each([['type=3&shipperId=88'], ['shipperId=88&d=x']])('scene %s asks nothing', async (s) => {
     serve()
-    await openHome(scene(s))
+    await openHome(scene(s), false)
     expect(p.requests.filter((r) => r.path.includes('/coalmine/'))).toHaveLength(0)
   })
 
@@ -746,7 +752,7 @@ describe('loading-machine sign-in', () => {
   ])('a 196 reply opens the pan-coal binding 3000 ms later when %s meanwhile', async (_when, leave, stack) => {
     serve()
     p.reply(AGAIN, { status: 196, message: '请先绑定盘煤' })
-    await openHome(scene('type=2&shipperId=88&code=PAN'))
+    await openHome(scene('type=2&shipperId=88&code=PAN'), false)
     await vi.advanceTimersByTimeAsync(1000)
     await leave()
     await app.settle()
