@@ -1,6 +1,6 @@
 /** Installs what a new machine lacks: npm packages, and (for browser tests) Debian's chromium and CJK fonts. */
 import { execSync, spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, lstatSync, statSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' })
@@ -8,6 +8,9 @@ const run = (cmd) => execSync(cmd, { stdio: 'inherit' })
 export function ensurePackages() {
   const lock = 'package-lock.json'
   const marker = 'node_modules/.package-lock.json'
+  // A node_modules that links to another checkout's packages is that checkout's to install: npm ci
+  // here would empty the packages every checkout linking there runs on.
+  if (existsSync('node_modules') && lstatSync('node_modules').isSymbolicLink()) return
   if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) {
     console.log('[setup] npm ci')
     run('npm ci --no-audit --no-fund')
