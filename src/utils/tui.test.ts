@@ -4,7 +4,7 @@ import type { TestPlatform } from '@/runtime/testing'
 import { mountApp, type MountedApp } from '@/testing/mountApp'
 import { endPageTest, startPageTest } from '@/testing/pageTest'
 import { feedback } from '@/runtime/feedback'
-import { getCurrentPages, getStorageSync, setStorageSync, showLoading, showToast } from '@/runtime'
+import { getCurrentPages, getStorageSync, reLaunch, setStorageSync, showLoading, showToast } from '@/runtime'
 import { replyOf, tui, type Outcome } from './tui'
 
 const HOME = 'pages/index/index'
@@ -159,6 +159,16 @@ describe('call life', () => {
     void tui.call('/driver/x').then(() => showLoading({ title: 'page-loading' }))
     await flush()
     expect(feedback.loading?.title).toBe('page-loading')
+  })
+
+  it('keeps the server\'s word of a 500 when the page\'s own continuation opens another page in its place', async () => {
+    await app.open('/' + VEHICLE, 'navigateTo')
+    p.reply('/driver/driverinfo/info', { status: 500, message: 'boom', data: null })
+    void tui.call('/driver/driverinfo/info').then(() => reLaunch('/' + HOME))
+    await flush()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.route()).toBe(HOME)
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.title)).toEqual(['boom'])
   })
 
   it('the status-500 road hides the mask before answering', async () => {

@@ -177,8 +177,10 @@ function dispatch(body: unknown, page: PageScope | null, o: CallOptions): Outcom
   if (status === 500 || status === 0) {
     hideLoading()
     if (!o.quiet500 && message !== 'appid不合法') {
-      // After the page's continuation, so the server's word covers any toast the page raised.
-      laterFor(page, () => plainToast(message, 2000))
+      // After the page's continuation, so the server's word covers any toast the page raised. The
+      // word is the reply's: a page there to take it keeps it also when its own continuation
+      // opened another page in its place (the entry page opening the home tab).
+      laterFor(page && !page.alive ? page : null, () => plainToast(message, 2000))
     }
     return answeredWith(envelope)
   }
