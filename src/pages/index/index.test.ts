@@ -582,6 +582,16 @@ describe('scan router', () => {
     expect(getCurrentPages()).toHaveLength(1)
   })
 
+  it('a tap on 扫一扫 before the tab\'s first frame still asks the camera and scans', async () => {
+    p.script('scan.scanCode', { ok: true, result: 'https://p.example/parking?id=1', scanType: 'QR_CODE' })
+    serve()
+    await openHome('', false)
+    await tap(q('grid-扫一扫'))
+    await vi.advanceTimersByTimeAsync(3000)
+    await app.settle()
+    expect(top().route).toBe('pagesB/paopao/paopao')
+  })
+
   it('a refused camera permission scans nothing', async () => {
     p.script('permission.androidCheck', 'denied_always')
     p.script('permission.androidRequest', -1)
